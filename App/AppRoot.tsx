@@ -1,0 +1,38 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootStack } from '@/navigation/RootStack';
+import { sheetHost } from '@/native/Picker';
+import { AppContainer } from '@/store/AppContainer';
+import { NavService } from '@/services/NavService';
+
+import { startRootActivities } from './startRootActivities';
+
+/** Toast host, saved store, navigation container and the root stack, outermost first. */
+export function AppRoot() {
+  useEffect(startRootActivities, []);
+  return (
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <ActionSheetProvider ref={sheetHost}>
+          <View style={styles.app}>
+            <AppContainer>
+              <NavigationContainer ref={NavService.navigationRef}>
+                <RootStack />
+              </NavigationContainer>
+            </AppContainer>
+          </View>
+        </ActionSheetProvider>
+      </RootSiblingParent>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  // On a wide browser window the app keeps a phone's column in the middle.
+  app: { flex: 1, width: '100%', maxWidth: 480, alignSelf: 'center' },
+});

@@ -1,0 +1,46 @@
+import * as ExpoPicker from 'expo-image-picker';
+
+import { sheetHost } from './sheetHost';
+import type { PickResult, PickerBinding } from './types';
+
+function pictures(result: ExpoPicker.ImagePickerResult): PickResult {
+  return result.canceled ? null : result.assets.map((asset) => ({ uri: asset.uri }));
+}
+
+const SHEET_BUTTONS = ['拍照', '相册', '取消'];
+
+export const binding: PickerBinding = {
+  pickMany: async (extra) =>
+    pictures(
+      await ExpoPicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        ...extra,
+      }),
+    ),
+  pickCropped: async (extra) =>
+    pictures(
+      await ExpoPicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, ...extra }),
+    ),
+  pickOne: async (source, extra) => {
+    const options: ExpoPicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.5, ...extra };
+    if (source === 'camera') {
+      const permission = await ExpoPicker.requestCameraPermissionsAsync();
+      if (!permission.granted) throw new Error('没有相机权限');
+      return pictures(await ExpoPicker.launchCameraAsync(options));
+    }
+    return pictures(await ExpoPicker.launchImageLibraryAsync(options));
+  },
+  chooseSource: () =>
+    new Promise((resolve) => {
+      const context = sheetHost.current?.getContext();
+      if (!context) {
+        resolve('library');
+        return;
+      }
+      context.showActionSheetWithOptions(
+        { title: '', options: SHEET_BUTTONS, cancelButtonIndex: 2 },
+        (index) => resolve(index === 0 ? 'camera' : index === 1 ? 'library' : null),
+      );
+    }),
+};

@@ -1,0 +1,44 @@
+import mitt from 'mitt';
+
+import type { SelfInfo, ToolModuleBinding, ToolModuleEvents } from './types';
+
+/**
+ * The browser and the tests have no native module. This stand-in keeps what it is given so that
+ * the app behaves consistently, and refuses what it cannot do instead of pretending it did.
+ */
+const emitter = mitt<ToolModuleEvents>();
+let selfInfo: SelfInfo | null = null;
+let notification = '1';
+
+function unavailable(what: string): Promise<never> {
+  return Promise.reject(new Error(`${what}仅在手机客户端可用`));
+}
+
+export const binding: ToolModuleBinding = {
+  purchase: () => unavailable('应用内购买'),
+  loginIM: () => unavailable('即时通讯'),
+  logoutIM: () => Promise.resolve(),
+  setSelfInfo: (info) => {
+    selfInfo = info;
+    return Promise.resolve();
+  },
+  navigateToChat: () => unavailable('聊天'),
+  setNotification: (on) => {
+    notification = on;
+    return Promise.resolve();
+  },
+  isNotificationRegister: () => Promise.resolve(notification),
+  goSetting: () => unavailable('系统设置'),
+  addListener: (event, handler) => {
+    emitter.on(event, handler);
+    return () => emitter.off(event, handler);
+  },
+};
+
+/** For tests and the browser's developer tools: what a native module would report or hold. */
+export const jsToolModule = {
+  emit<E extends keyof ToolModuleEvents>(event: E, payload: ToolModuleEvents[E]): void {
+    emitter.emit(event, payload);
+  },
+  selfInfo: (): SelfInfo | null => selfInfo,
+};

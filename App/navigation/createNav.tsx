@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { HeaderOptions } from './HeaderOptions';
+import { TitleMap } from './TitleMap';
+
+type Entry = { name: string; component: ComponentType<object> };
+type NavOptions = { commonView?: readonly Entry[]; initialRouteName?: string };
+
+/** One stack navigator over a registry: a route per entry, titled from `TitleMap`. */
+export function createNav({ commonView = [], initialRouteName = '' }: NavOptions): ComponentType {
+  const Stack = createNativeStackNavigator();
+  const first = commonView.some((entry) => entry.name === initialRouteName)
+    ? initialRouteName
+    : commonView[0]?.name;
+  function StackNav() {
+    return (
+      <Stack.Navigator
+        initialRouteName={first}
+        screenOptions={({ navigation }) => HeaderOptions(() => navigation.goBack())}
+      >
+        {commonView.map((entry) => (
+          <Stack.Screen
+            key={entry.name}
+            name={entry.name}
+            component={entry.component}
+            options={{ title: TitleMap[entry.name] ?? '', headerTitleAlign: 'center' }}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return StackNav;
+}

@@ -1,0 +1,76 @@
+import { AsyncComponent } from '@/components/AsyncComponent';
+
+import type { LoginRoute, MainRoute } from './types';
+
+type Registry<R extends string> = { name: R; component: ReturnType<typeof AsyncComponent> }[];
+
+/** The login flow, in order; its first entry is the flow's first screen. */
+export const loginRegistry: Registry<LoginRoute> = [
+  { name: 'Login', component: AsyncComponent(() => import('@/View/Login')) },
+  { name: 'Register', component: AsyncComponent(() => import('@/View/Login/Register')) },
+  { name: 'WebView', component: AsyncComponent(() => import('@/View/Common/WebView')) },
+];
+
+/** Every route that each tab's stack holds, in order. */
+export const mainRegistry: Registry<MainRoute> = [
+  { name: 'Test', component: AsyncComponent(() => import('@/View/Test')) },
+  { name: 'Home', component: AsyncComponent(() => import('@/View/Home')) },
+  { name: 'Scan', component: AsyncComponent(() => import('@/View/Home/Scan')) },
+  { name: 'ProductDetail', component: AsyncComponent(() => import('@/View/Home/ProductDetail')) },
+  { name: 'Eval', component: AsyncComponent(() => import('@/View/Home/Eval')) },
+  { name: 'Message', component: AsyncComponent(() => import('@/View/Message')) },
+  { name: 'Profile', component: AsyncComponent(() => import('@/View/Profile')) },
+  { name: 'WebView', component: AsyncComponent(() => import('@/View/Common/WebView')) },
+  { name: 'Favorite', component: AsyncComponent(() => import('@/View/Profile/Favorite')) },
+  { name: 'ProductAdd', component: AsyncComponent(() => import('@/View/Profile/ProductAdd')) },
+  { name: 'File', component: AsyncComponent(() => import('@/View/Profile/File')) },
+  { name: 'Guide', component: AsyncComponent(() => import('@/View/Profile/Guide')) },
+  { name: 'Advice', component: AsyncComponent(() => import('@/View/Profile/Advice')) },
+  { name: 'Setting', component: AsyncComponent(() => import('@/View/Profile/Setting')) },
+  {
+    name: 'SettingNews',
+    component: AsyncComponent(() => import('@/View/Profile/Setting/SettingNews')),
+  },
+  { name: 'SettingPwd', component: AsyncComponent(() => import('@/View/Profile/Setting/SettingPwd')) },
+  {
+    name: 'SettingMobile',
+    component: AsyncComponent(() => import('@/View/Profile/Setting/SettingMobile')),
+  },
+  {
+    name: 'SettingName',
+    component: AsyncComponent(() => import('@/View/Profile/Setting/SettingName')),
+  },
+  { name: 'StoreOpen', component: AsyncComponent(() => import('@/View/Profile/StoreOpen')) },
+  {
+    name: 'StoreOpenFill',
+    component: AsyncComponent(() => import('@/View/Profile/StoreOpen/StoreOpenFill')),
+  },
+  { name: 'StorePage', component: AsyncComponent(() => import('@/View/Profile/StorePage')) },
+  { name: 'VipUpgrade', component: AsyncComponent(() => import('@/View/Profile/VipUpgrade')) },
+  { name: 'Point', component: AsyncComponent(() => import('@/View/Profile/Point')) },
+  {
+    name: 'PointChargeGuide',
+    component: AsyncComponent(() => import('@/View/Profile/Point/PointChargeGuide')),
+  },
+  { name: 'PointCharge', component: AsyncComponent(() => import('@/View/Profile/Point/PointCharge')) },
+  {
+    name: 'PointChargeSucc',
+    component: AsyncComponent(() => import('@/View/Profile/Point/PointChargeSucc')),
+  },
+  {
+    name: 'PointConsume',
+    component: AsyncComponent(() => import('@/View/Profile/Point/PointConsume')),
+  },
+  {
+    name: 'PointEarning',
+    component: AsyncComponent(() => import('@/View/Profile/Point/PointEarning')),
+  },
+  {
+    name: 'PointEarningMore',
+    component: AsyncComponent(() => import('@/View/Profile/Point/PointEarningMore')),
+  },
+  {
+    name: 'PointWithDraw',
+    component: AsyncComponent(() => import('@/View/Profile/Point/PointWithDraw')),
+  },
+];

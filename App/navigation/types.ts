@@ -1,0 +1,75 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** A material as the server sends it; screens read the fields they need. */
+export type MaterialItem = { id: number | string; [field: string]: unknown };
+
+export type WebViewParams = { title?: string; url?: string; content?: string };
+
+/** Routes of the login flow. */
+export type LoginParamList = {
+  Login: undefined;
+  Register: { isForget?: boolean } | undefined;
+  WebView: WebViewParams | undefined;
+};
+
+/** Routes that every tab's stack holds. */
+export type MainParamList = {
+  Test: { id?: number | string } | undefined;
+  Home: undefined;
+  Scan: undefined;
+  ProductDetail: { item: MaterialItem };
+  Eval: { id: number | string } | undefined;
+  Message: undefined;
+  Profile: undefined;
+  WebView: WebViewParams | undefined;
+  Favorite: undefined;
+  ProductAdd: { id?: number | string } | undefined;
+  File: undefined;
+  Guide: undefined;
+  Advice: undefined;
+  Setting: undefined;
+  SettingNews: undefined;
+  SettingPwd: undefined;
+  SettingMobile: undefined;
+  SettingName: undefined;
+  StoreOpen: undefined;
+  StoreOpenFill: undefined;
+  StorePage: { id: number | string } | undefined;
+  VipUpgrade: undefined;
+  Point: undefined;
+  PointChargeGuide: undefined;
+  PointCharge: undefined;
+  PointChargeSucc: { integral?: number | string } | undefined;
+  PointConsume: undefined;
+  PointEarning: undefined;
+  PointEarningMore: undefined;
+  PointWithDraw: undefined;
+};
+
+export type TabParamList = {
+  HomeNav: NavigatorScreenParams<MainParamList> | undefined;
+  ProfileNav: NavigatorScreenParams<MainParamList> | undefined;
+  MessageNav: NavigatorScreenParams<MainParamList> | undefined;
+};
+
+export type RootParamList = {
+  Tab: NavigatorScreenParams<TabParamList> | undefined;
+  LoginNav: NavigatorScreenParams<LoginParamList> | undefined;
+};
+
+export type MainRoute = keyof MainParamList;
+export type LoginRoute = keyof LoginParamList;
+
+/** Props of a screen in a tab's stack. */
+export type MainScreenProps<R extends MainRoute> = NativeStackScreenProps<MainParamList, R>;
+/** Props of a screen in the login flow. */
+export type LoginScreenProps<R extends LoginRoute> = NativeStackScreenProps<LoginParamList, R>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MainParamList {}
+  }
+}

@@ -1,0 +1,10 @@
+import { AppRegistry, type RootTag } from 'react-native';
+
+/** In a browser nothing starts the registered root, so the page mounts it itself. */
+export function runRoot(appKey: string): void {
+  AppRegistry.runApplication(appKey, {
+    // react-native-web mounts into a DOM element where a device would take a native tag.
+    rootTag: (document.getElementById('root') ?? document.body) as unknown as RootTag,
+    initialProps: {},
+  });
+}

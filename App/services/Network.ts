@@ -1,0 +1,116 @@
+import { Account } from './Account';
+import { Api } from './Api';
+import { appendFilePart } from './filePart';
+import type { FilePart } from './filePart/types';
+import { NavService } from './NavService';
+import { Storage } from './Storage';
+import { Toast } from './Toast';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type Params = Record<string, unknown>;
+
+/** What a failed call fails with once the server has answered. */
+export type ErrorRecord = { msg: string; code: number | undefined };
+
+/** A part of a multipart upload: a local file sent under a field name. */
+export type UploadPart = FilePart;
+
+/** A request that gets no answer ends as a transport failure, so no overlay hangs for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const SESSION_ENDED = new Set([3001, 3002, 3003]);
+
+type Envelope = { code?: unknown; token?: unknown; data?: unknown; msg?: unknown };
+
+function isEnvelope(value: unknown): value is Envelope {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isErrorRecord(error: unknown): error is ErrorRecord {
+  return isEnvelope(error) && 'msg' in error && 'code' in error;
+}
+
+/** Query values are joined as they are: a caller with reserved characters encodes them itself. */
+export function buildQuery(params: Params): string {
+  const pairs = Object.entries(params).map(([name, value]) => `${name}=${String(value)}`);
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+function logFailure(path: string, error: unknown): void {
+  // Only the address and the outcome: the token and the headers never reach the log.
+  const detail = isErrorRecord(error) ? `code ${String(error.code)} ${error.msg}` : String(error);
+  console.log(`[Network] ${path} failed: ${detail}`);
+}
+
+async function send(path: string, method: Method, params: Params): Promise<unknown> {
+  const hasBody = method !== 'GET';
+  const url = Api.baseUrl + path + (hasBody ? '' : buildQuery(params));
+  const token = await Storage.getToken();
+  const response = await fetch(url, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/vnd.tarquen.v1+json',
+      Authorization: `Bearer ${token === null ? 'null' : token}`,
+      'If-None-Match': 'test',
+    },
+    body: hasBody ? JSON.stringify(params) : undefined,
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  });
+  const envelope: unknown = JSON.parse(await response.text());
+  if (!isEnvelope(envelope)) throw new Error('响应格式错误');
+  const { code, token: newToken, data, msg } = envelope;
+  if (typeof newToken === 'string' && newToken) void Storage.saveToken(newToken);
+  if (typeof code === 'number' && SESSION_ENDED.has(code)) {
+    Account.quit();
+    NavService.goLogin();
+  }
+  if (code === 0) return data;
+  const error: ErrorRecord = {
+    msg: typeof msg === 'string' ? msg : '',
+    code: typeof code === 'number' ? code : undefined,
+  };
+  throw error;
+}
+
+/** Calls the API server; resolves with the envelope's data, shows and passes on any failure. */
+async function get<T = unknown>(
+  path = '',
+  { method = 'GET', params = {} }: { method?: Method; params?: Params } = {},
+): Promise<T> {
+  try {
+    return (await send(path, method, params)) as T;
+  } catch (error) {
+    logFailure(path, error);
+    Toast.hide();
+    Toast.show(isErrorRecord(error) ? error.msg : '');
+    throw error;
+  }
+}
+
+/** Sends local files as one multipart request; the caller decides what a failure shows. */
+async function upLoadFile<T = unknown>(
+  url: string,
+  { method = 'POST', params = [] }: { method?: Method; params?: UploadPart[] } = {},
+): Promise<T> {
+  const token = await Storage.getToken();
+  const form = new FormData();
+  for (const part of params) await appendFilePart(form, part);
+  const response = await fetch(url, {
+    method,
+    // The multipart boundary is the transport's to set, so no Content-Type here.
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token === null ? 'null' : token}` },
+    body: form,
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  });
+  const text = await response.text();
+  if (!text) {
+    const error: ErrorRecord = { msg: '网络异常', code: undefined };
+    throw error;
+  }
+  const envelope: unknown = JSON.parse(text);
+  if (isEnvelope(envelope) && envelope.code === 0) return envelope.data as T;
+  throw envelope;
+}
+
+export const Network = { get, upLoadFile };

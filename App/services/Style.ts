@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+
+export const Style = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  start: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  center: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  columnCenter: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shadow: {
+    shadowColor: 'rgba(106,106,106,0.3)',
+    shadowOpacity: 1,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  border: { borderWidth: 1, borderColor: '#e1e1e1' },
+});

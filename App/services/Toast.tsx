@@ -1,0 +1,73 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import RootToast from 'react-native-root-toast';
+import RootSiblings from 'react-native-root-siblings';
+
+type Sibling = { destroy(): void };
+
+/** The one toast or progress overlay on screen; showing anything replaces it. */
+let _sibling: Sibling | null = null;
+
+function hide(): void {
+  _sibling?.destroy();
+  _sibling = null;
+}
+
+function show(text?: string | null): void {
+  hide();
+  if (!text) return;
+  const toast: Sibling = RootToast.show(text, {
+    duration: RootToast.durations.SHORT,
+    position: RootToast.positions.CENTER,
+    shadow: false,
+    animation: true,
+    hideOnPress: false,
+    delay: 0,
+    containerStyle: styles.toast,
+    accessibilityRole: 'alert',
+    onHidden: () => {
+      if (_sibling === toast) _sibling = null;
+    },
+  });
+  _sibling = toast;
+}
+
+function showProgress(onPress?: () => void): void {
+  hide();
+  _sibling = new RootSiblings(
+    (
+      <Pressable
+        testID="progress-overlay"
+        accessibilityLabel="加载中"
+        style={styles.overlay}
+        onPress={onPress}
+      >
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color="#fff" />
+        </View>
+      </Pressable>
+    ),
+  );
+}
+
+export const Toast = { show, showProgress, hide };
+
+const styles = StyleSheet.create({
+  toast: { paddingHorizontal: 30, paddingVertical: 20 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 40,
+    bottom: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 100,
+    height: 100,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

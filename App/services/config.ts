@@ -1,0 +1,40 @@
+/**
+ * Build-time settings. Every outside address, account and key comes from the environment of the
+ * build (Expo inlines `EXPO_PUBLIC_*` variables), so nothing deployment-specific lives in the code.
+ * The defaults point at the local API server so that a fresh clone runs end to end.
+ */
+const LOCAL_API = 'http://127.0.0.1:3000/';
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  return fallback;
+}
+
+export const config = {
+  isDebug: flag(process.env.EXPO_PUBLIC_IS_DEBUG, __DEV__),
+  releaseApiUrl: withSlash(process.env.EXPO_PUBLIC_RELEASE_API_URL ?? LOCAL_API),
+  debugApiUrl: withSlash(process.env.EXPO_PUBLIC_DEBUG_API_URL ?? LOCAL_API),
+  pcSiteUrl: process.env.EXPO_PUBLIC_PC_SITE_URL ?? 'http://127.0.0.1:3000/',
+  appStoreLookupUrl: process.env.EXPO_PUBLIC_APPSTORE_LOOKUP_URL ?? 'http://127.0.0.1:3000/cn/lookup',
+  appStoreAppUrl: process.env.EXPO_PUBLIC_APPSTORE_APP_URL ?? 'http://127.0.0.1:3000/cn/app/id',
+  appStoreId: process.env.EXPO_PUBLIC_APPSTORE_ID ?? '0000000000',
+  deploymentKeys: {
+    debugIos: process.env.EXPO_PUBLIC_CODEPUSH_DEBUG_IOS ?? '',
+    debugAndroid: process.env.EXPO_PUBLIC_CODEPUSH_DEBUG_ANDROID ?? '',
+    releaseIos: process.env.EXPO_PUBLIC_CODEPUSH_RELEASE_IOS ?? '',
+    releaseAndroid: process.env.EXPO_PUBLIC_CODEPUSH_RELEASE_ANDROID ?? '',
+  },
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
+  serviceChat: {
+    baseUrl: withSlash(process.env.EXPO_PUBLIC_SERVICE_CHAT_URL ?? 'http://127.0.0.1:3000/'),
+    siteHome: process.env.EXPO_PUBLIC_SERVICE_SITE_HOME ?? 'http://127.0.0.1:3000/',
+    accountId: process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_ID ?? '',
+    visitorPrefix: process.env.EXPO_PUBLIC_SERVICE_VISITOR_PREFIX ?? '',
+    token: process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '',
+  },
+} as const;

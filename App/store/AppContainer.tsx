@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { persistor, store } from './store';
+
+/** Provides the store and draws nothing until the saved store has been read back. */
+export function AppContainer({ children }: { children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <PersistGate persistor={persistor} loading={null}>
+        {children}
+      </PersistGate>
+    </Provider>
+  );
+}

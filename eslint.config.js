@@ -1,0 +1,32 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.tools/*', 'server/*', 'node_modules/*', '.expo/*', 'bench/.out/*'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TouchableOpacity', 'TouchableHighlight'],
+              message: 'Use Touchable from @/components/Touchable: pressing never dims a control.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['App/components/Touchable.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,25 @@
+/**
+ * One place that gives the tests what the device would: the JS implementations of our native
+ * adapters, an in-memory credential store, and Node's real fetch, so that requests reach the
+ * HTTP servers the tests start on loopback.
+ */
+import { fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
+
+Object.assign(globalThis, { fetch: undiciFetch, FormData: UndiciFormData, Headers, Request, Response });
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => values.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void values.set(key, value),
+    deleteItemAsync: async (key: string) => void values.delete(key),
+  };
+});
+
+jest.mock('@/native/ToolModule/binding', () => jest.requireActual('@/native/ToolModule/jsBinding'));
+jest.mock('@/native/Picker/binding', () => jest.requireActual('@/native/Picker/jsBinding'));
+jest.mock('@/services/filePart', () => jest.requireActual('@/services/filePart/index.ts'));

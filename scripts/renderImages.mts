@@ -1,0 +1,48 @@
+/**
+ * Renders the app's artwork: every `NAME.svg` under App/image becomes `NAME.png` beside it (at
+ * three times its drawn size, for sharp screens), and every `NAME.anim.svg`, whose `{{ANGLE}}`
+ * marks a rotation, becomes the looping `NAME.gif`. Run after changing a drawing.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import gifenc from 'gifenc';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const { GIFEncoder, applyPalette, quantize } = gifenc;
+const ROOT = join(import.meta.dirname, '..', 'App', 'image');
+const SCALE = 3;
+const FRAMES = 12;
+
+function* svgFiles(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* svgFiles(path);
+    else if (name.endsWith('.svg')) yield path;
+  }
+}
+
+function render(svg: string, background?: string) {
+  return new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: SCALE },
+    background,
+    font: { loadSystemFonts: false },
+  }).render();
+}
+
+function renderGif(svg: string, out: string): void {
+  const gif = GIFEncoder();
+  for (let frame = 0; frame < FRAMES; frame++) {
+    const image = render(svg.replaceAll('{{ANGLE}}', String((360 / FRAMES) * frame)), 'white');
+    const rgba = new Uint8Array(image.pixels);
+    const palette = quantize(rgba, 256);
+    gif.writeFrame(applyPalette(rgba, palette), image.width, image.height, { palette, delay: 80 });
+  }
+  gif.finish();
+  writeFileSync(out, gif.bytes());
+}
+
+for (const file of svgFiles(ROOT)) {
+  const svg = readFileSync(file, 'utf8');
+  if (file.endsWith('.anim.svg')) renderGif(svg, file.replace(/\.anim\.svg$/, '.gif'));
+  else writeFileSync(file.replace(/\.svg$/, '.png'), render(svg).asPng());
+}
