@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { ApiError, Code } from './apiError.ts';
+import { failure } from './envelope.ts';
+import { openDatabase } from './database.ts';
+import { MediaStore } from './media.ts';
+import { defaultSettings, type Settings } from './settings.ts';
+import type { Context, SentCode } from './context.ts';
+import { seedIfEmpty } from './seed/seed.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { materialRoutes } from './routes/materials.ts';
+import { libraryRoutes } from './routes/library.ts';
+import { shopRoutes } from './routes/shops.ts';
+import { pointRoutes } from './routes/points.ts';
+import { supportRoutes } from './routes/support.ts';
+import { uploadRoutes, maxUploadBytes } from './routes/upload.ts';
+import { webRoutes } from './routes/web.ts';
+import { devRoutes } from './routes/dev.ts';
+
+export type StartOptions = {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  seedMaterials?: number;
+  dev?: boolean;
+  appOrigin?: string;
+  reset?: boolean;
+  demoPassword?: string;
+  publicUrl?: string;
+  /** Receives each development SMS code; defaults to a line on stdout. */
+  logSms?: (line: string) => void;
+};
+
+export type RunningServer = { url: string; close(): Promise<void>; settings: Settings };
+
+/** The web app's origin, plus the same port under the other loopback name. */
+function allowedOrigins(appOrigin: string): Set<string> {
+  const origins = new Set([appOrigin]);
+  try {
+    const url = new URL(appOrigin);
+    if (url.hostname === 'localhost') origins.add(`${url.protocol}//127.0.0.1${url.port ? `:${url.port}` : ''}`);
+    if (url.hostname === '127.0.0.1') origins.add(`${url.protocol}//localhost${url.port ? `:${url.port}` : ''}`);
+  } catch {
+    // A malformed setting allows only itself, which matches no browser origin.
+  }
+  return origins;
+}
+
+const transportMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_REQ_FILE_TOO_LARGE: '图片大小不能超过10M',
+  FST_PARTS_LIMIT: '上传的文件过多',
+  FST_FILES_LIMIT: '上传的文件过多',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请选择要上传的图片',
+};
+
+export function buildApp(ctx: Context): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 200 } });
+  const origins = allowedOrigins(ctx.settings.appOrigin);
+  void app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'If-None-Match'],
+    maxAge: 600,
+  });
+  void app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 20, fields: 20, parts: 40 } });
+
+  // JSON bodies: an empty body counts as {}, a broken one gets a message instead of a stack trace.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(Code.badInput, '请求内容不是有效的JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error, _req, reply) => {
+    if (error instanceof ApiError) return reply.status(error.httpStatus).send(failure(error.code, error.message));
+    const known = typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? transportMessages[error.code] : undefined;
+    const status = typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (known) return reply.status(status).send(failure(Code.badInput, known));
+    if (status >= 400 && status < 500) return reply.status(status).send(failure(Code.badInput, '请求格式不正确'));
+    console.error(error);
+    return reply.status(500).send(failure(Code.internal, '服务器繁忙，请稍后再试'));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.status(404).send(failure(Code.notFound, '接口不存在')));
+
+  for (const routes of [accountRoutes, catalogueRoutes, materialRoutes, libraryRoutes, shopRoutes, pointRoutes, supportRoutes, uploadRoutes, webRoutes]) {
+    routes(app, ctx);
+  }
+  if (ctx.settings.dev) devRoutes(app, ctx);
+  return app;
+}
+
+/** Opens (and if needed seeds) the data folder and listens; port 0 picks a free port. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings: Settings = {
+    ...defaultSettings,
+    port: options.port ?? defaultSettings.port,
+    host: options.host ?? defaultSettings.host,
+    dataDir: options.dataDir ?? defaultSettings.dataDir,
+    seedMaterials: options.seedMaterials ?? defaultSettings.seedMaterials,
+    dev: options.dev ?? defaultSettings.dev,
+    appOrigin: options.appOrigin ?? defaultSettings.appOrigin,
+    reset: options.reset ?? false,
+    demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
+    publicUrl: options.publicUrl ?? '',
+  };
+  return startWithSettings(settings, options.logSms);
+}
+
+export async function startWithSettings(settings: Settings, logSms: (line: string) => void = console.log): Promise<RunningServer> {
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
+  if (settings.reset) {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true });
+  }
+  const db = openDatabase(dbFile);
+  await seedIfEmpty(db, settings);
+  const sentCodes = new Map<string, SentCode>();
+  const ctx: Context = {
+    db,
+    settings,
+    media: new MediaStore(settings.dataDir),
+    deliverSms: settings.dev
+      ? (mobile, type, code) => {
+          sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
+          logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+        }
+      : null,
+    sentCodes,
+    catalogueVersion: { value: 0 },
+  };
+  const app = buildApp(ctx);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}/`,
+    settings: { ...settings, port },
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+import { ApiError, Code } from '../apiError.ts';
+import { int, one, run } from '../rows.ts';
+
+const lifetimeMs = 30 * 24 * 3600 * 1000;
+
+/** Only a hash of each token is kept, so a copy of the database lets nobody sign in. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function createSession(db: DatabaseSync, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  run(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)', tokenHash(token), userId, now, now + lifetimeMs);
+  return token;
+}
+
+/** The token of an "Authorization: Bearer <token>" header; the app sends "Bearer null" when it has none. */
+export function bearerToken(header: unknown): string | null {
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  const token = match?.[1];
+  if (!token || token === 'null' || token === 'undefined' || token.length > 200) return null;
+  return token;
+}
+
+export function sessionUserId(db: DatabaseSync, header: unknown): number | null {
+  const token = bearerToken(header);
+  if (!token) return null;
+  const row = one(db, 'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?', tokenHash(token));
+  if (!row || int(row, 'expires_at') <= Date.now()) return null;
+  return int(row, 'user_id');
+}
+
+export function requireSession(db: DatabaseSync, header: unknown): number {
+  const userId = sessionUserId(db, header);
+  if (userId === null) throw new ApiError(Code.sessionEnded, bearerToken(header) ? '登录已过期，请重新登录' : '请先登录');
+  return userId;
+}

@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { isSampleName, sampleArtwork } from './art/artwork.ts';
+
+/**
+ * Pictures live under DATA_DIR/media: "seed" holds the sample artwork (drawn on first request and
+ * kept), "uploads" what users sent. The database keeps them as "media/<folder>/<name>" so that the
+ * links follow whatever address the server is reached at.
+ */
+export type PictureKind = { ext: string; mime: string };
+
+const namePattern = /^[A-Za-z0-9_-]{1,64}\.(png|jpg|gif|bmp)$/;
+const mimeOf: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', bmp: 'image/bmp' };
+
+/** What a file's first bytes say it is; only formats that the app recognises as pictures pass. */
+export function pictureKind(bytes: Buffer): PictureKind | null {
+  const starts = (...sig: number[]): boolean => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { ext: 'png', mime: 'image/png' };
+  if (starts(0xff, 0xd8, 0xff)) return { ext: 'jpg', mime: 'image/jpeg' };
+  if (starts(0x47, 0x49, 0x46, 0x38)) return { ext: 'gif', mime: 'image/gif' };
+  if (starts(0x42, 0x4d) && bytes.length > 26) return { ext: 'bmp', mime: 'image/bmp' };
+  return null;
+}
+
+export class MediaStore {
+  readonly root: string;
+
+  constructor(dataDir: string) {
+    this.root = path.join(dataDir, 'media');
+    fs.mkdirSync(path.join(this.root, 'uploads'), { recursive: true });
+    fs.mkdirSync(path.join(this.root, 'seed'), { recursive: true });
+  }
+
+  /** Stores an upload under a random name; returns its stored reference. */
+  saveUpload(bytes: Buffer, kind: PictureKind): string {
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    fs.writeFileSync(path.join(this.root, 'uploads', name), bytes);
+    return `media/uploads/${name}`;
+  }
+
+  /** The bytes and type of a stored picture, or null; names are checked before touching the disk. */
+  read(folder: string, name: string): { bytes: Buffer; mime: string } | null {
+    if ((folder !== 'uploads' && folder !== 'seed') || !namePattern.test(name)) return null;
+    const mime = mimeOf[name.slice(name.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+    const file = path.join(this.root, folder, name);
+    if (fs.existsSync(file)) return { bytes: fs.readFileSync(file), mime };
+    if (folder !== 'seed') return null;
+    const drawn = sampleArtwork(name);
+    if (!drawn) return null;
+    fs.writeFileSync(file, drawn);
+    return { bytes: drawn, mime };
+  }
+
+  /**
+   * Reference to keep for an address a client sent: a link to one of our own pictures loses its
+   * host and port (it may have been reached under another address); anything else is kept as given.
+   */
+  refFor(url: string): string {
+    let pathname: string;
+    try {
+      const parsed = new URL(url);
+      if (parsed.search !== '') return url;
+      pathname = parsed.pathname;
+    } catch {
+      return url;
+    }
+    const match = /^\/media\/(uploads|seed)\/([^/]+)$/.exec(pathname);
+    if (!match || !match[1] || !match[2] || !namePattern.test(match[2])) return url;
+    const known = match[1] === 'seed' ? isSampleName(match[2]) : fs.existsSync(path.join(this.root, 'uploads', match[2]));
+    return known ? `media/${match[1]}/${match[2]}` : url;
+  }
+}
+
+/** Full address of a stored picture reference for a caller at `base` (ending with "/"). */
+export function publicUrl(ref: string, base: string): string {
+  return refPattern.test(ref) ? base + ref : ref;
+}
+
+const refPattern = /^media\/(uploads|seed)\/[A-Za-z0-9_-]{1,64}\.(png|jpg|gif|bmp)$/;
+

@@ -1,0 +1,163 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { all, int, one, str, strOrNull, textList, type Row } from './rows.ts';
+import { publicUrl } from './media.ts';
+import { formatDateTime } from './time.ts';
+import { freeTimeOptions, materialTypes } from './catalogue.ts';
+
+/** JSON shapes of the answers, built from rows; pictures become full addresses for the caller's base. */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export function colourEntry(id: number, hex: string, base: string): JsonObject {
+  return {
+    id,
+    hex,
+    image: publicUrl(`media/seed/swatch-${id}.png`, base),
+    selected: publicUrl(`media/seed/swatch-${id}-on.png`, base),
+  };
+}
+
+export function allColours(db: DatabaseSync, base: string): JsonObject[] {
+  return all(db, 'SELECT id, hex FROM colors ORDER BY sort, id').map((r) => colourEntry(int(r, 'id'), str(r, 'hex'), base));
+}
+
+export function balanceOf(user: Row): number {
+  return int(user, 'free_integral') + int(user, 'recharge_integral') + int(user, 'income_integral');
+}
+
+/** Another user as others see them: no mobile number, no balances. */
+export function authorRecord(user: Row, base: string): JsonObject {
+  return {
+    id: int(user, 'id'),
+    nickname: str(user, 'nickname'),
+    avatar: publicUrl(str(user, 'avatar'), base),
+    is_vip: int(user, 'is_vip'),
+  };
+}
+
+function shopSummary(shop: Row): JsonObject {
+  return { id: int(shop, 'id'), user_id: int(shop, 'user_id'), name: str(shop, 'name'), desc: str(shop, 'intro') };
+}
+
+/** The signed-in user's own record; `shop` is the empty text while the user has no shop. */
+export function selfRecord(db: DatabaseSync, user: Row, base: string): JsonObject {
+  const shop = one(db, 'SELECT * FROM shops WHERE user_id = ?', int(user, 'id'));
+  const balance = balanceOf(user);
+  return {
+    id: int(user, 'id'),
+    mobile: str(user, 'mobile'),
+    nickname: str(user, 'nickname'),
+    avatar: publicUrl(str(user, 'avatar'), base),
+    shop: shop ? shopSummary(shop) : '',
+    followers: shop ? int(shop, 'followers') : 0,
+    exchanges: shop ? int(shop, 'exchanges') : 0,
+    available_integral: balance,
+    integral: balance,
+    available_recharge_integral: int(user, 'recharge_integral'),
+    free_integral: int(user, 'free_integral'),
+    income_integral: int(user, 'income_integral'),
+    can_withdrawal_integral: int(user, 'income_integral'),
+    is_vip: int(user, 'is_vip'),
+    has_password: str(user, 'password_hash') !== '' ? 1 : 0,
+    created_at: formatDateTime(int(user, 'created_at')),
+  };
+}
+
+export function shopRecord(shop: Row, owner: Row, isFollowed: boolean, base: string): JsonObject {
+  return {
+    ...shopSummary(shop),
+    avatar: publicUrl(str(owner, 'avatar'), base),
+    followers: int(shop, 'followers'),
+    exchanges: int(shop, 'exchanges'),
+    isFollowed: isFollowed ? 1 : 0,
+    created_at: formatDateTime(int(shop, 'created_at')),
+    author: authorRecord(owner, base),
+  };
+}
+
+function freeTimeRecord(option: { id: number; name: string } | undefined): JsonObject {
+  return option ? { id: option.id, name: option.name } : {};
+}
+
+/** Who is asking, for the fields that only some may see. */
+export type MaterialViewer = { userId: number | null; exchangedIds: ReadonlySet<number> };
+
+export function materialRecords(db: DatabaseSync, rows: Row[], base: string, viewer: MaterialViewer): JsonObject[] {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => int(r, 'id'));
+  const marks = ids.map(() => '?').join(',');
+  const colours = new Map<number, JsonObject[]>();
+  const colourRows = all(db, `SELECT mc.material_id, c.id, c.hex FROM material_colors mc JOIN colors c ON c.id = mc.color_id WHERE mc.material_id IN (${marks}) ORDER BY mc.material_id, mc.position`, ...ids);
+  for (const r of colourRows) {
+    const list = colours.get(int(r, 'material_id')) ?? [];
+    list.push(colourEntry(int(r, 'id'), str(r, 'hex'), base));
+    colours.set(int(r, 'material_id'), list);
+  }
+  const now = Date.now();
+  return rows.map((r) => {
+    const id = int(r, 'id');
+    const freeUntil = int(r, 'free_until');
+    const freeTime = freeTimeOptions.find((option) => option.id === int(r, 'free_time_id'));
+    // The delivery is what the points buy: only the seller and buyers see it.
+    const reveal = viewer.userId === int(r, 'user_id') || viewer.exchangedIds.has(id);
+    const type = int(r, 'type');
+    return {
+      id,
+      number: str(r, 'number'),
+      title: str(r, 'title'),
+      format: str(r, 'format'),
+      cover_image: publicUrl(str(r, 'cover_image'), base),
+      preview_images: textList(r, 'preview_images').map((ref) => publicUrl(ref, base)),
+      content: textList(r, 'content').map((item) => publicUrl(item, base)),
+      tag: strOrNull(r, 'tag'),
+      status: int(r, 'status'),
+      type,
+      type_zh: materialTypes[type] ?? '普通',
+      color: colours.get(id) ?? [],
+      is_free: freeUntil > now ? 1 : 0,
+      free_times: freeTimeRecord(freeTime),
+      free_end_at: freeUntil > 0 ? formatDateTime(freeUntil) : '',
+      buy_integral: int(r, 'buy_integral'),
+      classify_id: int(r, 'classify_id'),
+      grade: Math.round(Number(r.grade ?? 0) * 10) / 10,
+      evaluate_nums: int(r, 'evaluate_nums'),
+      exchange_count: int(r, 'exchange_count'),
+      exchange_nums: int(r, 'exchange_count'),
+      attraction: str(r, 'attraction'),
+      attraction_color: str(r, 'attraction_color'),
+      description: str(r, 'description'),
+      extract_url: reveal ? str(r, 'extract_url') : '',
+      extract_code: reveal ? str(r, 'extract_code') : '',
+      user_id: int(r, 'user_id'),
+      shop_id: int(r, 'shop_id'),
+      processed_sort: int(r, 'processed_sort'),
+      created_at: formatDateTime(int(r, 'created_at')),
+      updated_at: formatDateTime(int(r, 'updated_at')),
+    };
+  });
+}
+
+export function exchangedIdsOf(db: DatabaseSync, userId: number | null, materialIds: number[]): Set<number> {
+  if (userId === null || materialIds.length === 0) return new Set();
+  const marks = materialIds.map(() => '?').join(',');
+  return new Set(all(db, `SELECT material_id FROM exchanges WHERE user_id = ? AND material_id IN (${marks})`, userId, ...materialIds).map((r) => int(r, 'material_id')));
+}
+
+export function materialList(db: DatabaseSync, rows: Row[], base: string, userId: number | null): JsonObject[] {
+  const exchangedIds = exchangedIdsOf(db, userId, rows.map((r) => int(r, 'id')));
+  return materialRecords(db, rows, base, { userId, exchangedIds });
+}
+
+export function evaluationRecord(row: Row, base: string): JsonObject {
+  return {
+    id: int(row, 'id'),
+    material_id: int(row, 'material_id'),
+    score: int(row, 'score'),
+    content: str(row, 'content'),
+    created_at: formatDateTime(int(row, 'created_at')),
+    author: { id: int(row, 'user_id'), nickname: str(row, 'nickname'), avatar: publicUrl(str(row, 'avatar'), base) },
+  };
+}
+
+export const evaluationSelect = 'SELECT e.*, u.nickname, u.avatar FROM evaluations e JOIN users u ON u.id = e.user_id';

@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badInput, conflict } from '../apiError.ts';
+import { baseUrl, userIdOf, type Context } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { fieldsOf, integerField, textField, urlList } from '../input.ts';
+import { int, one, run, str } from '../rows.ts';
+import { invitesForVip } from '../catalogue.ts';
+import { userById } from '../users.ts';
+
+/** What a contact of each type must look like: mobile, e-mail, WeChat id. */
+const contactRules: Record<number, { label: string; pattern: RegExp }> = {
+  1: { label: '手机号', pattern: /^1\d{10}$/ },
+  2: { label: '邮箱', pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/ },
+  3: { label: '微信号', pattern: /^[A-Za-z][-_A-Za-z0-9]{5,19}$/ },
+};
+
+export function supportRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  const feedback = (kind: 'suggest' | 'complaint') => async (req: FastifyRequest) => {
+    const userId = userIdOf(ctx, req);
+    const f = fieldsOf(req.body);
+    const title = textField(f, 'title', { label: '标题', max: 50, required: true }).trim();
+    const materialNumber = kind === 'complaint' ? textField(f, 'material_number', { label: '资料编号', max: 30 }).trim() : '';
+    const description = textField(f, 'description', { label: '说明', max: 1000, required: true }).trim();
+    const images = urlList(f.images, '图片', 9).map((url) => ctx.media.refFor(url));
+    run(db, 'INSERT INTO feedback (kind, user_id, title, material_number, description, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', kind, userId, title, materialNumber, description, JSON.stringify(images), Date.now());
+    return ok(null, '提交成功');
+  };
+  app.post('/api/suggests', feedback('suggest'));
+  app.post('/api/complaints', feedback('complaint'));
+
+  app.get('/api/users/apply', async (req) => {
+    const user = userById(db, userIdOf(ctx, req));
+    const applied = int(one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', int(user, 'id')) ?? {}, 'n');
+    return ok({
+      applied_count: applied,
+      to_vip_limit: invitesForVip,
+      is_vip: int(user, 'is_vip'),
+      invite_vip_url: `${baseUrl(ctx, req)}#/invite?code=${str(user, 'invite_code')}`,
+    });
+  });
+
+  app.post('/api/users/apply', async (req) => {
+    const userId = userIdOf(ctx, req);
+    const f = fieldsOf(req.body);
+    const name = textField(f, 'name', { label: '姓名', max: 20, required: true }).trim();
+    const type = integerField(f.type, '联系方式类型', 1, 3, '请选择联系方式类型');
+    const rule = contactRules[type];
+    if (!rule) throw badInput('联系方式类型不正确');
+    const contact = textField(f, 'column', { label: rule.label, max: 100, required: true }).trim();
+    if (!rule.pattern.test(contact)) throw badInput(`请输入正确的${rule.label}`);
+    if (one(db, 'SELECT id FROM vip_applies WHERE user_id = ? AND type = ? AND contact = ?', userId, type, contact)) throw conflict('已经邀请过该联系人');
+    run(db, 'INSERT INTO vip_applies (user_id, name, contact, type, created_at) VALUES (?, ?, ?, ?, ?)', userId, name, contact, type, Date.now());
+    return ok({ applied_count: int(one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', userId) ?? {}, 'n') }, '邀请成功');
+  });
+}

@@ -1,0 +1,62 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything that differs between machines or deployments; read once at start. */
+export type Settings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Origin of the web build that may call the API from the browser. */
+  appOrigin: string;
+  /** Development mode turns on the dev-only routes and the logged SMS delivery. */
+  dev: boolean;
+  /** Rebuild the sample data even when a database already exists. */
+  reset: boolean;
+  /** Size of the sample catalogue. */
+  seedMaterials: number;
+  demoPassword: string;
+  /** Public base address (with trailing slash) for picture links; empty = taken from each request. */
+  publicUrl: string;
+  alipayAppId: string;
+};
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const defaultSettings: Settings = {
+  port: 3000,
+  host: '127.0.0.1',
+  dataDir: path.join(serverRoot, 'data'),
+  appOrigin: 'http://localhost:8081',
+  dev: true,
+  reset: false,
+  seedMaterials: 200,
+  demoPassword: 'demo123456',
+  publicUrl: '',
+  alipayAppId: 'dev-app',
+};
+
+function intFrom(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return value;
+}
+
+function withSlash(url: string): string {
+  return url === '' || url.endsWith('/') ? url : `${url}/`;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[]): Settings {
+  return {
+    port: intFrom(env.API_PORT, defaultSettings.port, 'API_PORT'),
+    host: env.API_HOST || defaultSettings.host,
+    dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : defaultSettings.dataDir,
+    appOrigin: env.APP_ORIGIN || defaultSettings.appOrigin,
+    dev: env.NODE_ENV !== 'production',
+    reset: env.RESET === '1' || argv.includes('--reset'),
+    seedMaterials: intFrom(env.SEED_MATERIALS, defaultSettings.seedMaterials, 'SEED_MATERIALS'),
+    demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
+    publicUrl: withSlash(env.PUBLIC_URL ?? ''),
+    alipayAppId: env.ALIPAY_APP_ID || defaultSettings.alipayAppId,
+  };
+}
