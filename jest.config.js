@@ -1,6 +1,7 @@
 /** Unit and screen tests run in the native preset; end-to-end tests live in e2e/ with Playwright. */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/App/**/*.test.ts?(x)'],
   moduleNameMapper: {

@@ -3,9 +3,10 @@
  * adapters, an in-memory credential store, and Node's real fetch, so that requests reach the
  * HTTP servers the tests start on loopback.
  */
-import { fetch as undiciFetch, FormData as UndiciFormData, Headers, Request, Response } from 'undici';
-
-Object.assign(globalThis, { fetch: undiciFetch, FormData: UndiciFormData, Headers, Request, Response });
+declare const __nodeFetch: Record<string, unknown>;
+for (const [name, value] of Object.entries(__nodeFetch)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -12,6 +12,8 @@ import { NavService } from '@/services/NavService';
 
 import { startRootActivities } from './startRootActivities';
 
+const { navigationRef } = NavService;
+
 /** Toast host, saved store, navigation container and the root stack, outermost first. */
 export function AppRoot() {
   useEffect(startRootActivities, []);
@@ -21,7 +23,7 @@ export function AppRoot() {
         <ActionSheetProvider ref={sheetHost}>
           <View style={styles.app}>
             <AppContainer>
-              <NavigationContainer ref={NavService.navigationRef}>
+              <NavigationContainer ref={navigationRef}>
                 <RootStack />
               </NavigationContainer>
             </AppContainer>

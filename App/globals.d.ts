@@ -1,7 +1,6 @@
 import type { GlobalServices } from './services/installGlobals';
 
 declare global {
-  /* eslint-disable no-var */
   var Account: GlobalServices['Account'];
   var Color: GlobalServices['Color'];
   var kl: GlobalServices['kl'];
@@ -17,5 +16,4 @@ declare global {
   var Cons: GlobalServices['Cons'];
   var TitleMap: GlobalServices['TitleMap'];
   var TabBarVisibleMap: GlobalServices['TabBarVisibleMap'];
-  /* eslint-enable no-var */
 }

@@ -1,8 +1,6 @@
 declare module 'gifenc' {
   type Palette = number[][];
-  function quantize(rgba: Uint8Array, maxColors: number): Palette;
-  function applyPalette(rgba: Uint8Array, palette: Palette): Uint8Array;
-  function GIFEncoder(): {
+  type Encoder = {
     writeFrame(
       index: Uint8Array,
       width: number,
@@ -12,6 +10,10 @@ declare module 'gifenc' {
     finish(): void;
     bytes(): Uint8Array;
   };
-  const gifenc: { quantize: typeof quantize; applyPalette: typeof applyPalette; GIFEncoder: typeof GIFEncoder };
+  const gifenc: {
+    quantize(rgba: Uint8Array, maxColors: number): Palette;
+    applyPalette(rgba: Uint8Array, palette: Palette): Uint8Array;
+    GIFEncoder(): Encoder;
+  };
   export default gifenc;
 }

@@ -31,7 +31,10 @@ export const mainRegistry: Registry<MainRoute> = [
     name: 'SettingNews',
     component: AsyncComponent(() => import('@/View/Profile/Setting/SettingNews')),
   },
-  { name: 'SettingPwd', component: AsyncComponent(() => import('@/View/Profile/Setting/SettingPwd')) },
+  {
+    name: 'SettingPwd',
+    component: AsyncComponent(() => import('@/View/Profile/Setting/SettingPwd')),
+  },
   {
     name: 'SettingMobile',
     component: AsyncComponent(() => import('@/View/Profile/Setting/SettingMobile')),
@@ -52,7 +55,10 @@ export const mainRegistry: Registry<MainRoute> = [
     name: 'PointChargeGuide',
     component: AsyncComponent(() => import('@/View/Profile/Point/PointChargeGuide')),
   },
-  { name: 'PointCharge', component: AsyncComponent(() => import('@/View/Profile/Point/PointCharge')) },
+  {
+    name: 'PointCharge',
+    component: AsyncComponent(() => import('@/View/Profile/Point/PointCharge')),
+  },
   {
     name: 'PointChargeSucc',
     component: AsyncComponent(() => import('@/View/Profile/Point/PointChargeSucc')),

@@ -67,7 +67,6 @@ export type MainScreenProps<R extends MainRoute> = NativeStackScreenProps<MainPa
 export type LoginScreenProps<R extends LoginRoute> = NativeStackScreenProps<LoginParamList, R>;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends MainParamList {}

@@ -3,7 +3,11 @@ import { PixelRatio, Platform } from 'react-native';
 import { config } from './config';
 import { screenHeight, screenWidth } from './screen';
 
-export type PointRouteItem = { title: string; image: number; route: 'PointCharge' | 'PointWithDraw' | 'PointConsume' | 'PointEarning' };
+export type PointRouteItem = {
+  title: string;
+  image: number;
+  route: 'PointCharge' | 'PointWithDraw' | 'PointConsume' | 'PointEarning';
+};
 export type PointValue = { pint: string; desc: string; image: number };
 export type UpdateDialog = {
   title: string;

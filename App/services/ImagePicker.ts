@@ -28,7 +28,12 @@ async function upLoadImage(options: PickerOptions = {}): Promise<string[]> {
     const chosen = await takePhoto(options);
     const paths = chosen.map((picture) => picture.uri.replace('file://', ''));
     Toast.showProgress();
-    const parts = paths.map((uri) => ({ name: 'file[]', filename: '2.png', type: 'image/jpeg', uri }));
+    const parts = paths.map((uri) => ({
+      name: 'file[]',
+      filename: '2.png',
+      type: 'image/jpeg',
+      uri,
+    }));
     const uploaded = await Network.upLoadFile<{ full_path: string }[]>(Api.upLoadImage(), {
       method: 'POST',
       params: parts,

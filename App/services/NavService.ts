@@ -11,7 +11,9 @@ export const NavService = {
     if (!navigationRef.isReady()) return;
     const state = navigationRef.getRootState();
     if (state?.routes.some((route) => route.name === 'LoginNav')) return;
-    navigationRef.dispatch(CommonActions.navigate({ name: 'LoginNav', params: { screen: 'Login' } }));
+    navigationRef.dispatch(
+      CommonActions.navigate({ name: 'LoginNav', params: { screen: 'Login' } }),
+    );
   },
   backLogin(): void {
     if (!navigationRef.isReady()) return;

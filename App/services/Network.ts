@@ -30,9 +30,11 @@ export function isErrorRecord(error: unknown): error is ErrorRecord {
   return isEnvelope(error) && 'msg' in error && 'code' in error;
 }
 
-/** Query values are joined as they are: a caller with reserved characters encodes them itself. */
+/** Every value is percent-encoded, so a keyword such as "a&b=1" cannot rewrite the query. */
 export function buildQuery(params: Params): string {
-  const pairs = Object.entries(params).map(([name, value]) => `${name}=${String(value)}`);
+  const pairs = Object.entries(params).map(
+    ([name, value]) => `${name}=${encodeURIComponent(String(value))}`,
+  );
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
@@ -99,7 +101,10 @@ async function upLoadFile<T = unknown>(
   const response = await fetch(url, {
     method,
     // The multipart boundary is the transport's to set, so no Content-Type here.
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token === null ? 'null' : token}` },
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token === null ? 'null' : token}`,
+    },
     body: form,
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });

@@ -34,18 +34,16 @@ function show(text?: string | null): void {
 function showProgress(onPress?: () => void): void {
   hide();
   _sibling = new RootSiblings(
-    (
-      <Pressable
-        testID="progress-overlay"
-        accessibilityLabel="加载中"
-        style={styles.overlay}
-        onPress={onPress}
-      >
-        <View style={styles.box}>
-          <ActivityIndicator size="large" color="#fff" />
-        </View>
-      </Pressable>
-    ),
+    <Pressable
+      testID="progress-overlay"
+      accessibilityLabel="加载中"
+      style={styles.overlay}
+      onPress={onPress}
+    >
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color="#fff" />
+      </View>
+    </Pressable>,
   );
 }
 

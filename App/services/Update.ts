@@ -8,10 +8,12 @@ type OnlineVersion = { newVersion: string; releaseNotes: string };
 async function getOnLineVersion(): Promise<OnlineVersion> {
   const response = await fetch(Cons.storeInfoUrl);
   const body: unknown = await response.json();
-  const results = typeof body === 'object' && body !== null ? (body as { results?: unknown }).results : undefined;
+  const results =
+    typeof body === 'object' && body !== null ? (body as { results?: unknown }).results : undefined;
   if (!Array.isArray(results)) throw new Error('无法读取版本信息');
   const first: unknown = results[0];
-  const record = typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : {};
+  const record =
+    typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : {};
   return {
     newVersion: typeof record.version === 'string' ? record.version : '1.0.0',
     releaseNotes: typeof record.releaseNotes === 'string' ? record.releaseNotes : '',

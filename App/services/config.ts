@@ -20,7 +20,8 @@ export const config = {
   releaseApiUrl: withSlash(process.env.EXPO_PUBLIC_RELEASE_API_URL ?? LOCAL_API),
   debugApiUrl: withSlash(process.env.EXPO_PUBLIC_DEBUG_API_URL ?? LOCAL_API),
   pcSiteUrl: process.env.EXPO_PUBLIC_PC_SITE_URL ?? 'http://127.0.0.1:3000/',
-  appStoreLookupUrl: process.env.EXPO_PUBLIC_APPSTORE_LOOKUP_URL ?? 'http://127.0.0.1:3000/cn/lookup',
+  appStoreLookupUrl:
+    process.env.EXPO_PUBLIC_APPSTORE_LOOKUP_URL ?? 'http://127.0.0.1:3000/cn/lookup',
   appStoreAppUrl: process.env.EXPO_PUBLIC_APPSTORE_APP_URL ?? 'http://127.0.0.1:3000/cn/app/id',
   appStoreId: process.env.EXPO_PUBLIC_APPSTORE_ID ?? '0000000000',
   deploymentKeys: {

@@ -5,7 +5,11 @@ import type { PersonInfo, StoreAction } from './actions';
 const EMPTY: PersonInfo = {};
 
 function isStoreAction(action: Action): action is StoreAction {
-  return action.type === 'PERSONINFO.IN' || action.type === 'PERSONINFO.CLEAR' || action.type === 'READ.CHANGE';
+  return (
+    action.type === 'PERSONINFO.IN' ||
+    action.type === 'PERSONINFO.CLEAR' ||
+    action.type === 'READ.CHANGE'
+  );
 }
 
 function personInfo(state: PersonInfo = EMPTY, action: Action): PersonInfo {

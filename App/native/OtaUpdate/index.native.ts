@@ -3,7 +3,10 @@ import * as Updates from 'expo-updates';
 
 import type { OtaUpdateBinding, SyncOptions } from './types';
 
-function confirm(dialog: NonNullable<SyncOptions['updateDialog']>, notes: string): Promise<boolean> {
+function confirm(
+  dialog: NonNullable<SyncOptions['updateDialog']>,
+  notes: string,
+): Promise<boolean> {
   return new Promise((resolve) => {
     Alert.alert(dialog.title, dialog.descriptionPrefix + notes, [
       { text: dialog.mandatoryContinueButtonLabel, onPress: () => resolve(true) },
@@ -23,7 +26,8 @@ export const OtaUpdate: OtaUpdateBinding = {
     if (!fetched.isNew) return;
     if (options.updateDialog) {
       const manifest = check.manifest as { extra?: { releaseNotes?: unknown } } | undefined;
-      const notes = typeof manifest?.extra?.releaseNotes === 'string' ? manifest.extra.releaseNotes : '';
+      const notes =
+        typeof manifest?.extra?.releaseNotes === 'string' ? manifest.extra.releaseNotes : '';
       await confirm(options.updateDialog, notes);
     }
     // Mandatory updates apply at once; others apply on the next start, the service's default.

@@ -20,10 +20,18 @@ export const binding: PickerBinding = {
     ),
   pickCropped: async (extra) =>
     pictures(
-      await ExpoPicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, ...extra }),
+      await ExpoPicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        ...extra,
+      }),
     ),
   pickOne: async (source, extra) => {
-    const options: ExpoPicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.5, ...extra };
+    const options: ExpoPicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      quality: 0.5,
+      ...extra,
+    };
     if (source === 'camera') {
       const permission = await ExpoPicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('没有相机权限');

@@ -1,5 +1,10 @@
 /** The user record as the native side needs it. */
-export type SelfInfo = { id?: number | string; nickname?: string; avatar?: string; [field: string]: unknown };
+export type SelfInfo = {
+  id?: number | string;
+  nickname?: string;
+  avatar?: string;
+  [field: string]: unknown;
+};
 
 /** A chat partner: a user record whose `id` is text. */
 export type ChatPeer = { id: string; nickname?: string; [field: string]: unknown };

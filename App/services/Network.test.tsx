@@ -1,0 +1,169 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { startEnvelopeServer } from '@/testing/envelopeServer';
+
+type Server = Awaited<ReturnType<typeof startEnvelopeServer>>;
+let server: Server;
+let Network: typeof import('./Network').Network;
+let Storage: typeof import('./Storage').Storage;
+let Toast: typeof import('./Toast').Toast;
+let store: typeof import('@/store/store').store;
+let NavService: typeof import('./NavService').NavService;
+
+beforeAll(async () => {
+  server = await startEnvelopeServer();
+  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
+  process.env.EXPO_PUBLIC_RELEASE_API_URL = server.baseUrl;
+  ({ Network } = require('./Network'));
+  ({ Storage } = require('./Storage'));
+  ({ Toast } = require('./Toast'));
+  ({ store } = require('@/store/store'));
+  ({ NavService } = require('./NavService'));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.seen.length = 0;
+  server.clearReplies();
+  await Storage.deleteToken();
+  await render(<RootSiblingParent>{null}</RootSiblingParent>);
+});
+
+describe('requests', () => {
+  it('sends the fixed headers, and Bearer null while no token is stored', async () => {
+    await Network.get('api/users/me');
+    const [request] = server.seen;
+    expect(request.url).toBe('/api/users/me');
+    expect(request.headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/vnd.tarquen.v1+json',
+      authorization: 'Bearer null',
+      'if-none-match': 'test',
+    });
+  });
+
+  it.each([
+    ['no parameters: no "?"', {}, '/api/home'],
+    ['values in order', { page: 2, k: 'a b' }, '/api/home?page=2&k=a%20b'],
+    [
+      'reserved characters stay inside their value',
+      { k: 'a&classify_id=9' },
+      '/api/home?k=a%26classify_id%3D9',
+    ],
+    ['non-ASCII text', { k: '海报' }, '/api/home?k=%E6%B5%B7%E6%8A%A5'],
+  ])('GET with %s', async (_case, params, url) => {
+    await Network.get('api/home', { params });
+    expect(server.seen[0].url).toBe(url);
+    expect(server.seen[0].body).toBe('');
+  });
+
+  it.each([
+    ['POST', {}, '{}'],
+    ['PUT', { nickname: '小明' }, '{"nickname":"小明"}'],
+    ['DELETE', { ids: [1, 2] }, '{"ids":[1,2]}'],
+  ] as const)('%s sends its parameters as JSON', async (method, params, body) => {
+    await Network.get('api/x', { method, params });
+    expect(server.seen[0]).toMatchObject({ method, url: '/api/x' });
+    expect(Buffer.from(server.seen[0].body, 'latin1').toString('utf8')).toBe(body);
+  });
+});
+
+describe('answers', () => {
+  it('resolves with the data of a success, null included', async () => {
+    server.reply({ code: 0, data: null }, { code: 0, data: { id: 3 } });
+    await expect(Network.get('a')).resolves.toBeNull();
+    await expect(Network.get('b')).resolves.toEqual({ id: 3 });
+  });
+
+  it('keeps a renewed token for the requests that follow', async () => {
+    server.reply(
+      { code: 0, token: 'new-token', data: 1 },
+      { code: 1000, token: 'after-failure', msg: 'x' },
+    );
+    await Network.get('a');
+    await Network.get('b').catch(() => undefined);
+    await Network.get('c');
+    expect(server.seen.map((r) => r.headers.authorization)).toEqual([
+      'Bearer null',
+      'Bearer new-token',
+      'Bearer after-failure',
+    ]);
+  });
+
+  it('shows the message of a failure and fails with its code', async () => {
+    server.reply({ code: 1000, msg: '积分不足' });
+    await expect(Network.get('api/materials/1/exchange', { method: 'POST' })).rejects.toEqual({
+      msg: '积分不足',
+      code: 1000,
+    });
+    expect(await screen.findByText('积分不足')).toBeTruthy();
+  });
+
+  it.each([3001, 3002, 3003])('code %i signs out and opens the login flow', async (code) => {
+    store.dispatch({ type: 'PERSONINFO.IN', data: { id: 1, nickname: 'a' } });
+    await Storage.saveToken('old');
+    const goLogin = jest.spyOn(NavService, 'goLogin');
+    server.reply({ code, msg: '登录已过期' });
+    await expect(Network.get('api/users/me')).rejects.toMatchObject({ code });
+    expect(store.getState().personInfo).toEqual({});
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    goLogin.mockRestore();
+    await Network.get('api/home');
+    expect(server.seen[1].headers.authorization).toBe('Bearer null');
+  });
+
+  it('a page that is not JSON fails without a message and removes the overlay', async () => {
+    server.reply({ status: 500, body: '<html><body>Internal Server Error</body></html>' });
+    Toast.showProgress();
+    expect(await screen.findByTestId('progress-overlay')).toBeTruthy();
+    const error: unknown = await Network.get('api/home').catch((e: unknown) => e);
+    expect(error).toHaveProperty('name', 'SyntaxError');
+    expect(error).not.toHaveProperty('msg');
+    await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+  });
+
+  it('a server that is gone fails as a transport error', async () => {
+    const gone = await startEnvelopeServer();
+    await gone.close();
+    const error: unknown = await Network.upLoadFile(`${gone.baseUrl}service/upload/image`).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toHaveProperty('name', 'TypeError');
+  });
+});
+
+describe('upLoadFile', () => {
+  const png =
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const part = { name: 'file[]', filename: '2.png', type: 'image/jpeg', uri: png };
+
+  it('sends every part under its field name with the bearer token', async () => {
+    await Storage.saveToken('tok');
+    server.reply({
+      code: 0,
+      data: [{ full_path: 'http://x/1.png' }, { full_path: 'http://x/2.png' }],
+    });
+    const data = await Network.upLoadFile(`${server.baseUrl}service/upload/image`, {
+      params: [part, part],
+    });
+    expect(data).toEqual([{ full_path: 'http://x/1.png' }, { full_path: 'http://x/2.png' }]);
+    const [request] = server.seen;
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.body.match(/name="file\[\]"; filename="2.png"/g)).toHaveLength(2);
+    expect(request.body).toContain('Content-Type: image/jpeg');
+  });
+
+  it.each([
+    ['an empty reply', { body: '' }, { msg: '网络异常', code: undefined }],
+    ['a refusal', { code: 422, msg: '只能上传图片' }, { code: 422, msg: '只能上传图片' }],
+  ])('fails on %s without a toast', async (_case, reply, error) => {
+    server.reply(reply);
+    await expect(
+      Network.upLoadFile(`${server.baseUrl}service/upload/image`, { params: [part] }),
+    ).rejects.toEqual(error);
+    expect(screen.queryByText('只能上传图片')).toBeNull();
+  });
+});

@@ -1,0 +1,46 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
+export type Reply = { status?: number; body: string | null; delayMs?: number };
+
+/**
+ * A real HTTP server on a free loopback port that records what it receives and answers with
+ * whatever the test queues next (an empty envelope once the queue runs dry).
+ */
+export async function startEnvelopeServer() {
+  const seen: Seen[] = [];
+  const replies: Reply[] = [];
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      });
+      const reply = replies.shift() ?? { body: JSON.stringify({ code: 0, data: null }) };
+      setTimeout(() => {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(reply.body ?? undefined);
+      }, reply.delayMs ?? 0);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    seen,
+    reply(...next: (Reply | Record<string, unknown>)[]) {
+      for (const r of next) replies.push('body' in r ? (r as Reply) : { body: JSON.stringify(r) });
+    },
+    clearReplies: () => void replies.splice(0),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
