@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../src/app.ts';
+
+export type Envelope = { code: number; token: string; data: unknown; msg: string };
+
+export type Api = {
+  url: string;
+  call(method: string, route: string, options?: { token?: string | null; body?: unknown; headers?: Record<string, string> }): Promise<Envelope>;
+  /** Registers a new account through the SMS flow and returns its token and id. */
+  register(mobile: string): Promise<{ token: string; id: number }>;
+  login(mobile: string, password: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** A server on a free loopback port with a fresh data folder, spoken to over real HTTP. */
+export async function startApi(): Promise<Api> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-test-'));
+  const server: RunningServer = await startServer({ port: 0, dataDir, dev: true, logSms: () => {} });
+  const call: Api['call'] = async (method, route, options = {}) => {
+    const response = await fetch(server.url + route, {
+      method,
+      headers: {
+        Accept: 'application/vnd.tarquen.v1+json',
+        Authorization: `Bearer ${options.token ?? 'null'}`,
+        ...(options.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...options.headers,
+      },
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    return (await response.json()) as Envelope;
+  };
+  const api: Api = {
+    url: server.url,
+    call,
+    async register(mobile) {
+      await call('POST', 'api/sms-code', { body: { mobile, type: '1' } });
+      const reply = await call('POST', 'api/register', { body: { type: 1, mobile, code: await latestSmsCode(api, mobile) } });
+      if (reply.code !== 0) throw new Error(`registration failed: ${reply.msg}`);
+      return { token: reply.token, id: (reply.data as { id: number }).id };
+    },
+    async login(mobile, password) {
+      const reply = await call('POST', 'api/login/password', { body: { mobile, password } });
+      if (reply.code !== 0) throw new Error(`login failed: ${reply.msg}`);
+      return reply.token;
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return api;
+}
+
+export const latestSmsCode = async (api: Api, mobile: string): Promise<string> => {
+  const sent = await api.call('GET', `dev/sms-codes/latest?mobile=${mobile}`);
+  return String((sent.data as { code: string }).code);
+};
+
+/** A Chinese message: what every failure must carry. */
+export const chinese = /[\u4e00-\u9fff]/;
