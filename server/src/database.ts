@@ -172,7 +172,7 @@ CREATE TABLE IF NOT EXISTS evaluations (
   content TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS evaluations_list ON evaluations(material_id, id);
+CREATE INDEX IF NOT EXISTS evaluations_list ON evaluations(material_id, created_at, id);
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY,
   number TEXT NOT NULL UNIQUE,

@@ -175,10 +175,16 @@ describe('exchange', () => {
   it('takes one evaluation per exchange and averages the scores into the grade', async () => {
     const exchanges = (await api.call('GET', 'api/users/exchanges', { token: buyer.token })).data as PageOf<{ id: number; material_id: number }>;
     const exchange = exchanges.data[0]!;
+    type Scored = { grade: number; evaluate_nums: number; evaluations: { content: string; author: { nickname: string } }[] };
+    const before = (await api.call('GET', `api/materials/${exchange.material_id}`)).data as Scored;
     assertRefused(await api.call('POST', `api/exchanges/${exchange.id}/evaluation`, { token: buyer.token, body: { body: '好', score: 11 } }));
     assert.equal((await api.call('POST', `api/exchanges/${exchange.id}/evaluation`, { token: buyer.token, body: { body: '很好用', score: 9 } })).code, 0);
     assertRefused(await api.call('POST', `api/exchanges/${exchange.id}/evaluation`, { token: buyer.token, body: { body: '再评', score: 3 } }));
-    const detail = (await api.call('GET', `api/materials/${exchange.material_id}`)).data as { evaluations: { content: string; author: { nickname: string } }[]; evaluate_nums: number };
+    const detail = (await api.call('GET', `api/materials/${exchange.material_id}`)).data as Scored;
+    assert.equal(detail.evaluate_nums, before.evaluate_nums + 1);
+    // The sample grades are averages too; one decimal is what the answer carries.
+    const expected = (before.grade * before.evaluate_nums + 9) / (before.evaluate_nums + 1);
+    assert.ok(Math.abs(detail.grade - expected) <= 0.1, `grade ${detail.grade}, expected about ${expected}`);
     assert.equal(detail.evaluations[0]!.content, '很好用');
     assert.ok(detail.evaluations[0]!.author.nickname);
   });

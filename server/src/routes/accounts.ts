@@ -111,6 +111,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const mobile = mobileField(fields);
     const password = textField(fields, 'password', { label: '登录密码', max: 64, required: true, missing: '请输入当前账号密码' });
     const user = userById(db, userId);
+    if (strOrNull(user, 'password_hash') === null) throw badInput('您还未设置登录密码，请先通过“忘记密码”设置');
     if (!(await verifyPassword(password, strOrNull(user, 'password_hash')))) throw badInput('登录密码错误');
     if (str(user, 'mobile') === mobile) throw badInput('新手机号与当前手机号相同');
     if (userByMobile(db, mobile)) throw conflict('该手机号已注册');

@@ -44,7 +44,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     if (classifyId !== null) {
       const category = one(db, 'SELECT lists_free FROM classifies WHERE id = ?', classifyId);
       if (category && int(category, 'lists_free') === 1) {
-        where.push('m.free_until > ?');
+        // Unary "+" keeps the planner on the sort index: free materials are common enough to meet early.
+        where.push('+m.free_until > ?');
         params.push(Date.now());
       } else {
         where.push('m.classify_id = ?');

@@ -64,7 +64,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
       ...record,
       collected: collected ? 1 : 0,
       exchanged: exchanged ? 1 : 0,
-      evaluations: all(db, `${evaluationSelect} WHERE e.material_id = ? ORDER BY e.id DESC LIMIT ?`, id, latestEvaluations).map((e) => evaluationRecord(e, base)),
+      evaluations: all(db, `${evaluationSelect} WHERE e.material_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ?`, id, latestEvaluations).map((e) => evaluationRecord(e, base)),
       shop: shop ? shopRecord(shop, owner, followed, base) : null,
     });
   });
@@ -161,7 +161,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/materials/:id/evaluations', async (req) => {
     const material = visibleMaterial(db, pathId(req.params, '资料'), viewerId(ctx, req));
     const request = pageRequest(req.query);
-    const rows = all(db, `${evaluationSelect} WHERE e.material_id = ? ORDER BY e.id DESC LIMIT ? OFFSET ?`, int(material, 'id'), request.perPage, request.offset);
+    const rows = all(db, `${evaluationSelect} WHERE e.material_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`, int(material, 'id'), request.perPage, request.offset);
     const base = baseUrl(ctx, req);
     return ok(page(rows.map((e) => evaluationRecord(e, base)), int(material, 'evaluate_nums'), request));
   });
