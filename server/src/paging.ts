@@ -6,7 +6,7 @@ export type PageRequest = { page: number; perPage: number; offset: number };
 export type Page<T> = { data: T[]; current_page: number; last_page: number; per_page: number; total: number };
 
 const defaultPerPage = 10;
-const maxPerPage = 50;
+const maxPerPage = 100;
 
 export function pageRequest(query: unknown): PageRequest {
   const pageText = queryText(query, 'page').trim();

@@ -90,6 +90,7 @@ export const webPage = `<!doctype html>
       if (res.code !== 0) { status.textContent = res.msg || '小店不存在'; return; }
       var shop = res.data;
       status.remove();
+      document.title = shop.name;
       var head = root.appendChild(el('div', 'shop-head'));
       var img = head.appendChild(el('img'));
       if (shop.avatar) img.src = shop.avatar;
