@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.tools/*', 'server/*', 'node_modules/*', '.expo/*', 'bench/.out/*'],
+    ignores: [
+      'dist/*',
+      '.tools/*',
+      'server/*',
+      'node_modules/*',
+      '.expo/*',
+      '**/.artifacts/*',
+      'bench/.out/*',
+    ],
   },
   {
     rules: {
@@ -32,6 +40,11 @@ module.exports = defineConfig([
     // Jest's module factories and late imports after a test server has started need require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures take `{}` and hand values on through `use`, which is not React's.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['App/components/Touchable.tsx'],

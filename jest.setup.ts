@@ -21,6 +21,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 jest.mock('@/native/ToolModule/binding', () => jest.requireActual('@/native/ToolModule/jsBinding'));
 jest.mock('@/native/Picker/binding', () => jest.requireActual('@/native/Picker/jsBinding'));
+jest.mock('@/native/WebView/binding', () => jest.requireActual('@/native/WebView/jsBinding'));
+jest.mock('@/native/Camera/binding', () => jest.requireActual('@/native/Camera/jsBinding'));
 jest.mock('@/services/filePart', () => jest.requireActual('@/services/filePart/index.ts'));

@@ -2,11 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { Account } from '@/services/Account';
-import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
 import { useUnRead } from '@/store/hooks';
 
 import { HomeNav, MessageNav, ProfileNav } from './navigators';
+import { TabLabel } from './TabLabel';
 import { tabBarVisible } from './tabBarVisible';
 import { TitleMap } from './TitleMap';
 import type { TabParamList } from './types';
@@ -35,26 +35,24 @@ export function MainTabs() {
           lazy: true,
           tabBarIcon: () => null,
           tabBarIconStyle: { display: 'none' },
-          tabBarLabelStyle: { fontSize: kl(15), marginBottom: kl(14) },
           tabBarActiveTintColor: '#322e2e',
           tabBarInactiveTintColor: '#999',
           tabBarStyle: tabBarVisible(stack) ? undefined : { display: 'none' },
           title: TitleMap[route.name],
+          tabBarLabel: ({ color }) => (
+            <TabLabel
+              title={TitleMap[route.name]}
+              color={color}
+              badge={route.name === 'MessageNav' ? unRead : 0}
+            />
+          ),
           tabBarAccessibilityLabel: TitleMap[route.name],
         };
       }}
     >
       <Tab.Screen name="HomeNav" component={HomeNav} />
       <Tab.Screen name="ProfileNav" component={ProfileNav} listeners={guard} />
-      <Tab.Screen
-        name="MessageNav"
-        component={MessageNav}
-        listeners={guard}
-        options={{
-          tabBarBadge: unRead !== 0 ? unRead : undefined,
-          tabBarBadgeStyle: { backgroundColor: '#ff3a3a', color: 'white', fontSize: kl(10) },
-        }}
-      />
+      <Tab.Screen name="MessageNav" component={MessageNav} listeners={guard} />
     </Tab.Navigator>
   );
 }

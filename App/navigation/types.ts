@@ -9,7 +9,7 @@ export type WebViewParams = { title?: string; url?: string; content?: string };
 /** Routes of the login flow. */
 export type LoginParamList = {
   Login: undefined;
-  Register: { isForget?: boolean } | undefined;
+  Register: { register?: boolean } | undefined;
   WebView: WebViewParams | undefined;
 };
 
@@ -24,7 +24,7 @@ export type MainParamList = {
   Profile: undefined;
   WebView: WebViewParams | undefined;
   Favorite: undefined;
-  ProductAdd: { id?: number | string } | undefined;
+  ProductAdd: { id?: number | string; item?: MaterialItem } | undefined;
   File: undefined;
   Guide: undefined;
   Advice: undefined;

@@ -1,22 +1,22 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { RootParamList } from '@/navigation/types';
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
 
+const isLoginOpen = () =>
+  navigationRef.getRootState()?.routes.some((route) => route.name === 'LoginNav') ?? false;
+
 /** Opens and closes the login flow from anywhere, services without a screen included. */
 export const NavService = {
   navigationRef,
   goLogin(): void {
-    if (!navigationRef.isReady()) return;
-    const state = navigationRef.getRootState();
-    if (state?.routes.some((route) => route.name === 'LoginNav')) return;
-    navigationRef.dispatch(
-      CommonActions.navigate({ name: 'LoginNav', params: { screen: 'Login' } }),
-    );
+    if (!navigationRef.isReady() || isLoginOpen()) return;
+    navigationRef.navigate('LoginNav', { screen: 'Login' });
   },
+  /** Back to the main interface as it was left; the login flow goes with all of its history. */
   backLogin(): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.navigate({ name: 'Tab' }));
+    if (!navigationRef.isReady() || !isLoginOpen()) return;
+    navigationRef.dispatch(StackActions.popTo('Tab'));
   },
 };

@@ -5,8 +5,15 @@ import { persistReducer, persistStore } from 'redux-persist';
 import { rootReducer } from './reducers';
 import { watchSelfInfo } from './watchSelfInfo';
 
-/** The whole store is saved under "root" after every change and read back at start. */
-const persisted = persistReducer({ key: 'root', storage: AsyncStorage }, rootReducer);
+/**
+ * The whole store is saved under "root" after every change and read back at start. The restore
+ * waits for storage however long it takes: giving up early would start signed out and then save
+ * that over the user's session.
+ */
+const persisted = persistReducer(
+  { key: 'root', keyPrefix: '', storage: AsyncStorage, timeout: 0 },
+  rootReducer,
+);
 
 export const store = configureStore({
   reducer: persisted,

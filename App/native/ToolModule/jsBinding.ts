@@ -7,7 +7,7 @@ import type { SelfInfo, ToolModuleBinding, ToolModuleEvents } from './types';
  * the app behaves consistently, and refuses what it cannot do instead of pretending it did.
  */
 const emitter = mitt<ToolModuleEvents>();
-let selfInfo: SelfInfo | null = null;
+const selfInfoPushes: SelfInfo[] = [];
 let notification = '1';
 
 function unavailable(what: string): Promise<never> {
@@ -19,7 +19,7 @@ export const binding: ToolModuleBinding = {
   loginIM: () => unavailable('即时通讯'),
   logoutIM: () => Promise.resolve(),
   setSelfInfo: (info) => {
-    selfInfo = info;
+    selfInfoPushes.push(info);
     return Promise.resolve();
   },
   navigateToChat: () => unavailable('聊天'),
@@ -40,5 +40,6 @@ export const jsToolModule = {
   emit<E extends keyof ToolModuleEvents>(event: E, payload: ToolModuleEvents[E]): void {
     emitter.emit(event, payload);
   },
-  selfInfo: (): SelfInfo | null => selfInfo,
+  /** Every user record the app has handed over, oldest first. */
+  selfInfoPushes: (): readonly SelfInfo[] => selfInfoPushes,
 };

@@ -1,0 +1,25 @@
+import { Camera, CameraView } from 'expo-camera';
+import { useEffect, useState } from 'react';
+
+import { CameraPreview } from './CameraPreview';
+import type { CameraStatus, QrCameraProps } from './types';
+
+/** The browser's camera, where the device has one and the user allows it. */
+export function QrCamera(props: QrCameraProps) {
+  const [status, setStatus] = useState<CameraStatus>('asking');
+  useEffect(() => {
+    let live = true;
+    const settle = (next: CameraStatus) => live && setStatus(next);
+    CameraView.isAvailableAsync()
+      .then(async (available) => {
+        if (!available) return settle('unavailable');
+        const permission = await Camera.requestCameraPermissionsAsync();
+        settle(permission.granted ? 'ready' : 'denied');
+      })
+      .catch(() => settle('unavailable'));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <CameraPreview status={status} {...props} />;
+}

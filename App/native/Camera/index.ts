@@ -1,0 +1,2 @@
+export { QrCamera } from './binding';
+export type { QrCameraProps } from './types';

@@ -1,0 +1,10 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type QrCameraProps = {
+  /** Called with the text of every code the camera reads, as often as it reads it. */
+  onCode: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Where the camera stands: asking, showing its preview, refused, or not there at all. */
+export type CameraStatus = 'asking' | 'ready' | 'denied' | 'unavailable';

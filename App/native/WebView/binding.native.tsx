@@ -1,0 +1,28 @@
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebPageProps } from './types';
+
+/** The platform's web view, scripts on and videos allowed full screen. */
+export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => view.current?.injectJavaScript(script),
+  }));
+  return (
+    <WebView
+      ref={view}
+      style={[styles.fill, style]}
+      source={source}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      allowsFullscreenVideo
+      allowsInlineMediaPlayback
+      injectedJavaScript={injectedJavaScript}
+      onLoadEnd={onLoadEnd}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

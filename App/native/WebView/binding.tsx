@@ -1,0 +1,97 @@
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebPageProps, WebPageSource } from './types';
+
+/**
+ * Runs scripts that the app posts to the page. Only the app's own window is listened to, so other
+ * frames cannot run code here.
+ */
+const RECEIVER =
+  '<script>window.addEventListener("message",function(e){if(e.source===window.parent&&e.data&&typeof e.data.inject==="string"){try{new Function(e.data.inject)()}catch(x){}}});</script>';
+
+function withReceiver(html: string, base?: string): string {
+  const head = `${base ? `<base href="${base}">` : ''}${RECEIVER}`;
+  const at = html.search(/<head[^>]*>/i);
+  if (at < 0) return head + html;
+  const end = html.indexOf('>', at) + 1;
+  return html.slice(0, end) + head + html.slice(end);
+}
+
+type Frame = { src: string; revoke?: () => void };
+
+function documentFrame(html: string, fragment = '', base?: string): Frame {
+  const src = URL.createObjectURL(new Blob([withReceiver(html, base)], { type: 'text/html' }));
+  return { src: src + fragment, revoke: () => URL.revokeObjectURL(src) };
+}
+
+/**
+ * A page on another origin cannot be scripted from here. So the page is fetched (the API server
+ * allows the app's origin) and shown as a document of our own, with its address as the base for
+ * its links and requests and its fragment kept, so pages that render by fragment still do. A page
+ * that cannot be fetched (an outside site) is shown directly, without scripts of ours.
+ */
+async function frameFor(source: WebPageSource): Promise<Frame> {
+  if ('html' in source) return documentFrame(source.html);
+  const hashAt = source.uri.indexOf('#');
+  const address = hashAt < 0 ? source.uri : source.uri.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : source.uri.slice(hashAt);
+  try {
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(String(response.status));
+    return documentFrame(await response.text(), fragment, address);
+  } catch {
+    return { src: source.uri };
+  }
+}
+
+/** The browser's web view: an isolated frame, so the page's scripts never reach the app's data. */
+export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [src, setSrc] = useState<string>();
+  const key = 'html' in source ? `html:${source.html}` : `uri:${source.uri}`;
+
+  useEffect(() => {
+    let live = true;
+    let revoke: (() => void) | undefined;
+    void frameFor(source).then((made) => {
+      revoke = made.revoke;
+      if (live) setSrc(made.src);
+      else revoke?.();
+    });
+    return () => {
+      live = false;
+      revoke?.();
+    };
+    // The source is compared by its content, not by the identity of the record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  const inject = (script: string) =>
+    frame.current?.contentWindow?.postMessage({ inject: script }, '*');
+  useImperativeHandle(ref, () => ({ injectJavaScript: inject }));
+
+  return (
+    <View style={[styles.fill, style]}>
+      {src ? (
+        <iframe
+          ref={frame}
+          src={src}
+          title="web-page"
+          // Scripts run, but in an origin of their own: no access to the app's storage.
+          sandbox="allow-scripts allow-popups allow-forms"
+          allow="fullscreen"
+          allowFullScreen
+          style={frameStyle}
+          onLoad={() => {
+            if (injectedJavaScript) inject(injectedJavaScript);
+            onLoadEnd?.();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,2 @@
+export { WebPage } from './binding';
+export type { WebPageHandle, WebPageProps, WebPageSource } from './types';

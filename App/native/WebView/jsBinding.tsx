@@ -1,0 +1,28 @@
+import { useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { WebPageProps, WebPageSource } from './types';
+
+/**
+ * Tests have no browser engine: the stand-in records what it was asked to show and which scripts
+ * ran in the page, and the test says when the page has finished loading.
+ */
+let current: { source: WebPageSource; injected: string[]; finish: () => void } | null = null;
+
+export function WebPage({ source, injectedJavaScript, onLoadEnd, ref }: WebPageProps) {
+  const injected = useRef<string[]>([]).current;
+  const finish = () => {
+    if (injectedJavaScript) injected.push(injectedJavaScript);
+    onLoadEnd?.();
+  };
+  current = { source, injected, finish };
+  useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => injected.push(script) }));
+  return <View testID="web-page" />;
+}
+
+export const jsWebPage = {
+  source: (): WebPageSource | undefined => current?.source,
+  /** The page finishes loading: its load script runs, then the screen hears of it. */
+  finishLoading: (): void => current?.finish(),
+  injected: (): readonly string[] => current?.injected ?? [],
+};

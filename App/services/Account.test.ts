@@ -1,0 +1,53 @@
+import { startEnvelopeServer } from '@/testing/envelopeServer';
+
+import type { Account as AccountService } from './Account';
+
+let server: Awaited<ReturnType<typeof startEnvelopeServer>>;
+let Account: typeof AccountService;
+let store: typeof import('@/store/store').store;
+
+beforeAll(async () => {
+  server = await startEnvelopeServer();
+  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
+  ({ Account } = require('./Account'));
+  ({ store } = require('@/store/store'));
+});
+afterAll(() => server.close());
+beforeEach(() => void (server.seen.length = 0));
+
+const bodyOf = (i: number) => JSON.parse(server.seen[i].body);
+
+it.each([
+  [true, 'api/login/password', { mobile: '13900000001', password: 'secret1' }],
+  [false, 'api/login/quick', { type: 2, mobile: '13900000001', code: '123456' }],
+])('login with isPwd %p posts to %s, then loads the record', async (isPwd, path, body) => {
+  const me = { id: 5, nickname: '小五', avatar: '' };
+  server.reply({ code: 0, token: 'tok-5', data: { id: 5 } }, { code: 0, data: me });
+  await Account.login({ mobile: '13900000001', password: body.password ?? body.code ?? '', isPwd });
+  expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+    `POST /${path}`,
+    'GET /api/users/me',
+  ]);
+  expect(bodyOf(0)).toEqual(body);
+  expect(server.seen[1].headers.authorization).toBe('Bearer tok-5');
+  expect(store.getState().personInfo).toEqual(me);
+  expect(Account.isLogin()).toBe(true);
+});
+
+it('a refused login leaves the user signed out', async () => {
+  Account.quit();
+  server.reply({ code: 4000, msg: '密码错误' });
+  await expect(Account.login({ mobile: '1', password: 'x' })).rejects.toMatchObject({ code: 4000 });
+  expect(Account.isLogin()).toBe(false);
+  expect(server.seen).toHaveLength(1);
+});
+
+it('quit clears the record and the token', async () => {
+  server.reply({ code: 0, token: 'tok-6', data: { id: 6 } }, { code: 0, data: { id: 6 } });
+  await Account.login({ mobile: '1', password: 'x' });
+  Account.quit();
+  expect(store.getState().personInfo).toEqual({});
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await Account.getPersonInfo().catch(() => undefined);
+  expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer null');
+});

@@ -1,0 +1,60 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { jsPicker } from '@/native/Picker/jsBinding';
+import { startEnvelopeServer } from '@/testing/envelopeServer';
+
+import type { ImagePicker as ImagePickerService } from './ImagePicker';
+
+const pixel = (n: number) =>
+  `data:image/png;base64,${Buffer.from(`picture-${n}`).toString('base64')}`;
+
+let server: Awaited<ReturnType<typeof startEnvelopeServer>>;
+let ImagePicker: typeof ImagePickerService;
+
+beforeAll(async () => {
+  server = await startEnvelopeServer();
+  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
+  ({ ImagePicker } = require('./ImagePicker'));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.seen.length = 0;
+  await render(<RootSiblingParent>{null}</RootSiblingParent>);
+});
+
+it('uploads three chosen pictures in one request and keeps their order', async () => {
+  jsPicker.willPick([pixel(1), pixel(2), pixel(3)]);
+  server.reply({ code: 0, data: [1, 2, 3].map((n) => ({ full_path: `http://s/${n}.png` })) });
+  await expect(ImagePicker.upLoadImage({ multi: true })).resolves.toEqual([
+    'http://s/1.png',
+    'http://s/2.png',
+    'http://s/3.png',
+  ]);
+  expect(server.seen).toHaveLength(1);
+  const body = server.seen[0].body;
+  expect(server.seen[0].url).toBe('/service/upload/image');
+  expect(body.match(/name="file\[\]"; filename="2.png"/g)).toHaveLength(3);
+  expect(body.indexOf('picture-1')).toBeLessThan(body.indexOf('picture-2'));
+  expect(body.indexOf('picture-2')).toBeLessThan(body.indexOf('picture-3'));
+  await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+});
+
+it.each([
+  ['the sheet', {}],
+  ['the library', { multi: true }],
+  ['the crop picker', { crop: true }],
+])('backing out of %s sends nothing and leaves no overlay', async (_case, options) => {
+  jsPicker.willCancel();
+  await expect(ImagePicker.upLoadImage(options)).rejects.toThrow('取消');
+  expect(server.seen).toHaveLength(0);
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+});
+
+it('a refused upload reaches the caller and removes the overlay', async () => {
+  jsPicker.willPick([pixel(1)], 'camera');
+  server.reply({ code: 422, msg: '只能上传图片' });
+  await expect(ImagePicker.upLoadImage()).rejects.toEqual({ code: 422, msg: '只能上传图片' });
+  expect(jsPicker.calls().slice(-2)).toEqual(['sheet', 'camera']);
+  await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+});

@@ -1,0 +1,89 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { freePort } from './ports';
+
+const ROOT = join(__dirname, '..');
+
+export type Stack = { apiUrl: string; appUrl: string; stop(): Promise<void> };
+
+async function waitForOk(url: string, child: ChildProcess, what: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} exited with code ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what} did not answer at ${url}`);
+}
+
+/** Exports the web build for an API address into `out`. */
+export function buildWeb(apiUrl: string, out: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_RELEASE_API_URL: apiUrl,
+      EXPO_PUBLIC_DEBUG_API_URL: apiUrl,
+      EXPO_PUBLIC_PC_SITE_URL: apiUrl,
+    },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+/**
+ * The whole system on loopback: the API server with fresh sample data in a temporary folder and
+ * the exported web app, each on a free port.
+ */
+export async function startStack(
+  options: { webDir: string; build?: boolean; seedMaterials?: number } = {
+    webDir: join(ROOT, 'e2e/.artifacts/web'),
+  },
+): Promise<Stack> {
+  const apiPort = await freePort();
+  const appPort = await freePort();
+  const apiUrl = `http://127.0.0.1:${apiPort}/`;
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  if (options.build !== false) buildWeb(apiUrl, options.webDir);
+  const dataDir = mkdtempSync(join(tmpdir(), 'mosvell-e2e-'));
+  const api = spawn(process.execPath, [join(ROOT, 'server/src/main.ts')], {
+    env: {
+      ...process.env,
+      API_PORT: String(apiPort),
+      API_HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+      RESET: '1',
+      NODE_ENV: 'development',
+      ...(options.seedMaterials ? { SEED_MATERIALS: String(options.seedMaterials) } : {}),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const web = spawn(
+    process.execPath,
+    [join(ROOT, 'scripts/serveWeb.mts'), options.webDir, String(appPort)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const stop = async () => {
+    for (const child of [api, web]) if (child.exitCode === null) child.kill('SIGTERM');
+  };
+  try {
+    await waitForOk(`${apiUrl}ping`, api, 'API server');
+    await waitForOk(appUrl, web, 'web server');
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { apiUrl, appUrl, stop };
+}
