@@ -42,8 +42,10 @@ function allowedOrigins(appOrigin: string): Set<string> {
   const origins = new Set([appOrigin]);
   try {
     const url = new URL(appOrigin);
-    if (url.hostname === 'localhost') origins.add(`${url.protocol}//127.0.0.1${url.port ? `:${url.port}` : ''}`);
-    if (url.hostname === '127.0.0.1') origins.add(`${url.protocol}//localhost${url.port ? `:${url.port}` : ''}`);
+    if (url.hostname === 'localhost')
+      origins.add(`${url.protocol}//127.0.0.1${url.port ? `:${url.port}` : ''}`);
+    if (url.hostname === '127.0.0.1')
+      origins.add(`${url.protocol}//localhost${url.port ? `:${url.port}` : ''}`);
   } catch {
     // A malformed setting allows only itself, which matches no browser origin.
   }
@@ -60,7 +62,11 @@ const transportMessages: Record<string, string> = {
 };
 
 export function buildApp(ctx: Context): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 200 },
+  });
   const origins = allowedOrigins(ctx.settings.appOrigin);
   void app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
@@ -68,7 +74,9 @@ export function buildApp(ctx: Context): FastifyInstance {
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'If-None-Match'],
     maxAge: 600,
   });
-  void app.register(multipart, { limits: { fileSize: maxUploadBytes, files: 20, fields: 20, parts: 40 } });
+  void app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 20, fields: 20, parts: 40 },
+  });
 
   // JSON bodies: an empty body counts as {}, a broken one gets a message instead of a stack trace.
   app.removeContentTypeParser('application/json');
@@ -83,17 +91,43 @@ export function buildApp(ctx: Context): FastifyInstance {
   });
 
   app.setErrorHandler((error, _req, reply) => {
-    if (error instanceof ApiError) return reply.status(error.httpStatus).send(failure(error.code, error.message));
-    const known = typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? transportMessages[error.code] : undefined;
-    const status = typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (error instanceof ApiError)
+      return reply.status(error.httpStatus).send(failure(error.code, error.message));
+    const known =
+      typeof error === 'object' &&
+      error !== null &&
+      'code' in error &&
+      typeof error.code === 'string'
+        ? transportMessages[error.code]
+        : undefined;
+    const status =
+      typeof error === 'object' &&
+      error !== null &&
+      'statusCode' in error &&
+      typeof error.statusCode === 'number'
+        ? error.statusCode
+        : 500;
     if (known) return reply.status(status).send(failure(Code.badInput, known));
-    if (status >= 400 && status < 500) return reply.status(status).send(failure(Code.badInput, '请求格式不正确'));
+    if (status >= 400 && status < 500)
+      return reply.status(status).send(failure(Code.badInput, '请求格式不正确'));
     console.error(error);
     return reply.status(500).send(failure(Code.internal, '服务器繁忙，请稍后再试'));
   });
-  app.setNotFoundHandler((_req, reply) => reply.status(404).send(failure(Code.notFound, '接口不存在')));
+  app.setNotFoundHandler((_req, reply) =>
+    reply.status(404).send(failure(Code.notFound, '接口不存在')),
+  );
 
-  for (const routes of [accountRoutes, catalogueRoutes, materialRoutes, libraryRoutes, shopRoutes, pointRoutes, supportRoutes, uploadRoutes, webRoutes]) {
+  for (const routes of [
+    accountRoutes,
+    catalogueRoutes,
+    materialRoutes,
+    libraryRoutes,
+    shopRoutes,
+    pointRoutes,
+    supportRoutes,
+    uploadRoutes,
+    webRoutes,
+  ]) {
     routes(app, ctx);
   }
   if (ctx.settings.dev) devRoutes(app, ctx);
@@ -117,7 +151,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   return startWithSettings(settings, options.logSms);
 }
 
-export async function startWithSettings(settings: Settings, logSms: (line: string) => void = console.log): Promise<RunningServer> {
+export async function startWithSettings(
+  settings: Settings,
+  logSms: (line: string) => void = console.log,
+): Promise<RunningServer> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
   if (settings.reset) {

@@ -12,10 +12,25 @@ export const freeTimeOptions: readonly { id: number; name: string; days: number 
 ];
 
 /** The appeal line's colours offered by the editor, plus the normal text colour. */
-export const appealColours = ['#7575D1', '#E9995D', '#7F7F7F', '#18A09D', '#832D2D', '#9DC262', '#9A970D', '#75A9CD', '#28282c'];
+export const appealColours = [
+  '#7575D1',
+  '#E9995D',
+  '#7F7F7F',
+  '#18A09D',
+  '#832D2D',
+  '#9DC262',
+  '#9A970D',
+  '#75A9CD',
+  '#28282c',
+];
 
 /** Recharge options in display order; an order names one by its position. */
-export const rechargeOptions: readonly { integral: number; amount: string; discount_amount: string; product_id: string }[] = [
+export const rechargeOptions: readonly {
+  integral: number;
+  amount: string;
+  discount_amount: string;
+  product_id: string;
+}[] = [
   { integral: 60, amount: '6.00', discount_amount: '6.00', product_id: 'points_60' },
   { integral: 300, amount: '30.00', discount_amount: '28.00', product_id: 'points_300' },
   { integral: 680, amount: '68.00', discount_amount: '60.00', product_id: 'points_680' },

@@ -40,7 +40,12 @@ export function textField(fields: Fields, name: string, rule: TextRule): string 
 }
 
 /** A whole number given as a number or as digits; `undefined` when absent or empty. */
-export function optionalInteger(value: unknown, label: string, min: number, max: number): number | undefined {
+export function optionalInteger(
+  value: unknown,
+  label: string,
+  min: number,
+  max: number,
+): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   let n: number;
   if (typeof value === 'number') n = value;
@@ -51,20 +56,36 @@ export function optionalInteger(value: unknown, label: string, min: number, max:
   return n;
 }
 
-export function integerField(value: unknown, label: string, min: number, max: number, missing?: string): number {
+export function integerField(
+  value: unknown,
+  label: string,
+  min: number,
+  max: number,
+  missing?: string,
+): number {
   const n = optionalInteger(value, label, min, max);
   if (n === undefined) throw badInput(missing ?? `请输入${label}`);
   return n;
 }
 
 export function mobileField(fields: Fields, name = 'mobile'): string {
-  const mobile = textField(fields, name, { label: '手机号', max: 20, required: true, missing: '请输入手机号' }).trim();
+  const mobile = textField(fields, name, {
+    label: '手机号',
+    max: 20,
+    required: true,
+    missing: '请输入手机号',
+  }).trim();
   if (!/^1\d{10}$/.test(mobile)) throw badInput('请输入正确的手机号');
   return mobile;
 }
 
 export function passwordField(fields: Fields, name = 'password'): string {
-  const password = textField(fields, name, { label: '密码', max: 64, required: true, missing: '请输入密码' });
+  const password = textField(fields, name, {
+    label: '密码',
+    max: 64,
+    required: true,
+    missing: '请输入密码',
+  });
   if (password.length < 6 || password.length > 32) throw badInput('密码长度应为6到32位');
   return password;
 }
@@ -94,6 +115,7 @@ export function urlList(value: unknown, label: string, max: number): string[] {
 /** Positive id from a path segment; anything else names no record. */
 export function pathId(params: unknown, what: string): number {
   const raw = fieldsOf(params).id;
-  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw) || Number(raw) < 1) throw notFound(`${what}不存在`);
+  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw) || Number(raw) < 1)
+    throw notFound(`${what}不存在`);
   return Number(raw);
 }

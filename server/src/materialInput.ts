@@ -1,6 +1,15 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { badInput } from './apiError.ts';
-import { fieldsOf, integerField, optionalInteger, textField, urlList, urlText, charCount, type Fields } from './input.ts';
+import {
+  fieldsOf,
+  integerField,
+  optionalInteger,
+  textField,
+  urlList,
+  urlText,
+  charCount,
+  type Fields,
+} from './input.ts';
 import { all, int, one, str, strOrNull, textList, type Row } from './rows.ts';
 import type { MediaStore } from './media.ts';
 import type { MaterialFields } from './materialStore.ts';
@@ -13,7 +22,10 @@ function colourIds(db: DatabaseSync, value: unknown): number[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw badInput('主色格式不正确');
   const ids = value.map((entry: unknown) => {
-    const raw = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? fieldsOf(entry).id : entry;
+    const raw =
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+        ? fieldsOf(entry).id
+        : entry;
     return integerField(raw, '主色', 1, 1_000_000, '主色格式不正确');
   });
   const unique = [...new Set(ids)];
@@ -63,45 +75,75 @@ function currentFields(db: DatabaseSync, row: Row): MaterialFields {
     buyIntegral: int(row, 'buy_integral'),
     extractUrl: str(row, 'extract_url'),
     extractCode: str(row, 'extract_code'),
-    colorIds: all(db, 'SELECT color_id FROM material_colors WHERE material_id = ? ORDER BY position', int(row, 'id')).map((r) => int(r, 'color_id')),
+    colorIds: all(
+      db,
+      'SELECT color_id FROM material_colors WHERE material_id = ? ORDER BY position',
+      int(row, 'id'),
+    ).map((r) => int(r, 'color_id')),
   };
 }
 
 const emptyFields: MaterialFields = {
-  classifyId: 0, title: '', format: '', coverImage: '', previewImages: [], content: [], tag: null, status: 1, type: 1,
-  attraction: '', attractionColor: '#28282c', description: '', freeTimeId: null, freeUntil: 0, buyIntegral: 0,
-  extractUrl: '', extractCode: '', colorIds: [],
+  classifyId: 0,
+  title: '',
+  format: '',
+  coverImage: '',
+  previewImages: [],
+  content: [],
+  tag: null,
+  status: 1,
+  type: 1,
+  attraction: '',
+  attractionColor: '#28282c',
+  description: '',
+  freeTimeId: null,
+  freeUntil: 0,
+  buyIntegral: 0,
+  extractUrl: '',
+  extractCode: '',
+  colorIds: [],
 };
 
 /**
  * Checks a material sent by the editor. For a new material every required field must be there; for
  * an edit, fields left out keep their stored value. Every stored field is checked.
  */
-export function materialInput(db: DatabaseSync, media: MediaStore, body: unknown, existing: Row | null): MaterialFields {
+export function materialInput(
+  db: DatabaseSync,
+  media: MediaStore,
+  body: unknown,
+  existing: Row | null,
+): MaterialFields {
   const f: Fields = fieldsOf(body);
   const has = (name: string): boolean => f[name] !== undefined || existing === null;
   const out: MaterialFields = existing ? currentFields(db, existing) : { ...emptyFields };
 
-  if (has('title')) out.title = textField(f, 'title', { label: '标题', max: 50, required: true }).trim();
-  if (has('format')) out.format = textField(f, 'format', { label: '格式', max: 20, required: true }).trim();
+  if (has('title'))
+    out.title = textField(f, 'title', { label: '标题', max: 50, required: true }).trim();
+  if (has('format'))
+    out.format = textField(f, 'format', { label: '格式', max: 20, required: true }).trim();
   if (has('buy_integral')) out.buyIntegral = integerField(f.buy_integral, '积分', 0, 100_000);
   if (has('classify_id')) {
     const id = integerField(f.classify_id, '类别', 1, Number.MAX_SAFE_INTEGER, '请选择类别');
     const category = one(db, 'SELECT lists_free FROM classifies WHERE id = ?', id);
     if (!category) throw badInput('类别不存在');
     // That category is made of the materials in their free period; a seller chooses a free period instead.
-    if (int(category, 'lists_free') === 1) throw badInput('“限时免费”类别由免费时长决定，请选择其他类别');
+    if (int(category, 'lists_free') === 1)
+      throw badInput('“限时免费”类别由免费时长决定，请选择其他类别');
     out.classifyId = id;
   }
   if (f.color !== undefined) out.colorIds = colourIds(db, f.color);
-  if (f.attraction !== undefined) out.attraction = textField(f, 'attraction', { label: '资料吸引点', max: 30 });
-  if (f.description !== undefined) out.description = textField(f, 'description', { label: '说明', max: 30 });
+  if (f.attraction !== undefined)
+    out.attraction = textField(f, 'attraction', { label: '资料吸引点', max: 30 });
+  if (f.description !== undefined)
+    out.description = textField(f, 'description', { label: '说明', max: 30 });
   if (f.attraction_color !== undefined) {
     const colour = textField(f, 'attraction_color', { label: '字体颜色', max: 7 });
     if (colour !== '' && !/^#[0-9A-Fa-f]{6}$/.test(colour)) throw badInput('字体颜色格式不正确');
     out.attractionColor = colour || '#28282c';
   }
-  if (f.tag !== undefined) out.tag = f.tag === null ? null : textField(f, 'tag', { label: '封面标签', max: 10 });
+  if (f.tag !== undefined)
+    out.tag = f.tag === null ? null : textField(f, 'tag', { label: '封面标签', max: 10 });
   if (f.free_times !== undefined) {
     const id = freeTimeId(f.free_times);
     const option = freeTimeOptions.find((o) => o.id === id);
@@ -111,14 +153,20 @@ export function materialInput(db: DatabaseSync, media: MediaStore, body: unknown
     out.freeTimeId = id;
   }
   if (has('cover_image')) out.coverImage = media.refFor(urlText(f.cover_image, '封面图片', false));
-  if (f.preview_images !== undefined) out.previewImages = urlList(f.preview_images, '预览图片', 20).map((url) => media.refFor(url));
+  if (f.preview_images !== undefined)
+    out.previewImages = urlList(f.preview_images, '预览图片', 20).map((url) => media.refFor(url));
   if (f.content !== undefined) out.content = contentList(media, f.content);
   if (f.status !== undefined) out.status = integerField(f.status, '资料状态', 0, 1);
   if (f.type !== undefined) out.type = integerField(f.type, '资料类型', 1, 3);
   if (has('extract_url')) {
-    const link = textField(f, 'extract_url', { label: '网盘链接', max: 1000, required: true }).trim();
+    const link = textField(f, 'extract_url', {
+      label: '网盘链接',
+      max: 1000,
+      required: true,
+    }).trim();
     out.extractUrl = urlText(link, '网盘链接', false);
   }
-  if (f.extract_code !== undefined) out.extractCode = textField(f, 'extract_code', { label: '提取码', max: 20 }).trim();
+  if (f.extract_code !== undefined)
+    out.extractCode = textField(f, 'extract_code', { label: '提取码', max: 20 }).trim();
   return out;
 }

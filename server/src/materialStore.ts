@@ -30,19 +30,53 @@ export function materialNumber(id: number): string {
 
 function setColours(db: DatabaseSync, id: number, colorIds: number[]): void {
   run(db, 'DELETE FROM material_colors WHERE material_id = ?', id);
-  colorIds.forEach((colorId, position) => run(db, 'INSERT INTO material_colors (material_id, color_id, position) VALUES (?, ?, ?)', id, colorId, position));
+  colorIds.forEach((colorId, position) =>
+    run(
+      db,
+      'INSERT INTO material_colors (material_id, color_id, position) VALUES (?, ?, ?)',
+      id,
+      colorId,
+      position,
+    ),
+  );
 }
 
-export function insertMaterial(db: DatabaseSync, owner: { userId: number; shopId: number }, f: MaterialFields, extra: { createdAt: number; processedSort: number; exchangeCount?: number; weight?: number }): number {
+export function insertMaterial(
+  db: DatabaseSync,
+  owner: { userId: number; shopId: number },
+  f: MaterialFields,
+  extra: { createdAt: number; processedSort: number; exchangeCount?: number; weight?: number },
+): number {
   const { id } = run(
     db,
     `INSERT INTO materials (number, user_id, shop_id, classify_id, title, format, cover_image, preview_images, content, tag, status, type,
        attraction, attraction_color, description, free_time_id, free_until, buy_integral, extract_url, extract_code,
        exchange_count, weight, processed_sort, created_at, updated_at)
      VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    owner.userId, owner.shopId, f.classifyId, f.title, f.format, f.coverImage, JSON.stringify(f.previewImages), JSON.stringify(f.content),
-    f.tag, f.status, f.type, f.attraction, f.attractionColor, f.description, f.freeTimeId, f.freeUntil, f.buyIntegral, f.extractUrl, f.extractCode,
-    extra.exchangeCount ?? 0, extra.weight ?? 0, extra.processedSort, extra.createdAt, extra.createdAt,
+    owner.userId,
+    owner.shopId,
+    f.classifyId,
+    f.title,
+    f.format,
+    f.coverImage,
+    JSON.stringify(f.previewImages),
+    JSON.stringify(f.content),
+    f.tag,
+    f.status,
+    f.type,
+    f.attraction,
+    f.attractionColor,
+    f.description,
+    f.freeTimeId,
+    f.freeUntil,
+    f.buyIntegral,
+    f.extractUrl,
+    f.extractCode,
+    extra.exchangeCount ?? 0,
+    extra.weight ?? 0,
+    extra.processedSort,
+    extra.createdAt,
+    extra.createdAt,
   );
   const number = materialNumber(id);
   run(db, 'UPDATE materials SET number = ? WHERE id = ?', number, id);
@@ -51,14 +85,36 @@ export function insertMaterial(db: DatabaseSync, owner: { userId: number; shopId
   return id;
 }
 
-export function updateMaterial(db: DatabaseSync, id: number, number: string, f: MaterialFields): void {
+export function updateMaterial(
+  db: DatabaseSync,
+  id: number,
+  number: string,
+  f: MaterialFields,
+): void {
   run(
     db,
     `UPDATE materials SET classify_id = ?, title = ?, format = ?, cover_image = ?, preview_images = ?, content = ?, tag = ?, status = ?, type = ?,
        attraction = ?, attraction_color = ?, description = ?, free_time_id = ?, free_until = ?, buy_integral = ?, extract_url = ?, extract_code = ?,
        updated_at = ? WHERE id = ?`,
-    f.classifyId, f.title, f.format, f.coverImage, JSON.stringify(f.previewImages), JSON.stringify(f.content), f.tag, f.status, f.type,
-    f.attraction, f.attractionColor, f.description, f.freeTimeId, f.freeUntil, f.buyIntegral, f.extractUrl, f.extractCode, Date.now(), id,
+    f.classifyId,
+    f.title,
+    f.format,
+    f.coverImage,
+    JSON.stringify(f.previewImages),
+    JSON.stringify(f.content),
+    f.tag,
+    f.status,
+    f.type,
+    f.attraction,
+    f.attractionColor,
+    f.description,
+    f.freeTimeId,
+    f.freeUntil,
+    f.buyIntegral,
+    f.extractUrl,
+    f.extractCode,
+    Date.now(),
+    id,
   );
   setColours(db, id, f.colorIds);
   indexMaterial(db, id, f.title, number);

@@ -11,12 +11,18 @@ import { isSampleName, sampleArtwork } from './art/artwork.ts';
 export type PictureKind = { ext: string; mime: string };
 
 const namePattern = /^[A-Za-z0-9_-]{1,64}\.(png|jpg|gif|bmp)$/;
-const mimeOf: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', bmp: 'image/bmp' };
+const mimeOf: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+};
 
 /** What a file's first bytes say it is; only formats that the app recognises as pictures pass. */
 export function pictureKind(bytes: Buffer): PictureKind | null {
   const starts = (...sig: number[]): boolean => sig.every((b, i) => bytes[i] === b);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { ext: 'png', mime: 'image/png' };
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
+    return { ext: 'png', mime: 'image/png' };
   if (starts(0xff, 0xd8, 0xff)) return { ext: 'jpg', mime: 'image/jpeg' };
   if (starts(0x47, 0x49, 0x46, 0x38)) return { ext: 'gif', mime: 'image/gif' };
   if (starts(0x42, 0x4d) && bytes.length > 26) return { ext: 'bmp', mime: 'image/bmp' };
@@ -67,7 +73,10 @@ export class MediaStore {
     }
     const match = /^\/media\/(uploads|seed)\/([^/]+)$/.exec(pathname);
     if (!match || !match[1] || !match[2] || !namePattern.test(match[2])) return url;
-    const known = match[1] === 'seed' ? isSampleName(match[2]) : fs.existsSync(path.join(this.root, 'uploads', match[2]));
+    const known =
+      match[1] === 'seed'
+        ? isSampleName(match[2])
+        : fs.existsSync(path.join(this.root, 'uploads', match[2]));
     return known ? `media/${match[1]}/${match[2]}` : url;
   }
 }
@@ -78,4 +87,3 @@ export function publicUrl(ref: string, base: string): string {
 }
 
 const refPattern = /^media\/(uploads|seed)\/[A-Za-z0-9_-]{1,64}\.(png|jpg|gif|bmp)$/;
-

@@ -3,7 +3,13 @@ import { queryText } from './input.ts';
 
 export type PageRequest = { page: number; perPage: number; offset: number };
 
-export type Page<T> = { data: T[]; current_page: number; last_page: number; per_page: number; total: number };
+export type Page<T> = {
+  data: T[];
+  current_page: number;
+  last_page: number;
+  per_page: number;
+  total: number;
+};
 
 const defaultPerPage = 10;
 const maxPerPage = 100;
@@ -14,7 +20,8 @@ export function pageRequest(query: unknown): PageRequest {
   const page = pageText === '' ? 1 : Number(pageText);
   const perPage = perText === '' ? defaultPerPage : Number(perText);
   if (!Number.isSafeInteger(page) || page < 1) throw badInput('页码不正确');
-  if (!Number.isSafeInteger(perPage) || perPage < 1 || perPage > maxPerPage) throw badInput(`每页条数应在1到${maxPerPage}之间`);
+  if (!Number.isSafeInteger(perPage) || perPage < 1 || perPage > maxPerPage)
+    throw badInput(`每页条数应在1到${maxPerPage}之间`);
   return { page, perPage, offset: (page - 1) * perPage };
 }
 

@@ -19,7 +19,9 @@ export function colourEntry(id: number, hex: string, base: string): JsonObject {
 }
 
 export function allColours(db: DatabaseSync, base: string): JsonObject[] {
-  return all(db, 'SELECT id, hex FROM colors ORDER BY sort, id').map((r) => colourEntry(int(r, 'id'), str(r, 'hex'), base));
+  return all(db, 'SELECT id, hex FROM colors ORDER BY sort, id').map((r) =>
+    colourEntry(int(r, 'id'), str(r, 'hex'), base),
+  );
 }
 
 export function balanceOf(user: Row): number {
@@ -37,7 +39,12 @@ export function authorRecord(user: Row, base: string): JsonObject {
 }
 
 function shopSummary(shop: Row): JsonObject {
-  return { id: int(shop, 'id'), user_id: int(shop, 'user_id'), name: str(shop, 'name'), desc: str(shop, 'intro') };
+  return {
+    id: int(shop, 'id'),
+    user_id: int(shop, 'user_id'),
+    name: str(shop, 'name'),
+    desc: str(shop, 'intro'),
+  };
 }
 
 /** The signed-in user's own record; `shop` is the empty text while the user has no shop. */
@@ -83,12 +90,21 @@ function freeTimeRecord(option: { id: number; name: string } | undefined): JsonO
 /** Who is asking, for the fields that only some may see. */
 export type MaterialViewer = { userId: number | null; exchangedIds: ReadonlySet<number> };
 
-export function materialRecords(db: DatabaseSync, rows: Row[], base: string, viewer: MaterialViewer): JsonObject[] {
+export function materialRecords(
+  db: DatabaseSync,
+  rows: Row[],
+  base: string,
+  viewer: MaterialViewer,
+): JsonObject[] {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => int(r, 'id'));
   const marks = ids.map(() => '?').join(',');
   const colours = new Map<number, JsonObject[]>();
-  const colourRows = all(db, `SELECT mc.material_id, c.id, c.hex FROM material_colors mc JOIN colors c ON c.id = mc.color_id WHERE mc.material_id IN (${marks}) ORDER BY mc.material_id, mc.position`, ...ids);
+  const colourRows = all(
+    db,
+    `SELECT mc.material_id, c.id, c.hex FROM material_colors mc JOIN colors c ON c.id = mc.color_id WHERE mc.material_id IN (${marks}) ORDER BY mc.material_id, mc.position`,
+    ...ids,
+  );
   for (const r of colourRows) {
     const list = colours.get(int(r, 'material_id')) ?? [];
     list.push(colourEntry(int(r, 'id'), str(r, 'hex'), base));
@@ -138,14 +154,34 @@ export function materialRecords(db: DatabaseSync, rows: Row[], base: string, vie
   });
 }
 
-export function exchangedIdsOf(db: DatabaseSync, userId: number | null, materialIds: number[]): Set<number> {
+export function exchangedIdsOf(
+  db: DatabaseSync,
+  userId: number | null,
+  materialIds: number[],
+): Set<number> {
   if (userId === null || materialIds.length === 0) return new Set();
   const marks = materialIds.map(() => '?').join(',');
-  return new Set(all(db, `SELECT material_id FROM exchanges WHERE user_id = ? AND material_id IN (${marks})`, userId, ...materialIds).map((r) => int(r, 'material_id')));
+  return new Set(
+    all(
+      db,
+      `SELECT material_id FROM exchanges WHERE user_id = ? AND material_id IN (${marks})`,
+      userId,
+      ...materialIds,
+    ).map((r) => int(r, 'material_id')),
+  );
 }
 
-export function materialList(db: DatabaseSync, rows: Row[], base: string, userId: number | null): JsonObject[] {
-  const exchangedIds = exchangedIdsOf(db, userId, rows.map((r) => int(r, 'id')));
+export function materialList(
+  db: DatabaseSync,
+  rows: Row[],
+  base: string,
+  userId: number | null,
+): JsonObject[] {
+  const exchangedIds = exchangedIdsOf(
+    db,
+    userId,
+    rows.map((r) => int(r, 'id')),
+  );
   return materialRecords(db, rows, base, { userId, exchangedIds });
 }
 
@@ -156,8 +192,13 @@ export function evaluationRecord(row: Row, base: string): JsonObject {
     score: int(row, 'score'),
     content: str(row, 'content'),
     created_at: formatDateTime(int(row, 'created_at')),
-    author: { id: int(row, 'user_id'), nickname: str(row, 'nickname'), avatar: publicUrl(str(row, 'avatar'), base) },
+    author: {
+      id: int(row, 'user_id'),
+      nickname: str(row, 'nickname'),
+      avatar: publicUrl(str(row, 'avatar'), base),
+    },
   };
 }
 
-export const evaluationSelect = 'SELECT e.*, u.nickname, u.avatar FROM evaluations e JOIN users u ON u.id = e.user_id';
+export const evaluationSelect =
+  'SELECT e.*, u.nickname, u.avatar FROM evaluations e JOIN users u ON u.id = e.user_id';

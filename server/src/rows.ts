@@ -28,7 +28,11 @@ export function all(db: DatabaseSync, text: string, ...params: SQLInputValue[]):
   return sql(db, text).all(...params);
 }
 
-export function run(db: DatabaseSync, text: string, ...params: SQLInputValue[]): { changes: number; id: number } {
+export function run(
+  db: DatabaseSync,
+  text: string,
+  ...params: SQLInputValue[]
+): { changes: number; id: number } {
   const result = sql(db, text).run(...params);
   return { changes: Number(result.changes), id: Number(result.lastInsertRowid) };
 }
@@ -42,7 +46,11 @@ export function int(row: Row, column: string): number {
 
 export function str(row: Row, column: string): string {
   const value = row[column];
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  return typeof value === 'string'
+    ? value
+    : value === null || value === undefined
+      ? ''
+      : String(value);
 }
 
 export function strOrNull(row: Row, column: string): string | null {
@@ -54,7 +62,9 @@ export function strOrNull(row: Row, column: string): string | null {
 export function textList(row: Row, column: string): string[] {
   try {
     const parsed: unknown = JSON.parse(str(row, column) || '[]');
-    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
+    return Array.isArray(parsed)
+      ? parsed.filter((item): item is string => typeof item === 'string')
+      : [];
   } catch {
     return [];
   }

@@ -17,5 +17,11 @@ export function searchQuery(keyword: string): string | null {
 
 export function indexMaterial(db: DatabaseSync, id: number, title: string, number: string): void {
   run(db, 'DELETE FROM material_search WHERE rowid = ?', id);
-  run(db, 'INSERT INTO material_search (rowid, title, number) VALUES (?, ?, ?)', id, searchTokens(title).join(' '), searchTokens(number).join(' '));
+  run(
+    db,
+    'INSERT INTO material_search (rowid, title, number) VALUES (?, ?, ?)',
+    id,
+    searchTokens(title).join(' '),
+    searchTokens(number).join(' '),
+  );
 }

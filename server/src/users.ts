@@ -20,6 +20,10 @@ export function createUser(db: DatabaseSync, mobile: string): number {
   return run(
     db,
     'INSERT INTO users (mobile, nickname, free_integral, invite_code, created_at) VALUES (?, ?, ?, ?, ?)',
-    mobile, nickname, giftPoints, randomBytes(6).toString('hex'), Date.now(),
+    mobile,
+    nickname,
+    giftPoints,
+    randomBytes(6).toString('hex'),
+    Date.now(),
   ).id;
 }

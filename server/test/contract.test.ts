@@ -3,9 +3,21 @@ import { after, before, describe, it } from 'node:test';
 import { encodePng } from '../src/art/png.ts';
 import { chinese, latestSmsCode, startApi, type Api, type Envelope } from './harness.ts';
 
-type Material = { id: number; user_id: number; buy_integral: number; is_free: number; title: string; cover_image: string };
+type Material = {
+  id: number;
+  user_id: number;
+  buy_integral: number;
+  is_free: number;
+  title: string;
+  cover_image: string;
+};
 type PageOf<T> = { data: T[]; current_page: number; last_page: number };
-type Me = { id: number; available_integral: number; free_integral: number; can_withdrawal_integral: number };
+type Me = {
+  id: number;
+  available_integral: number;
+  free_integral: number;
+  can_withdrawal_integral: number;
+};
 
 const demo = { mobile: '13800000000', password: 'demo123456' };
 
@@ -23,7 +35,8 @@ after(async () => {
   await api.close();
 });
 
-const me = async (token: string): Promise<Me> => (await api.call('GET', 'api/users/me', { token })).data as Me;
+const me = async (token: string): Promise<Me> =>
+  (await api.call('GET', 'api/users/me', { token })).data as Me;
 
 describe('envelope and paging', () => {
   it('answers every call with code, token, data and msg', async () => {
@@ -40,24 +53,40 @@ describe('envelope and paging', () => {
     assert.equal(first.data.length, 10);
     assert.equal(first.current_page, 1);
     assert.ok(first.last_page > 1);
-    const last = (await api.call('GET', `api/home?page=${first.last_page}`)).data as PageOf<Material>;
+    const last = (await api.call('GET', `api/home?page=${first.last_page}`))
+      .data as PageOf<Material>;
     assert.equal(last.current_page, last.last_page);
     assert.ok(last.data.length >= 1 && last.data.length <= 10);
     const four = (await api.call('GET', 'api/home?page=1&per_page=4')).data as PageOf<Material>;
     assert.equal(four.data.length, 4);
-    assert.deepEqual(four.data.map((m) => m.id), first.data.slice(0, 4).map((m) => m.id));
+    assert.deepEqual(
+      four.data.map((m) => m.id),
+      first.data.slice(0, 4).map((m) => m.id),
+    );
   });
 
   it('refuses malformed parameters and bodies with a message', async () => {
-    for (const route of ['api/home?page=abc', 'api/home?order=price', 'api/home?classify_id=x', 'api/materials/abc']) {
+    for (const route of [
+      'api/home?page=abc',
+      'api/home?order=price',
+      'api/home?classify_id=x',
+      'api/materials/abc',
+    ]) {
       assertRefused(await api.call('GET', route));
     }
-    const broken = await fetch(`${api.url}api/login/password`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mobile":' });
+    const broken = await fetch(`${api.url}api/login/password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"mobile":',
+    });
     assertRefused((await broken.json()) as Envelope);
   });
 
   it('treats SQL in text as plain text', async () => {
-    const reply = await api.call('GET', `api/home?k=${encodeURIComponent("海报' OR 1=1; DROP TABLE materials; --")}`);
+    const reply = await api.call(
+      'GET',
+      `api/home?k=${encodeURIComponent("海报' OR 1=1; DROP TABLE materials; --")}`,
+    );
     assert.equal(reply.code, 0);
     assert.equal((reply.data as PageOf<Material>).data.length, 0);
     assert.equal(((await api.call('GET', 'api/home')).data as PageOf<Material>).data.length, 10);
@@ -78,7 +107,10 @@ describe('session codes', () => {
   for (const token of [null, 'not-a-real-token']) {
     it(`answers 3001 with ${token === null ? 'Bearer null' : 'an unknown token'}`, async () => {
       for (const [method, route] of guarded) {
-        const reply = await api.call(method, route, { token, body: method === 'GET' ? undefined : {} });
+        const reply = await api.call(method, route, {
+          token,
+          body: method === 'GET' ? undefined : {},
+        });
         assert.equal(reply.code, 3001, `${method} ${route}`);
         assert.match(reply.msg, chinese);
       }
@@ -86,7 +118,14 @@ describe('session codes', () => {
   }
 
   it('lets public lists through without a session', async () => {
-    for (const route of ['api/home', 'api/banners', 'api/classifies', 'api/settings/1', 'api/materials/1', 'api/users/1/shop']) {
+    for (const route of [
+      'api/home',
+      'api/banners',
+      'api/classifies',
+      'api/settings/1',
+      'api/materials/1',
+      'api/users/1/shop',
+    ]) {
       assert.equal((await api.call('GET', route)).code, 0, route);
     }
   });
@@ -99,7 +138,11 @@ describe('registration and login', () => {
     assert.equal((await api.call('POST', 'api/sms-code', { body: { mobile, type: '1' } })).code, 0);
     assertRefused(await api.call('POST', 'api/sms-code', { body: { mobile, type: '1' } }));
     const code = await latestSmsCode(api, mobile);
-    assertRefused(await api.call('POST', 'api/register', { body: { type: 1, mobile, code: code === '000000' ? '111111' : '000000' } }));
+    assertRefused(
+      await api.call('POST', 'api/register', {
+        body: { type: 1, mobile, code: code === '000000' ? '111111' : '000000' },
+      }),
+    );
     const reply = await api.call('POST', 'api/register', { body: { type: 1, mobile, code } });
     assert.equal(reply.code, 0);
     assert.ok(reply.token.length >= 22);
@@ -114,22 +157,38 @@ describe('registration and login', () => {
   it('sets a password by recovery, then logs in with it or with an SMS code', async () => {
     await api.call('POST', 'api/sms-code', { body: { mobile, type: '3' } });
     const retrieve = await api.call('POST', 'api/password/retrieve', {
-      body: { type: 3, mobile, code: await latestSmsCode(api, mobile), password: 'secret123', password_confirmation: 'secret123' },
+      body: {
+        type: 3,
+        mobile,
+        code: await latestSmsCode(api, mobile),
+        password: 'secret123',
+        password_confirmation: 'secret123',
+      },
     });
     assert.equal(retrieve.code, 0);
     assert.ok(retrieve.token);
-    assertRefused(await api.call('POST', 'api/login/password', { body: { mobile, password: 'wrong-one' } }));
+    assertRefused(
+      await api.call('POST', 'api/login/password', { body: { mobile, password: 'wrong-one' } }),
+    );
     const token = await api.login(mobile, 'secret123');
     assert.equal((await api.call('GET', 'api/users/me', { token })).code, 0);
 
     await api.call('POST', 'api/sms-code', { body: { mobile, type: '2' } });
-    const quick = await api.call('POST', 'api/login/quick', { body: { type: 2, mobile, code: await latestSmsCode(api, mobile) } });
+    const quick = await api.call('POST', 'api/login/quick', {
+      body: { type: 2, mobile, code: await latestSmsCode(api, mobile) },
+    });
     assert.equal(quick.code, 0);
     assert.equal((await me(quick.token)).id, (await me(token)).id);
   });
 
   it('refuses bad registration input', async () => {
-    for (const body of [{ mobile: '', type: '1' }, { mobile: '123', type: '1' }, { mobile: ['13712340002'], type: '1' }, { mobile: '13712340002', type: '9' }, { mobile: demo.mobile, type: '1' }]) {
+    for (const body of [
+      { mobile: '', type: '1' },
+      { mobile: '123', type: '1' },
+      { mobile: ['13712340002'], type: '1' },
+      { mobile: '13712340002', type: '9' },
+      { mobile: demo.mobile, type: '1' },
+    ]) {
       assertRefused(await api.call('POST', 'api/sms-code', { body }));
     }
   });
@@ -143,22 +202,32 @@ describe('exchange', () => {
   before(async () => {
     buyer = await api.register('13712340010');
     demoToken = await api.login(demo.mobile, demo.password);
-    const list = (await api.call('GET', 'api/users/1/materials?per_page=50')).data as PageOf<Material>;
-    demoMaterials = list.data.filter((m) => m.is_free === 0).sort((a, b) => a.buy_integral - b.buy_integral);
+    const list = (await api.call('GET', 'api/users/1/materials?per_page=50'))
+      .data as PageOf<Material>;
+    demoMaterials = list.data
+      .filter((m) => m.is_free === 0)
+      .sort((a, b) => a.buy_integral - b.buy_integral);
   });
 
   it('spends the price once and credits the seller', async () => {
     const cheap = demoMaterials[0]!;
     const sellerBefore = (await me(demoToken)).can_withdrawal_integral;
-    const first = await api.call('POST', `api/materials/${cheap.id}/exchange`, { token: buyer.token, body: {} });
+    const first = await api.call('POST', `api/materials/${cheap.id}/exchange`, {
+      token: buyer.token,
+      body: {},
+    });
     assert.equal(first.code, 0);
     assert.equal((await me(buyer.token)).available_integral, 100 - cheap.buy_integral);
     assert.equal((await me(demoToken)).can_withdrawal_integral, sellerBefore + cheap.buy_integral);
-    const again = await api.call('POST', `api/materials/${cheap.id}/exchange`, { token: buyer.token, body: {} });
+    const again = await api.call('POST', `api/materials/${cheap.id}/exchange`, {
+      token: buyer.token,
+      body: {},
+    });
     assert.equal(again.code, 0);
     assert.equal((await me(buyer.token)).available_integral, 100 - cheap.buy_integral);
 
-    const exchanges = (await api.call('GET', 'api/users/exchanges', { token: buyer.token })).data as PageOf<{ id: number; supplement: { extract_url: string } }>;
+    const exchanges = (await api.call('GET', 'api/users/exchanges', { token: buyer.token }))
+      .data as PageOf<{ id: number; supplement: { extract_url: string } }>;
     assert.equal(exchanges.data.length, 1);
     assert.match(exchanges.data[0]!.supplement.extract_url, /^https?:\/\//);
   });
@@ -167,24 +236,53 @@ describe('exchange', () => {
     const balance = (await me(buyer.token)).available_integral;
     const dear = demoMaterials.find((m) => m.buy_integral > balance);
     assert.ok(dear, 'a material dearer than the balance');
-    const reply = await api.call('POST', `api/materials/${dear.id}/exchange`, { token: buyer.token, body: {} });
+    const reply = await api.call('POST', `api/materials/${dear.id}/exchange`, {
+      token: buyer.token,
+      body: {},
+    });
     assertRefused(reply, 1000);
     assert.equal((await me(buyer.token)).available_integral, balance);
   });
 
   it('takes one evaluation per exchange and averages the scores into the grade', async () => {
-    const exchanges = (await api.call('GET', 'api/users/exchanges', { token: buyer.token })).data as PageOf<{ id: number; material_id: number }>;
+    const exchanges = (await api.call('GET', 'api/users/exchanges', { token: buyer.token }))
+      .data as PageOf<{ id: number; material_id: number }>;
     const exchange = exchanges.data[0]!;
-    type Scored = { grade: number; evaluate_nums: number; evaluations: { content: string; author: { nickname: string } }[] };
+    type Scored = {
+      grade: number;
+      evaluate_nums: number;
+      evaluations: { content: string; author: { nickname: string } }[];
+    };
     const before = (await api.call('GET', `api/materials/${exchange.material_id}`)).data as Scored;
-    assertRefused(await api.call('POST', `api/exchanges/${exchange.id}/evaluation`, { token: buyer.token, body: { body: '好', score: 11 } }));
-    assert.equal((await api.call('POST', `api/exchanges/${exchange.id}/evaluation`, { token: buyer.token, body: { body: '很好用', score: 9 } })).code, 0);
-    assertRefused(await api.call('POST', `api/exchanges/${exchange.id}/evaluation`, { token: buyer.token, body: { body: '再评', score: 3 } }));
+    assertRefused(
+      await api.call('POST', `api/exchanges/${exchange.id}/evaluation`, {
+        token: buyer.token,
+        body: { body: '好', score: 11 },
+      }),
+    );
+    assert.equal(
+      (
+        await api.call('POST', `api/exchanges/${exchange.id}/evaluation`, {
+          token: buyer.token,
+          body: { body: '很好用', score: 9 },
+        })
+      ).code,
+      0,
+    );
+    assertRefused(
+      await api.call('POST', `api/exchanges/${exchange.id}/evaluation`, {
+        token: buyer.token,
+        body: { body: '再评', score: 3 },
+      }),
+    );
     const detail = (await api.call('GET', `api/materials/${exchange.material_id}`)).data as Scored;
     assert.equal(detail.evaluate_nums, before.evaluate_nums + 1);
     // The sample grades are averages too; one decimal is what the answer carries.
     const expected = (before.grade * before.evaluate_nums + 9) / (before.evaluate_nums + 1);
-    assert.ok(Math.abs(detail.grade - expected) <= 0.1, `grade ${detail.grade}, expected about ${expected}`);
+    assert.ok(
+      Math.abs(detail.grade - expected) <= 0.1,
+      `grade ${detail.grade}, expected about ${expected}`,
+    );
     assert.equal(detail.evaluations[0]!.content, '很好用');
     assert.ok(detail.evaluations[0]!.author.nickname);
   });
@@ -193,22 +291,46 @@ describe('exchange', () => {
 describe('withdrawal', () => {
   it('never lets a user withdraw more than they can', async () => {
     const token = await api.login(demo.mobile, demo.password);
-    const info = (await api.call('GET', 'api/withdrawals/create', { token })).data as { can_withdrawal_integral: number };
-    const over = await api.call('POST', 'api/withdrawals', { token, body: { account: 'demo@example.com', integral: String(info.can_withdrawal_integral + 1) } });
+    const info = (await api.call('GET', 'api/withdrawals/create', { token })).data as {
+      can_withdrawal_integral: number;
+    };
+    const over = await api.call('POST', 'api/withdrawals', {
+      token,
+      body: { account: 'demo@example.com', integral: String(info.can_withdrawal_integral + 1) },
+    });
     assertRefused(over);
-    for (const integral of ['-50', 'abc', '']) assertRefused(await api.call('POST', 'api/withdrawals', { token, body: { account: 'demo@example.com', integral } }));
-    const ok = await api.call('POST', 'api/withdrawals', { token, body: { account: 'demo@example.com', integral: '100' } });
+    for (const integral of ['-50', 'abc', ''])
+      assertRefused(
+        await api.call('POST', 'api/withdrawals', {
+          token,
+          body: { account: 'demo@example.com', integral },
+        }),
+      );
+    const ok = await api.call('POST', 'api/withdrawals', {
+      token,
+      body: { account: 'demo@example.com', integral: '100' },
+    });
     assert.equal(ok.code, 0);
-    const after = (await api.call('GET', 'api/withdrawals/create', { token })).data as { can_withdrawal_integral: number };
+    const after = (await api.call('GET', 'api/withdrawals/create', { token })).data as {
+      can_withdrawal_integral: number;
+    };
     assert.equal(after.can_withdrawal_integral, info.can_withdrawal_integral - 100);
   });
 });
 
 describe('image upload', () => {
-  const upload = async (token: string | null, bytes: Uint8Array, name = '2.png'): Promise<Envelope> => {
+  const upload = async (
+    token: string | null,
+    bytes: Uint8Array,
+    name = '2.png',
+  ): Promise<Envelope> => {
     const form = new FormData();
     form.append('file[]', new Blob([bytes], { type: 'image/jpeg' }), name);
-    const response = await fetch(`${api.url}service/upload/image`, { method: 'POST', headers: { Authorization: `Bearer ${token ?? 'null'}` }, body: form });
+    const response = await fetch(`${api.url}service/upload/image`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token ?? 'null'}` },
+      body: form,
+    });
     return (await response.json()) as Envelope;
   };
   const png = encodePng(2, 2, new Uint8Array(12).fill(200));
@@ -226,7 +348,9 @@ describe('image upload', () => {
 
   it('refuses fakes, oversize files and callers without a session', async () => {
     const { token } = await api.register('13712340021');
-    assertRefused(await upload(token, new TextEncoder().encode('<script>alert(1)</script>'), 'evil.png'));
+    assertRefused(
+      await upload(token, new TextEncoder().encode('<script>alert(1)</script>'), 'evil.png'),
+    );
     const huge = new Uint8Array(10 * 1024 * 1024 + 10);
     huge.set(png);
     assertRefused(await upload(token, huge));
@@ -238,16 +362,36 @@ describe('material ownership', () => {
   it('lets only the shop owner edit a material, and checks its fields', async () => {
     const stranger = await api.register('13712340030');
     const demoToken = await api.login(demo.mobile, demo.password);
-    const material = ((await api.call('GET', 'api/users/1/materials')).data as PageOf<Material>).data[0]!;
-    assertRefused(await api.call('PUT', `api/materials/${material.id}`, { token: stranger.token, body: { title: '被改了' } }));
-    for (const body of [{ title: '' }, { buy_integral: 'abc' }, { color: [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }] }, { classify_id: 999 }, { cover_image: 'javascript:alert(1)' }]) {
-      assertRefused(await api.call('PUT', `api/materials/${material.id}`, { token: demoToken, body }));
+    const material = ((await api.call('GET', 'api/users/1/materials')).data as PageOf<Material>)
+      .data[0]!;
+    assertRefused(
+      await api.call('PUT', `api/materials/${material.id}`, {
+        token: stranger.token,
+        body: { title: '被改了' },
+      }),
+    );
+    for (const body of [
+      { title: '' },
+      { buy_integral: 'abc' },
+      { color: [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }] },
+      { classify_id: 999 },
+      { cover_image: 'javascript:alert(1)' },
+    ]) {
+      assertRefused(
+        await api.call('PUT', `api/materials/${material.id}`, { token: demoToken, body }),
+      );
     }
     const detail = (await api.call('GET', `api/materials/${material.id}`)).data as Material;
     assert.equal(detail.title, material.title);
-    const edited = await api.call('PUT', `api/materials/${material.id}`, { token: demoToken, body: { title: '新标题' } });
+    const edited = await api.call('PUT', `api/materials/${material.id}`, {
+      token: demoToken,
+      body: { title: '新标题' },
+    });
     assert.equal(edited.code, 0);
-    assert.equal(((await api.call('GET', `api/materials/${material.id}`)).data as Material).title, '新标题');
+    assert.equal(
+      ((await api.call('GET', `api/materials/${material.id}`)).data as Material).title,
+      '新标题',
+    );
   });
 });
 
@@ -261,10 +405,20 @@ describe('web pages and CORS', () => {
 
   it('grants CORS to the app origin only', async () => {
     const preflight = (origin: string) =>
-      fetch(`${api.url}api/users/me`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,content-type,if-none-match' } });
+      fetch(`${api.url}api/users/me`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'authorization,content-type,if-none-match',
+        },
+      });
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:8081']) {
       assert.equal((await preflight(origin)).headers.get('access-control-allow-origin'), origin);
     }
-    assert.equal((await preflight('http://elsewhere.example')).headers.get('access-control-allow-origin'), null);
+    assert.equal(
+      (await preflight('http://elsewhere.example')).headers.get('access-control-allow-origin'),
+      null,
+    );
   });
 });

@@ -7,7 +7,11 @@ export type Envelope = { code: number; token: string; data: unknown; msg: string
 
 export type Api = {
   url: string;
-  call(method: string, route: string, options?: { token?: string | null; body?: unknown; headers?: Record<string, string> }): Promise<Envelope>;
+  call(
+    method: string,
+    route: string,
+    options?: { token?: string | null; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Envelope>;
   /** Registers a new account through the SMS flow and returns its token and id. */
   register(mobile: string): Promise<{ token: string; id: number }>;
   login(mobile: string, password: string): Promise<string>;
@@ -17,7 +21,12 @@ export type Api = {
 /** A server on a free loopback port with a fresh data folder, spoken to over real HTTP. */
 export async function startApi(): Promise<Api> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-test-'));
-  const server: RunningServer = await startServer({ port: 0, dataDir, dev: true, logSms: () => {} });
+  const server: RunningServer = await startServer({
+    port: 0,
+    dataDir,
+    dev: true,
+    logSms: () => {},
+  });
   const call: Api['call'] = async (method, route, options = {}) => {
     const response = await fetch(server.url + route, {
       method,
@@ -36,7 +45,9 @@ export async function startApi(): Promise<Api> {
     call,
     async register(mobile) {
       await call('POST', 'api/sms-code', { body: { mobile, type: '1' } });
-      const reply = await call('POST', 'api/register', { body: { type: 1, mobile, code: await latestSmsCode(api, mobile) } });
+      const reply = await call('POST', 'api/register', {
+        body: { type: 1, mobile, code: await latestSmsCode(api, mobile) },
+      });
       if (reply.code !== 0) throw new Error(`registration failed: ${reply.msg}`);
       return { token: reply.token, id: (reply.data as { id: number }).id };
     },

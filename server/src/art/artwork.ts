@@ -28,31 +28,57 @@ function poster(c: Canvas, rng: Random): void {
   const style = rng.int(0, 3);
   if (style === 0) {
     c.linearGradient(rng.next() * Math.PI, a, b);
-    for (let i = 0; i < rng.int(3, 6); i++) c.circle(rng.next() * w, rng.next() * h, (0.08 + rng.next() * 0.3) * w, rng.pick(p), 0.55 + rng.next() * 0.4);
+    for (let i = 0; i < rng.int(3, 6); i++)
+      c.circle(
+        rng.next() * w,
+        rng.next() * h,
+        (0.08 + rng.next() * 0.3) * w,
+        rng.pick(p),
+        0.55 + rng.next() * 0.4,
+      );
     c.triangle(rng.next() * w, h, w, rng.next() * h, w, h, e, 0.8);
   } else if (style === 1) {
     c.radialGradient(w * rng.next(), h * rng.next(), Math.max(w, h), d, a);
-    for (let i = 0; i < 5; i++) c.circle(w / 2, h / 2, (0.42 - i * 0.07) * Math.min(w, h), rng.pick(p), 0.7, (0.38 - i * 0.07) * Math.min(w, h));
+    for (let i = 0; i < 5; i++)
+      c.circle(
+        w / 2,
+        h / 2,
+        (0.42 - i * 0.07) * Math.min(w, h),
+        rng.pick(p),
+        0.7,
+        (0.38 - i * 0.07) * Math.min(w, h),
+      );
     c.rect(w * 0.1, h * 0.72, w * 0.8, h * 0.05, f, 0.9);
   } else if (style === 2) {
     // Colour blocks on a grid, framed by thick dark lines.
     const cols = rng.int(2, 4);
     const rows = rng.int(2, 4);
     for (let i = 0; i < cols; i++) {
-      for (let j = 0; j < rows; j++) c.rect((i * w) / cols, (j * h) / rows, w / cols + 1, h / rows + 1, rng.pick(p));
+      for (let j = 0; j < rows; j++)
+        c.rect((i * w) / cols, (j * h) / rows, w / cols + 1, h / rows + 1, rng.pick(p));
     }
     for (let i = 1; i < cols; i++) c.rect((i * w) / cols - 3, 0, 6, h, a);
     for (let j = 1; j < rows; j++) c.rect(0, (j * h) / rows - 3, w, 6, a);
     c.circle(rng.next() * w, rng.next() * h, w * 0.18, f, 0.85);
   } else {
     c.linearGradient(Math.PI / 2, mix(a, f, 0.3), b);
-    for (let i = 0; i < 6; i++) c.wave(h * (0.25 + i * 0.12), h * 0.05, w * (0.5 + rng.next()), rng.next() * 6, h * 0.08, rng.pick(p), 0.6);
+    for (let i = 0; i < 6; i++)
+      c.wave(
+        h * (0.25 + i * 0.12),
+        h * 0.05,
+        w * (0.5 + rng.next()),
+        rng.next() * 6,
+        h * 0.08,
+        rng.pick(p),
+        0.6,
+      );
     c.circle(w * (0.2 + rng.next() * 0.6), h * 0.25, w * 0.12, e, 0.95);
   }
   // Lines that read as a headline and body copy.
   const left = w * 0.08;
   c.rect(left, h * 0.08, w * (0.35 + rng.next() * 0.3), h * 0.045, f, 0.92);
-  for (let i = 0; i < 3; i++) c.rect(left, h * (0.15 + i * 0.035), w * (0.2 + rng.next() * 0.35), h * 0.015, f, 0.7);
+  for (let i = 0; i < 3; i++)
+    c.rect(left, h * (0.15 + i * 0.035), w * (0.2 + rng.next() * 0.35), h * 0.015, f, 0.7);
 }
 
 function swatch(c: Canvas, colour: Rgb, selected: boolean): void {
@@ -75,7 +101,10 @@ function avatar(c: Canvas, rng: Random): void {
 
 type Kind = { width: number; height: number; draw: (c: Canvas, n: number) => void };
 
-function drawn(salt: number, paint: (c: Canvas, rng: Random) => void): (c: Canvas, n: number) => void {
+function drawn(
+  salt: number,
+  paint: (c: Canvas, rng: Random) => void,
+): (c: Canvas, n: number) => void {
   return (c, n) => paint(c, seededRandom(salt * 100_003 + n));
 }
 
@@ -89,7 +118,16 @@ const kinds: Record<string, Kind> = {
 };
 
 /** Material swatch colours, in the order of their ids. */
-export const swatchColours = ['#7575D1', '#E9995D', '#7F7F7F', '#18A09D', '#832D2D', '#9DC262', '#9A970D', '#75A9CD'];
+export const swatchColours = [
+  '#7575D1',
+  '#E9995D',
+  '#7F7F7F',
+  '#18A09D',
+  '#832D2D',
+  '#9DC262',
+  '#9A970D',
+  '#75A9CD',
+];
 
 /**
  * Draws the sample picture with the given file name ("cover-3.png", "swatch-2-on.png", ...),

@@ -73,7 +73,16 @@ export class Canvas {
     }
   }
 
-  triangle(ax: number, ay: number, bx: number, by: number, qx: number, qy: number, c: Rgb, alpha = 1): void {
+  triangle(
+    ax: number,
+    ay: number,
+    bx: number,
+    by: number,
+    qx: number,
+    qy: number,
+    c: Rgb,
+    alpha = 1,
+  ): void {
     const xs = Math.max(0, Math.floor(Math.min(ax, bx, qx)));
     const xe = Math.min(this.width, Math.ceil(Math.max(ax, bx, qx)));
     const ys = Math.max(0, Math.floor(Math.min(ay, by, qy)));
@@ -90,7 +99,15 @@ export class Canvas {
   }
 
   /** A horizontal band following a sine wave, for flowing backgrounds. */
-  wave(baseY: number, amplitude: number, period: number, phase: number, thickness: number, c: Rgb, alpha = 1): void {
+  wave(
+    baseY: number,
+    amplitude: number,
+    period: number,
+    phase: number,
+    thickness: number,
+    c: Rgb,
+    alpha = 1,
+  ): void {
     for (let x = 0; x < this.width; x++) {
       const top = baseY + amplitude * Math.sin((x / period) * Math.PI * 2 + phase);
       const ys = Math.max(0, Math.floor(top));

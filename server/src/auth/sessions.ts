@@ -13,7 +13,14 @@ export function tokenHash(token: string): string {
 export function createSession(db: DatabaseSync, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  run(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)', tokenHash(token), userId, now, now + lifetimeMs);
+  run(
+    db,
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    tokenHash(token),
+    userId,
+    now,
+    now + lifetimeMs,
+  );
   return token;
 }
 
@@ -29,13 +36,21 @@ export function bearerToken(header: unknown): string | null {
 export function sessionUserId(db: DatabaseSync, header: unknown): number | null {
   const token = bearerToken(header);
   if (!token) return null;
-  const row = one(db, 'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?', tokenHash(token));
+  const row = one(
+    db,
+    'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
+    tokenHash(token),
+  );
   if (!row || int(row, 'expires_at') <= Date.now()) return null;
   return int(row, 'user_id');
 }
 
 export function requireSession(db: DatabaseSync, header: unknown): number {
   const userId = sessionUserId(db, header);
-  if (userId === null) throw new ApiError(Code.sessionEnded, bearerToken(header) ? '登录已过期，请重新登录' : '请先登录');
+  if (userId === null)
+    throw new ApiError(
+      Code.sessionEnded,
+      bearerToken(header) ? '登录已过期，请重新登录' : '请先登录',
+    );
   return userId;
 }

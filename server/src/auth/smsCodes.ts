@@ -4,7 +4,13 @@ import { ApiError, Code, badInput } from '../apiError.ts';
 import { int, one, run, str } from '../rows.ts';
 
 /** Purposes of a code, as the app numbers them. */
-export const SmsType = { register: 1, quickLogin: 2, retrieve: 3, reset: 4, changeMobile: 5 } as const;
+export const SmsType = {
+  register: 1,
+  quickLogin: 2,
+  retrieve: 3,
+  reset: 4,
+  changeMobile: 5,
+} as const;
 export type SmsPurpose = (typeof SmsType)[keyof typeof SmsType];
 
 const validMs = 5 * 60 * 1000;
@@ -24,9 +30,19 @@ export function smsPurpose(value: unknown): SmsPurpose {
   throw badInput('验证码类型不正确');
 }
 
-export function issueCode(db: DatabaseSync, deliver: SmsDelivery, mobile: string, type: SmsPurpose): void {
+export function issueCode(
+  db: DatabaseSync,
+  deliver: SmsDelivery,
+  mobile: string,
+  type: SmsPurpose,
+): void {
   const now = Date.now();
-  const last = one(db, 'SELECT created_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1', mobile, type);
+  const last = one(
+    db,
+    'SELECT created_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1',
+    mobile,
+    type,
+  );
   if (last && now - int(last, 'created_at') < resendAfterMs) {
     const wait = Math.ceil((resendAfterMs - (now - int(last, 'created_at'))) / 1000);
     throw new ApiError(Code.tooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
@@ -34,7 +50,15 @@ export function issueCode(db: DatabaseSync, deliver: SmsDelivery, mobile: string
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // A newer code replaces older unused ones of the same purpose.
   run(db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND type = ? AND used = 0', mobile, type);
-  run(db, 'INSERT INTO sms_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)', mobile, type, codeHash(mobile, type, code), now, now + validMs);
+  run(
+    db,
+    'INSERT INTO sms_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    mobile,
+    type,
+    codeHash(mobile, type, code),
+    now,
+    now + validMs,
+  );
   deliver(mobile, type, code);
 }
 
@@ -42,15 +66,36 @@ export function issueCode(db: DatabaseSync, deliver: SmsDelivery, mobile: string
  * Checks and uses up a code. Wrong guesses are counted, and a code dies after a few of them, so
  * that six digits cannot be tried through within their five minutes.
  */
-export function consumeCode(db: DatabaseSync, mobile: string, type: SmsPurpose, codeValue: unknown): void {
-  const code = typeof codeValue === 'number' ? String(codeValue) : typeof codeValue === 'string' ? codeValue.trim() : '';
+export function consumeCode(
+  db: DatabaseSync,
+  mobile: string,
+  type: SmsPurpose,
+  codeValue: unknown,
+): void {
+  const code =
+    typeof codeValue === 'number'
+      ? String(codeValue)
+      : typeof codeValue === 'string'
+        ? codeValue.trim()
+        : '';
   if (code === '') throw badInput('请输入验证码');
-  const row = one(db, 'SELECT id, code_hash, expires_at, used, attempts FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1', mobile, type);
+  const row = one(
+    db,
+    'SELECT id, code_hash, expires_at, used, attempts FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1',
+    mobile,
+    type,
+  );
   if (!row || int(row, 'used') === 1) throw badInput('验证码无效，请重新获取');
   if (int(row, 'expires_at') <= Date.now()) throw badInput('验证码已过期，请重新获取');
   if (str(row, 'code_hash') !== codeHash(mobile, type, code)) {
     const attempts = int(row, 'attempts') + 1;
-    run(db, 'UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?', attempts, attempts >= maxAttempts ? 1 : 0, int(row, 'id'));
+    run(
+      db,
+      'UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?',
+      attempts,
+      attempts >= maxAttempts ? 1 : 0,
+      int(row, 'id'),
+    );
     throw badInput(attempts >= maxAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
   run(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?', int(row, 'id'));

@@ -3,7 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, Code, badInput, conflict, forbidden, notFound } from '../apiError.ts';
 import { baseUrl, userIdOf, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
-import { fieldsOf, mobileField, passwordField, pathId, textField, urlText, type Fields } from '../input.ts';
+import {
+  fieldsOf,
+  mobileField,
+  passwordField,
+  pathId,
+  textField,
+  urlText,
+  type Fields,
+} from '../input.ts';
 import { int, one, run, str, strOrNull } from '../rows.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { createSession } from '../auth/sessions.ts';
@@ -16,12 +24,18 @@ const qrLifetimeMs = 5 * 60 * 1000;
 
 /** A request's `type` must name the purpose of the endpoint; a code for another purpose is refused. */
 function requirePurpose(fields: Fields, expected: SmsPurpose): void {
-  if (fields.type !== undefined && smsPurpose(fields.type) !== expected) throw badInput('验证码类型不正确');
+  if (fields.type !== undefined && smsPurpose(fields.type) !== expected)
+    throw badInput('验证码类型不正确');
 }
 
 function confirmedPassword(fields: Fields): string {
   const password = passwordField(fields);
-  const confirmation = textField(fields, 'password_confirmation', { label: '确认密码', max: 64, required: true, missing: '请确认密码' });
+  const confirmation = textField(fields, 'password_confirmation', {
+    label: '确认密码',
+    max: 64,
+    required: true,
+    missing: '请确认密码',
+  });
   if (password !== confirmation) throw badInput('两次输入的密码不一致');
   return password;
 }
@@ -39,8 +53,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const mobile = mobileField(fields);
     const type = smsPurpose(fields.type);
     const user = userByMobile(db, mobile);
-    if ((type === SmsType.register || type === SmsType.changeMobile) && user) throw conflict('该手机号已注册');
-    if ((type === SmsType.quickLogin || type === SmsType.retrieve || type === SmsType.reset) && !user) throw notFound('该手机号未注册');
+    if ((type === SmsType.register || type === SmsType.changeMobile) && user)
+      throw conflict('该手机号已注册');
+    if (
+      (type === SmsType.quickLogin || type === SmsType.retrieve || type === SmsType.reset) &&
+      !user
+    )
+      throw notFound('该手机号未注册');
     if (!ctx.deliverSms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
     issueCode(db, ctx.deliverSms, mobile, type);
     return ok(null, '短信发送成功');
@@ -59,10 +78,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/login/password', async (req) => {
     const fields = fieldsOf(req.body);
     const mobile = mobileField(fields);
-    const password = textField(fields, 'password', { label: '密码', max: 64, required: true, missing: '请输入密码' });
+    const password = textField(fields, 'password', {
+      label: '密码',
+      max: 64,
+      required: true,
+      missing: '请输入密码',
+    });
     const user = userByMobile(db, mobile);
     // One message for an unknown number and a wrong password, so that logins do not reveal accounts.
-    if (!user || !(await verifyPassword(password, strOrNull(user, 'password_hash')))) throw badInput('手机号或密码错误');
+    if (!user || !(await verifyPassword(password, strOrNull(user, 'password_hash'))))
+      throw badInput('手机号或密码错误');
     return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
   });
 
@@ -101,7 +126,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const password = confirmedPassword(fields);
     if (str(userById(db, userId), 'mobile') !== mobile) throw forbidden('手机号与当前账号不一致');
     consumeCode(db, mobile, SmsType.reset, fields.code);
-    run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(password), userId);
+    run(
+      db,
+      'UPDATE users SET password_hash = ? WHERE id = ?',
+      await hashPassword(password),
+      userId,
+    );
     return ok(null, '修改成功');
   });
 
@@ -109,10 +139,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const userId = userIdOf(ctx, req);
     const fields = fieldsOf(req.body);
     const mobile = mobileField(fields);
-    const password = textField(fields, 'password', { label: '登录密码', max: 64, required: true, missing: '请输入当前账号密码' });
+    const password = textField(fields, 'password', {
+      label: '登录密码',
+      max: 64,
+      required: true,
+      missing: '请输入当前账号密码',
+    });
     const user = userById(db, userId);
-    if (strOrNull(user, 'password_hash') === null) throw badInput('您还未设置登录密码，请先通过“忘记密码”设置');
-    if (!(await verifyPassword(password, strOrNull(user, 'password_hash')))) throw badInput('登录密码错误');
+    if (strOrNull(user, 'password_hash') === null)
+      throw badInput('您还未设置登录密码，请先通过“忘记密码”设置');
+    if (!(await verifyPassword(password, strOrNull(user, 'password_hash'))))
+      throw badInput('登录密码错误');
     if (str(user, 'mobile') === mobile) throw badInput('新手机号与当前手机号相同');
     if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
     consumeCode(db, mobile, SmsType.changeMobile, fields.code);
@@ -128,13 +165,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/api/users/me', async (req) => {
     const userId = userIdOf(ctx, req);
     const fields = fieldsOf(req.body);
-    if (fields.nickname === undefined && fields.avatar === undefined) throw badInput('请输入要修改的内容');
+    if (fields.nickname === undefined && fields.avatar === undefined)
+      throw badInput('请输入要修改的内容');
     if (fields.nickname !== undefined) {
-      const nickname = textField(fields, 'nickname', { label: '昵称', max: 20, required: true, missing: '请输入昵称' }).trim();
+      const nickname = textField(fields, 'nickname', {
+        label: '昵称',
+        max: 20,
+        required: true,
+        missing: '请输入昵称',
+      }).trim();
       run(db, 'UPDATE users SET nickname = ? WHERE id = ?', nickname, userId);
     }
     if (fields.avatar !== undefined) {
-      run(db, 'UPDATE users SET avatar = ? WHERE id = ?', ctx.media.refFor(urlText(fields.avatar, '头像', false)), userId);
+      run(
+        db,
+        'UPDATE users SET avatar = ? WHERE id = ?',
+        ctx.media.refFor(urlText(fields.avatar, '头像', false)),
+        userId,
+      );
     }
     return ok(selfRecord(db, userById(db, userId), baseUrl(ctx, req)), '修改成功');
   });
@@ -145,7 +193,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (pathId(req.params, '用户') !== userId) throw forbidden('无权发送该消息');
     const user = userById(db, userId);
     if (int(user, 'welcomed') === 0) {
-      run(db, 'INSERT INTO im_messages (user_id, content, created_at) VALUES (?, ?, ?)', userId, '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。', Date.now());
+      run(
+        db,
+        'INSERT INTO im_messages (user_id, content, created_at) VALUES (?, ?, ?)',
+        userId,
+        '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。',
+        Date.now(),
+      );
       run(db, 'UPDATE users SET welcomed = 1 WHERE id = ?', userId);
     }
     return ok(null, '发送成功');
@@ -156,7 +210,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/login-qrcode', async (req) => {
     const userId = userIdOf(ctx, req);
-    const code = textField(fieldsOf(req.body), 'qrcode', { label: '二维码', max: 200, required: true, missing: '二维码无效' }).trim();
+    const code = textField(fieldsOf(req.body), 'qrcode', {
+      label: '二维码',
+      max: 200,
+      required: true,
+      missing: '二维码无效',
+    }).trim();
     const row = one(db, 'SELECT * FROM login_qrcodes WHERE code_hash = ?', qrHash(code));
     if (!row) throw badInput('二维码无效');
     if (int(row, 'expires_at') <= Date.now()) throw badInput('二维码已过期，请刷新后重新扫码');
@@ -168,16 +227,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/web/login-qrcodes', async () => {
     const code = `login-${randomBytes(16).toString('base64url')}`;
     const now = Date.now();
-    run(db, 'INSERT INTO login_qrcodes (code_hash, created_at, expires_at) VALUES (?, ?, ?)', qrHash(code), now, now + qrLifetimeMs);
+    run(
+      db,
+      'INSERT INTO login_qrcodes (code_hash, created_at, expires_at) VALUES (?, ?, ?)',
+      qrHash(code),
+      now,
+      now + qrLifetimeMs,
+    );
     return ok({ qrcode: code, expires_in: qrLifetimeMs / 1000 });
   });
 
   // Polled by the computer site; the session token is handed out once, on the first poll after confirmation.
   app.get('/web/login-qrcodes/:code', async (req) => {
     const code = fieldsOf(req.params).code;
-    const row = typeof code === 'string' ? one(db, 'SELECT * FROM login_qrcodes WHERE code_hash = ?', qrHash(code)) : undefined;
+    const row =
+      typeof code === 'string'
+        ? one(db, 'SELECT * FROM login_qrcodes WHERE code_hash = ?', qrHash(code))
+        : undefined;
     if (!row) throw notFound('二维码无效');
-    if (row.user_id === null) return ok({ status: int(row, 'expires_at') <= Date.now() ? 'expired' : 'waiting' });
+    if (row.user_id === null)
+      return ok({ status: int(row, 'expires_at') <= Date.now() ? 'expired' : 'waiting' });
     if (int(row, 'token_issued') === 1) return ok({ status: 'used' });
     run(db, 'UPDATE login_qrcodes SET token_issued = 1 WHERE code_hash = ?', str(row, 'code_hash'));
     return ok({ status: 'confirmed' }, '登录成功', createSession(db, int(row, 'user_id')));

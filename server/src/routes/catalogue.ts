@@ -12,7 +12,12 @@ import { searchQuery } from '../search.ts';
 import { freeTimeOptions } from '../catalogue.ts';
 import { formatDateTime } from '../time.ts';
 
-const sortColumns: Record<string, string> = { default: 'weight', grade: 'grade', sale: 'exchange_count', time: 'created_at' };
+const sortColumns: Record<string, string> = {
+  default: 'weight',
+  grade: 'grade',
+  sale: 'exchange_count',
+  time: 'created_at',
+};
 
 /** An id filter where "", "0" and an absent value mean "all". */
 function optionalFilterId(query: unknown, name: string, label: string): number | null {
@@ -53,7 +58,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       }
     }
     if (colorId !== null) {
-      where.push('EXISTS (SELECT 1 FROM material_colors mc WHERE mc.material_id = m.id AND mc.color_id = ?)');
+      where.push(
+        'EXISTS (SELECT 1 FROM material_colors mc WHERE mc.material_id = m.id AND mc.color_id = ?)',
+      );
       params.push(colorId);
     }
     if (match !== null) {
@@ -64,27 +71,53 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       where.push('0');
     }
     const filter = where.join(' AND ');
-    const rows = all(db, `SELECT m.* FROM materials m WHERE ${filter} ORDER BY m.${column} DESC, m.id DESC LIMIT ? OFFSET ?`, ...params, request.perPage, request.offset);
+    const rows = all(
+      db,
+      `SELECT m.* FROM materials m WHERE ${filter} ORDER BY m.${column} DESC, m.id DESC LIMIT ? OFFSET ?`,
+      ...params,
+      request.perPage,
+      request.offset,
+    );
 
     const key = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
     const now = Date.now();
     let cached = totals.get(key);
-    if (!cached || cached.version !== ctx.catalogueVersion.value || now - cached.at > countCacheMs) {
+    if (
+      !cached ||
+      cached.version !== ctx.catalogueVersion.value ||
+      now - cached.at > countCacheMs
+    ) {
       if (totals.size > 2000) totals.clear();
-      cached = { count: int(one(db, `SELECT COUNT(*) AS n FROM materials m WHERE ${filter}`, ...params) ?? {}, 'n'), version: ctx.catalogueVersion.value, at: now };
+      cached = {
+        count: int(
+          one(db, `SELECT COUNT(*) AS n FROM materials m WHERE ${filter}`, ...params) ?? {},
+          'n',
+        ),
+        version: ctx.catalogueVersion.value,
+        at: now,
+      };
       totals.set(key, cached);
     }
-    return ok(page(materialList(db, rows, baseUrl(ctx, req), viewerId(ctx, req)), cached.count, request));
+    return ok(
+      page(materialList(db, rows, baseUrl(ctx, req), viewerId(ctx, req)), cached.count, request),
+    );
   });
 
   app.get('/api/banners', async (req) => {
     const base = baseUrl(ctx, req);
-    const banners = all(db, 'SELECT id, image, href FROM banners ORDER BY sort, id').map((r) => ({ id: int(r, 'id'), image: publicUrl(str(r, 'image'), base), href: str(r, 'href') }));
+    const banners = all(db, 'SELECT id, image, href FROM banners ORDER BY sort, id').map((r) => ({
+      id: int(r, 'id'),
+      image: publicUrl(str(r, 'image'), base),
+      href: str(r, 'href'),
+    }));
     return ok({ data: banners });
   });
 
   app.get('/api/classifies', async () => {
-    const categories = all(db, 'SELECT id, ori_name, lists_free FROM classifies ORDER BY sort, id').map((r) => ({
+    const categories = all(
+      db,
+      'SELECT id, ori_name, lists_free FROM classifies ORDER BY sort, id',
+    ).map((r) => ({
       id: int(r, 'id'),
       // One character per line: the app draws the name inside a small round button.
       name: Array.from(str(r, 'ori_name')).join('\n'),
@@ -95,9 +128,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/classify-applies', async (req) => {
-    const name = textField(fieldsOf(req.body), 'name', { label: '分类名称', max: 20, required: true, missing: '请输入分类名称' }).trim();
-    if (one(db, 'SELECT id FROM classifies WHERE ori_name = ?', name)) throw conflict('该分类已存在');
-    run(db, 'INSERT INTO classify_applies (user_id, name, created_at) VALUES (?, ?, ?)', viewerId(ctx, req), name, Date.now());
+    const name = textField(fieldsOf(req.body), 'name', {
+      label: '分类名称',
+      max: 20,
+      required: true,
+      missing: '请输入分类名称',
+    }).trim();
+    if (one(db, 'SELECT id FROM classifies WHERE ori_name = ?', name))
+      throw conflict('该分类已存在');
+    run(
+      db,
+      'INSERT INTO classify_applies (user_id, name, created_at) VALUES (?, ?, ?)',
+      viewerId(ctx, req),
+      name,
+      Date.now(),
+    );
     return ok(null, '申请已提交');
   });
 

@@ -15,7 +15,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const mobile = mobileField({ mobile: queryText(req.query, 'mobile') });
     const sent = ctx.sentCodes.get(mobile);
     if (!sent) throw notFound('该手机号没有验证码');
-    return ok({ mobile: sent.mobile, type: sent.type, code: sent.code, sent_at: formatDateTime(sent.sent_at) });
+    return ok({
+      mobile: sent.mobile,
+      type: sent.type,
+      code: sent.code,
+      sent_at: formatDateTime(sent.sent_at),
+    });
   });
 
   // Stands in for the payment provider's notice: the order's owner completes it.
@@ -23,6 +28,14 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     const userId = userIdOf(ctx, req);
     const order = ownOrder(ctx.db, pathId(req.params, '订单'), userId);
     completeOrder(ctx.db, int(order, 'id'), 'alipay');
-    return ok({ id: int(order, 'id'), status: 1, integral: int(order, 'integral'), available_integral: balanceOf(userById(ctx.db, userId)) }, '支付成功');
+    return ok(
+      {
+        id: int(order, 'id'),
+        status: 1,
+        integral: int(order, 'integral'),
+        available_integral: balanceOf(userById(ctx.db, userId)),
+      },
+      '支付成功',
+    );
   });
 }

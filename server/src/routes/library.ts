@@ -19,11 +19,28 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/users/collects', async (req) => {
     const userId = userIdOf(ctx, req);
     const request = pageRequest(req.query);
-    const rows = all(db, 'SELECT * FROM collects WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', userId, request.perPage, request.offset);
+    const rows = all(
+      db,
+      'SELECT * FROM collects WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      userId,
+      request.perPage,
+      request.offset,
+    );
     const marks = rows.map(() => '?').join(',');
-    const materials = rows.length ? all(db, `SELECT * FROM materials WHERE id IN (${marks})`, ...rows.map((r) => int(r, 'material_id'))) : [];
-    const records = new Map(materialList(db, materials, baseUrl(ctx, req), userId).map((m) => [m.id, m]));
-    const total = int(one(db, 'SELECT COUNT(*) AS n FROM collects WHERE user_id = ?', userId) ?? {}, 'n');
+    const materials = rows.length
+      ? all(
+          db,
+          `SELECT * FROM materials WHERE id IN (${marks})`,
+          ...rows.map((r) => int(r, 'material_id')),
+        )
+      : [];
+    const records = new Map(
+      materialList(db, materials, baseUrl(ctx, req), userId).map((m) => [m.id, m]),
+    );
+    const total = int(
+      one(db, 'SELECT COUNT(*) AS n FROM collects WHERE user_id = ?', userId) ?? {},
+      'n',
+    );
     const items = rows.map((r) => ({
       id: int(r, 'id'),
       material_id: int(r, 'material_id'),
@@ -39,21 +56,44 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const ids = fieldsOf(req.body).ids;
     if (!Array.isArray(ids)) throw badInput('请选择要删除的资料');
     if (ids.length > 1000) throw badInput('一次删除的资料过多');
-    const materialIds = ids.map((id: unknown) => integerField(id, '资料', 1, Number.MAX_SAFE_INTEGER, '资料不存在'));
-    for (const materialId of materialIds) run(db, 'DELETE FROM collects WHERE user_id = ? AND material_id = ?', userId, materialId);
+    const materialIds = ids.map((id: unknown) =>
+      integerField(id, '资料', 1, Number.MAX_SAFE_INTEGER, '资料不存在'),
+    );
+    for (const materialId of materialIds)
+      run(db, 'DELETE FROM collects WHERE user_id = ? AND material_id = ?', userId, materialId);
     return ok(null, '删除成功');
   });
 
   app.get('/api/users/exchanges', async (req) => {
     const userId = userIdOf(ctx, req);
     const request = pageRequest(req.query);
-    const rows = all(db, 'SELECT * FROM exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?', userId, request.perPage, request.offset);
+    const rows = all(
+      db,
+      'SELECT * FROM exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+      userId,
+      request.perPage,
+      request.offset,
+    );
     const marks = rows.map(() => '?').join(',');
-    const materials = rows.length ? all(db, `SELECT * FROM materials WHERE id IN (${marks})`, ...rows.map((r) => int(r, 'material_id'))) : [];
+    const materials = rows.length
+      ? all(
+          db,
+          `SELECT * FROM materials WHERE id IN (${marks})`,
+          ...rows.map((r) => int(r, 'material_id')),
+        )
+      : [];
     const exchangedIds = new Set(materials.map((m) => int(m, 'id')));
-    const records = new Map(materialRecords(db, materials, baseUrl(ctx, req), { userId, exchangedIds }).map((m) => [m.id, m]));
+    const records = new Map(
+      materialRecords(db, materials, baseUrl(ctx, req), { userId, exchangedIds }).map((m) => [
+        m.id,
+        m,
+      ]),
+    );
     const raw = new Map(materials.map((m) => [int(m, 'id'), m]));
-    const total = int(one(db, 'SELECT COUNT(*) AS n FROM exchanges WHERE user_id = ?', userId) ?? {}, 'n');
+    const total = int(
+      one(db, 'SELECT COUNT(*) AS n FROM exchanges WHERE user_id = ?', userId) ?? {},
+      'n',
+    );
     const items = rows.map((r) => {
       const material = raw.get(int(r, 'material_id'));
       return {
@@ -63,7 +103,10 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
         evaluated: int(r, 'evaluated'),
         created_at: formatDateTime(int(r, 'created_at')),
         exchangeable: records.get(int(r, 'material_id')) ?? null,
-        supplement: { extract_url: material ? str(material, 'extract_url') : '', extract_code: material ? str(material, 'extract_code') : '' },
+        supplement: {
+          extract_url: material ? str(material, 'extract_url') : '',
+          extract_code: material ? str(material, 'extract_code') : '',
+        },
       };
     });
     return ok(page(items, total, request));
@@ -75,12 +118,30 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const keyword = queryText(req.query, 'k').trim();
     const filter = keyword === '' ? '' : "AND s.name LIKE ? ESCAPE '\\'";
     const params = keyword === '' ? [userId] : [userId, containing(keyword)];
-    const rows = all(db, `SELECT u.*, s.id AS shop_id, s.name AS shop_name, s.intro AS shop_intro FROM shop_follows f JOIN shops s ON s.id = f.shop_id JOIN users u ON u.id = s.user_id WHERE f.user_id = ? ${filter} ORDER BY f.created_at DESC LIMIT ? OFFSET ?`, ...params, request.perPage, request.offset);
-    const total = int(one(db, `SELECT COUNT(*) AS n FROM shop_follows f JOIN shops s ON s.id = f.shop_id WHERE f.user_id = ? ${filter}`, ...params) ?? {}, 'n');
+    const rows = all(
+      db,
+      `SELECT u.*, s.id AS shop_id, s.name AS shop_name, s.intro AS shop_intro FROM shop_follows f JOIN shops s ON s.id = f.shop_id JOIN users u ON u.id = s.user_id WHERE f.user_id = ? ${filter} ORDER BY f.created_at DESC LIMIT ? OFFSET ?`,
+      ...params,
+      request.perPage,
+      request.offset,
+    );
+    const total = int(
+      one(
+        db,
+        `SELECT COUNT(*) AS n FROM shop_follows f JOIN shops s ON s.id = f.shop_id WHERE f.user_id = ? ${filter}`,
+        ...params,
+      ) ?? {},
+      'n',
+    );
     const base = baseUrl(ctx, req);
     const items = rows.map((r) => ({
       ...authorRecord(r, base),
-      shop: { id: int(r, 'shop_id'), user_id: int(r, 'id'), name: str(r, 'shop_name'), desc: str(r, 'shop_intro') },
+      shop: {
+        id: int(r, 'shop_id'),
+        user_id: int(r, 'id'),
+        name: str(r, 'shop_name'),
+        desc: str(r, 'shop_intro'),
+      },
     }));
     return ok(page(items, total, request));
   });

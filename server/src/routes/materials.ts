@@ -7,7 +7,13 @@ import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, optionalInteger, pathId, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
 import { all, int, one, run, str, type Row } from '../rows.ts';
-import { balanceOf, evaluationRecord, evaluationSelect, materialList, shopRecord } from '../records.ts';
+import {
+  balanceOf,
+  evaluationRecord,
+  evaluationSelect,
+  materialList,
+  shopRecord,
+} from '../records.ts';
 import { insertMaterial, updateMaterial } from '../materialStore.ts';
 import { materialInput } from '../materialInput.ts';
 import { rankWeight } from '../catalogue.ts';
@@ -19,7 +25,8 @@ const latestEvaluations = 3;
 /** A material the caller may see: shown ones for everybody, hidden ones for their owner only. */
 export function visibleMaterial(db: DatabaseSync, id: number, userId: number | null): Row {
   const row = one(db, 'SELECT * FROM materials WHERE id = ?', id);
-  if (!row || (int(row, 'status') !== 1 && int(row, 'user_id') !== userId)) throw notFound('资料不存在或已下架');
+  if (!row || (int(row, 'status') !== 1 && int(row, 'user_id') !== userId))
+    throw notFound('资料不存在或已下架');
   return row;
 }
 
@@ -42,11 +49,20 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     if (!shop) throw forbidden('请先开通小店');
     const fields = materialInput(db, ctx.media, req.body, null);
     const id = inTransaction(db, () => {
-      const last = int(one(db, 'SELECT MAX(processed_sort) AS n FROM materials WHERE user_id = ?', userId) ?? {}, 'n');
-      return insertMaterial(db, { userId, shopId: int(shop, 'id') }, fields, { createdAt: Date.now(), processedSort: last + 1 });
+      const last = int(
+        one(db, 'SELECT MAX(processed_sort) AS n FROM materials WHERE user_id = ?', userId) ?? {},
+        'n',
+      );
+      return insertMaterial(db, { userId, shopId: int(shop, 'id') }, fields, {
+        createdAt: Date.now(),
+        processedSort: last + 1,
+      });
     });
     changed();
-    return ok(materialList(db, [visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)[0], '发布成功');
+    return ok(
+      materialList(db, [visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)[0],
+      '发布成功',
+    );
   });
 
   app.get('/api/materials/:id', async (req) => {
@@ -57,14 +73,33 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const [record] = materialList(db, [row], base, userId);
     const shop = one(db, 'SELECT * FROM shops WHERE id = ?', int(row, 'shop_id'));
     const owner = userById(db, int(row, 'user_id'));
-    const followed = userId !== null && shop !== undefined && one(db, 'SELECT 1 AS y FROM shop_follows WHERE user_id = ? AND shop_id = ?', userId, int(shop, 'id')) !== undefined;
-    const collected = userId !== null && one(db, 'SELECT 1 AS y FROM collects WHERE user_id = ? AND material_id = ?', userId, id) !== undefined;
-    const exchanged = userId !== null && one(db, 'SELECT 1 AS y FROM exchanges WHERE user_id = ? AND material_id = ?', userId, id) !== undefined;
+    const followed =
+      userId !== null &&
+      shop !== undefined &&
+      one(
+        db,
+        'SELECT 1 AS y FROM shop_follows WHERE user_id = ? AND shop_id = ?',
+        userId,
+        int(shop, 'id'),
+      ) !== undefined;
+    const collected =
+      userId !== null &&
+      one(db, 'SELECT 1 AS y FROM collects WHERE user_id = ? AND material_id = ?', userId, id) !==
+        undefined;
+    const exchanged =
+      userId !== null &&
+      one(db, 'SELECT 1 AS y FROM exchanges WHERE user_id = ? AND material_id = ?', userId, id) !==
+        undefined;
     return ok({
       ...record,
       collected: collected ? 1 : 0,
       exchanged: exchanged ? 1 : 0,
-      evaluations: all(db, `${evaluationSelect} WHERE e.material_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ?`, id, latestEvaluations).map((e) => evaluationRecord(e, base)),
+      evaluations: all(
+        db,
+        `${evaluationSelect} WHERE e.material_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ?`,
+        id,
+        latestEvaluations,
+      ).map((e) => evaluationRecord(e, base)),
       shop: shop ? shopRecord(shop, owner, followed, base) : null,
     });
   });
@@ -77,7 +112,10 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const entries = list.map((entry: unknown) => {
       const f = fieldsOf(entry);
       // An emptied sort box comes as null: it sorts first.
-      return { id: integerField(f.id, '资料', 1, Number.MAX_SAFE_INTEGER, '资料不存在'), sort: optionalInteger(f.sort, '排序号', 0, 999_999) ?? 0 };
+      return {
+        id: integerField(f.id, '资料', 1, Number.MAX_SAFE_INTEGER, '资料不存在'),
+        sort: optionalInteger(f.sort, '排序号', 0, 999_999) ?? 0,
+      };
     });
     inTransaction(db, () => {
       for (const entry of entries) {
@@ -99,21 +137,44 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = materialInput(db, ctx.media, req.body, row);
     inTransaction(db, () => updateMaterial(db, id, str(row, 'number'), fields));
     changed();
-    return ok(materialList(db, [visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)[0], '保存成功');
+    return ok(
+      materialList(db, [visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)[0],
+      '保存成功',
+    );
   });
 
   app.post('/api/materials/:id/collect', async (req) => {
     const userId = userIdOf(ctx, req);
     const material = visibleMaterial(db, pathId(req.params, '资料'), userId);
     const now = Date.now();
-    const today = int(one(db, 'SELECT COUNT(*) AS n FROM collects WHERE user_id = ? AND created_at >= ?', userId, dayStart(now)) ?? {}, 'n');
-    run(db, 'INSERT OR IGNORE INTO collects (user_id, material_id, in_day_num, created_at) VALUES (?, ?, ?, ?)', userId, int(material, 'id'), today + 1, now);
+    const today = int(
+      one(
+        db,
+        'SELECT COUNT(*) AS n FROM collects WHERE user_id = ? AND created_at >= ?',
+        userId,
+        dayStart(now),
+      ) ?? {},
+      'n',
+    );
+    run(
+      db,
+      'INSERT OR IGNORE INTO collects (user_id, material_id, in_day_num, created_at) VALUES (?, ?, ?, ?)',
+      userId,
+      int(material, 'id'),
+      today + 1,
+      now,
+    );
     return ok({ collected: 1 }, '收藏成功');
   });
 
   app.delete('/api/materials/:id/uncollect', async (req) => {
     const userId = userIdOf(ctx, req);
-    run(db, 'DELETE FROM collects WHERE user_id = ? AND material_id = ?', userId, pathId(req.params, '资料'));
+    run(
+      db,
+      'DELETE FROM collects WHERE user_id = ? AND material_id = ?',
+      userId,
+      pathId(req.params, '资料'),
+    );
     return ok({ collected: 0 }, '取消收藏成功');
   });
 
@@ -126,23 +187,84 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
       const sellerId = int(material, 'user_id');
       // Own materials cannot be bought: it would turn gift points into withdrawable income.
       if (sellerId === userId) throw badInput('不能兑换自己的资料');
-      const previous = one(db, 'SELECT id, integral FROM exchanges WHERE user_id = ? AND material_id = ?', userId, materialId);
+      const previous = one(
+        db,
+        'SELECT id, integral FROM exchanges WHERE user_id = ? AND material_id = ?',
+        userId,
+        materialId,
+      );
       const buyer = userById(db, userId);
-      if (previous) return { exchangeId: int(previous, 'id'), paid: 0, balance: balanceOf(buyer), repeated: true, material };
+      if (previous)
+        return {
+          exchangeId: int(previous, 'id'),
+          paid: 0,
+          balance: balanceOf(buyer),
+          repeated: true,
+          material,
+        };
       const free = int(material, 'free_until') > Date.now();
       const price = free ? 0 : int(material, 'buy_integral');
-      if (balanceOf(buyer) < price) throw new ApiError(Code.insufficientPoints, '您的积分不足，请先充值');
+      if (balanceOf(buyer) < price)
+        throw new ApiError(Code.insufficientPoints, '您的积分不足，请先充值');
       const part = spend(buyer, price);
       const now = Date.now();
-      run(db, 'UPDATE users SET free_integral = free_integral - ?, recharge_integral = recharge_integral - ?, income_integral = income_integral - ? WHERE id = ?', part.free, part.recharge, part.income, userId);
-      const exchangeId = run(db, 'INSERT INTO exchanges (user_id, material_id, integral, created_at) VALUES (?, ?, ?, ?)', userId, materialId, price, now).id;
-      run(db, 'INSERT INTO integral_expenditures (user_id, material_id, exchange_id, integral, created_at) VALUES (?, ?, ?, ?, ?)', userId, materialId, exchangeId, price, now);
-      run(db, 'INSERT INTO integral_incomes (user_id, material_id, exchange_id, integral, is_free_limited, created_at) VALUES (?, ?, ?, ?, ?, ?)', sellerId, materialId, exchangeId, price, free ? 1 : 0, now);
-      run(db, 'UPDATE users SET income_integral = income_integral + ? WHERE id = ?', price, sellerId);
+      run(
+        db,
+        'UPDATE users SET free_integral = free_integral - ?, recharge_integral = recharge_integral - ?, income_integral = income_integral - ? WHERE id = ?',
+        part.free,
+        part.recharge,
+        part.income,
+        userId,
+      );
+      const exchangeId = run(
+        db,
+        'INSERT INTO exchanges (user_id, material_id, integral, created_at) VALUES (?, ?, ?, ?)',
+        userId,
+        materialId,
+        price,
+        now,
+      ).id;
+      run(
+        db,
+        'INSERT INTO integral_expenditures (user_id, material_id, exchange_id, integral, created_at) VALUES (?, ?, ?, ?, ?)',
+        userId,
+        materialId,
+        exchangeId,
+        price,
+        now,
+      );
+      run(
+        db,
+        'INSERT INTO integral_incomes (user_id, material_id, exchange_id, integral, is_free_limited, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        sellerId,
+        materialId,
+        exchangeId,
+        price,
+        free ? 1 : 0,
+        now,
+      );
+      run(
+        db,
+        'UPDATE users SET income_integral = income_integral + ? WHERE id = ?',
+        price,
+        sellerId,
+      );
       const count = int(material, 'exchange_count') + 1;
-      run(db, 'UPDATE materials SET exchange_count = ?, weight = ? WHERE id = ?', count, rankWeight(Number(material.grade ?? 0), count), materialId);
+      run(
+        db,
+        'UPDATE materials SET exchange_count = ?, weight = ? WHERE id = ?',
+        count,
+        rankWeight(Number(material.grade ?? 0), count),
+        materialId,
+      );
       run(db, 'UPDATE shops SET exchanges = exchanges + 1 WHERE id = ?', int(material, 'shop_id'));
-      return { exchangeId, paid: price, balance: balanceOf(userById(db, userId)), repeated: false, material };
+      return {
+        exchangeId,
+        paid: price,
+        balance: balanceOf(userById(db, userId)),
+        repeated: false,
+        material,
+      };
     });
     changed();
     return ok(
@@ -152,7 +274,10 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
         integral: result.paid,
         available_integral: result.balance,
         repeated: result.repeated ? 1 : 0,
-        supplement: { extract_url: str(result.material, 'extract_url'), extract_code: str(result.material, 'extract_code') },
+        supplement: {
+          extract_url: str(result.material, 'extract_url'),
+          extract_code: str(result.material, 'extract_code'),
+        },
       },
       result.repeated ? '您已兑换过该资料，可在已兑资料中查看' : '兑换成功',
     );
@@ -161,9 +286,21 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/materials/:id/evaluations', async (req) => {
     const material = visibleMaterial(db, pathId(req.params, '资料'), viewerId(ctx, req));
     const request = pageRequest(req.query);
-    const rows = all(db, `${evaluationSelect} WHERE e.material_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`, int(material, 'id'), request.perPage, request.offset);
+    const rows = all(
+      db,
+      `${evaluationSelect} WHERE e.material_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`,
+      int(material, 'id'),
+      request.perPage,
+      request.offset,
+    );
     const base = baseUrl(ctx, req);
-    return ok(page(rows.map((e) => evaluationRecord(e, base)), int(material, 'evaluate_nums'), request));
+    return ok(
+      page(
+        rows.map((e) => evaluationRecord(e, base)),
+        int(material, 'evaluate_nums'),
+        request,
+      ),
+    );
   });
 
   app.post('/api/exchanges/:id/evaluation', async (req) => {
@@ -173,16 +310,43 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const score = integerField(fields.score, '评分', 1, 10, '请选择评价指数');
     const body = textField(fields, 'body', { label: '评价内容', max: 500 }).trim();
     inTransaction(db, () => {
-      const exchange = one(db, 'SELECT * FROM exchanges WHERE id = ? AND user_id = ?', exchangeId, userId);
+      const exchange = one(
+        db,
+        'SELECT * FROM exchanges WHERE id = ? AND user_id = ?',
+        exchangeId,
+        userId,
+      );
       if (!exchange) throw notFound('兑换记录不存在');
       if (int(exchange, 'evaluated') === 1) throw conflict('您已评价过该资料');
       const materialId = int(exchange, 'material_id');
-      run(db, 'INSERT INTO evaluations (exchange_id, material_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?, ?)', exchangeId, materialId, userId, score, body, Date.now());
+      run(
+        db,
+        'INSERT INTO evaluations (exchange_id, material_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        exchangeId,
+        materialId,
+        userId,
+        score,
+        body,
+        Date.now(),
+      );
       run(db, 'UPDATE exchanges SET evaluated = 1 WHERE id = ?', exchangeId);
-      const m = one(db, 'SELECT score_total, evaluate_nums, exchange_count FROM materials WHERE id = ?', materialId) ?? {};
+      const m =
+        one(
+          db,
+          'SELECT score_total, evaluate_nums, exchange_count FROM materials WHERE id = ?',
+          materialId,
+        ) ?? {};
       const total = int(m, 'score_total') + score;
       const nums = int(m, 'evaluate_nums') + 1;
-      run(db, 'UPDATE materials SET score_total = ?, evaluate_nums = ?, grade = ?, weight = ? WHERE id = ?', total, nums, total / nums, rankWeight(total / nums, int(m, 'exchange_count')), materialId);
+      run(
+        db,
+        'UPDATE materials SET score_total = ?, evaluate_nums = ?, grade = ?, weight = ? WHERE id = ?',
+        total,
+        nums,
+        total / nums,
+        rankWeight(total / nums, int(m, 'exchange_count')),
+        materialId,
+      );
     });
     changed();
     return ok(null, '评价成功');

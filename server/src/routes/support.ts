@@ -21,10 +21,27 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
     const userId = userIdOf(ctx, req);
     const f = fieldsOf(req.body);
     const title = textField(f, 'title', { label: '标题', max: 50, required: true }).trim();
-    const materialNumber = kind === 'complaint' ? textField(f, 'material_number', { label: '资料编号', max: 30 }).trim() : '';
-    const description = textField(f, 'description', { label: '说明', max: 1000, required: true }).trim();
+    const materialNumber =
+      kind === 'complaint'
+        ? textField(f, 'material_number', { label: '资料编号', max: 30 }).trim()
+        : '';
+    const description = textField(f, 'description', {
+      label: '说明',
+      max: 1000,
+      required: true,
+    }).trim();
     const images = urlList(f.images, '图片', 9).map((url) => ctx.media.refFor(url));
-    run(db, 'INSERT INTO feedback (kind, user_id, title, material_number, description, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', kind, userId, title, materialNumber, description, JSON.stringify(images), Date.now());
+    run(
+      db,
+      'INSERT INTO feedback (kind, user_id, title, material_number, description, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      kind,
+      userId,
+      title,
+      materialNumber,
+      description,
+      JSON.stringify(images),
+      Date.now(),
+    );
     return ok(null, '提交成功');
   };
   app.post('/api/suggests', feedback('suggest'));
@@ -32,7 +49,10 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/users/apply', async (req) => {
     const user = userById(db, userIdOf(ctx, req));
-    const applied = int(one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', int(user, 'id')) ?? {}, 'n');
+    const applied = int(
+      one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', int(user, 'id')) ?? {},
+      'n',
+    );
     return ok({
       applied_count: applied,
       to_vip_limit: invitesForVip,
@@ -50,8 +70,33 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
     if (!rule) throw badInput('联系方式类型不正确');
     const contact = textField(f, 'column', { label: rule.label, max: 100, required: true }).trim();
     if (!rule.pattern.test(contact)) throw badInput(`请输入正确的${rule.label}`);
-    if (one(db, 'SELECT id FROM vip_applies WHERE user_id = ? AND type = ? AND contact = ?', userId, type, contact)) throw conflict('已经邀请过该联系人');
-    run(db, 'INSERT INTO vip_applies (user_id, name, contact, type, created_at) VALUES (?, ?, ?, ?, ?)', userId, name, contact, type, Date.now());
-    return ok({ applied_count: int(one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', userId) ?? {}, 'n') }, '邀请成功');
+    if (
+      one(
+        db,
+        'SELECT id FROM vip_applies WHERE user_id = ? AND type = ? AND contact = ?',
+        userId,
+        type,
+        contact,
+      )
+    )
+      throw conflict('已经邀请过该联系人');
+    run(
+      db,
+      'INSERT INTO vip_applies (user_id, name, contact, type, created_at) VALUES (?, ?, ?, ?, ?)',
+      userId,
+      name,
+      contact,
+      type,
+      Date.now(),
+    );
+    return ok(
+      {
+        applied_count: int(
+          one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', userId) ?? {},
+          'n',
+        ),
+      },
+      '邀请成功',
+    );
   });
 }

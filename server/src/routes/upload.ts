@@ -27,13 +27,25 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (files.length === 0) throw badInput('请选择要上传的图片');
     const base = baseUrl(ctx, req);
-    return ok(files.map((file) => ({ full_path: publicUrl(ctx.media.saveUpload(file.bytes, file.kind), base) })), '上传成功');
+    return ok(
+      files.map((file) => ({
+        full_path: publicUrl(ctx.media.saveUpload(file.bytes, file.kind), base),
+      })),
+      '上传成功',
+    );
   });
 
   app.get('/media/:folder/:name', async (req, reply) => {
     const params = fieldsOf(req.params);
-    const found = typeof params.folder === 'string' && typeof params.name === 'string' ? ctx.media.read(params.folder, params.name) : null;
+    const found =
+      typeof params.folder === 'string' && typeof params.name === 'string'
+        ? ctx.media.read(params.folder, params.name)
+        : null;
     if (!found) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply.type(found.mime).header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').send(found.bytes);
+    return reply
+      .type(found.mime)
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(found.bytes);
   });
 }

@@ -14,7 +14,8 @@ export const demoMobile = '13800000000';
 
 /** Picture pools: big catalogues share them, so seeding stays fast and the data folder small. */
 const pool = { cover: 48, preview: 24, detail: 16, avatar: 24 };
-const seedPicture = (kind: keyof typeof pool, n: number): string => `media/seed/${kind}-${(n % pool[kind]) + 1}.png`;
+const seedPicture = (kind: keyof typeof pool, n: number): string =>
+  `media/seed/${kind}-${(n % pool[kind]) + 1}.png`;
 
 const day = 86_400_000;
 /** Sample history is dated back from a fixed day so that it comes out the same on every run. */
@@ -24,35 +25,73 @@ function inviteCode(): string {
   return randomBytes(6).toString('hex');
 }
 
-function addUser(db: DatabaseSync, mobile: string, nickname: string, avatar: string, points: { free: number; recharge: number; income: number }, passwordHash: string | null, createdAt: number): number {
+function addUser(
+  db: DatabaseSync,
+  mobile: string,
+  nickname: string,
+  avatar: string,
+  points: { free: number; recharge: number; income: number },
+  passwordHash: string | null,
+  createdAt: number,
+): number {
   return run(
     db,
     `INSERT INTO users (mobile, password_hash, nickname, avatar, free_integral, recharge_integral, income_integral, invite_code, welcomed, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    mobile, passwordHash, nickname, avatar, points.free, points.recharge, points.income, inviteCode(), createdAt,
+    mobile,
+    passwordHash,
+    nickname,
+    avatar,
+    points.free,
+    points.recharge,
+    points.income,
+    inviteCode(),
+    createdAt,
   ).id;
 }
 
-function addShop(db: DatabaseSync, userId: number, name: string, intro: string, mobile: string, createdAt: number): number {
+function addShop(
+  db: DatabaseSync,
+  userId: number,
+  name: string,
+  intro: string,
+  mobile: string,
+  createdAt: number,
+): number {
   return run(
     db,
     `INSERT INTO shops (user_id, name, intro, apply_name, apply_mobile, apply_email, apply_account, identity_pimage, identity_nimage, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, '', '', ?)`,
-    userId, name, intro, '样例店主', mobile, `shop${userId}@example.com`, `shop${userId}@example.com`, createdAt,
+    userId,
+    name,
+    intro,
+    '样例店主',
+    mobile,
+    `shop${userId}@example.com`,
+    `shop${userId}@example.com`,
+    createdAt,
   ).id;
 }
 
 function sampleMaterial(rng: Random, n: number, classifyIds: number[], now: number) {
   const free = rng.chance(0.1);
   const freeTime = rng.pick(freeTimeOptions);
-  const previews = Array.from({ length: rng.int(2, 4) }, (_, i) => seedPicture('preview', n * 3 + i));
+  const previews = Array.from({ length: rng.int(2, 4) }, (_, i) =>
+    seedPicture('preview', n * 3 + i),
+  );
   return {
     classifyId: rng.pick(classifyIds),
     title: `${rng.pick(words.styles)}${rng.pick(words.subjects)}${rng.pick(words.suffixes)}`,
     format: rng.pick(words.formats),
     coverImage: seedPicture('cover', n),
     previewImages: previews,
-    content: [rng.pick(words.paragraphs), seedPicture('detail', n), rng.pick(words.paragraphs), seedPicture('detail', n + 7), rng.pick(words.paragraphs)],
+    content: [
+      rng.pick(words.paragraphs),
+      seedPicture('detail', n),
+      rng.pick(words.paragraphs),
+      seedPicture('detail', n + 7),
+      rng.pick(words.paragraphs),
+    ],
     tag: rng.chance(0.4) ? rng.pick(words.tags) : null,
     status: rng.chance(0.05) ? 0 : 1,
     type: rng.int(1, 3),
@@ -63,16 +102,32 @@ function sampleMaterial(rng: Random, n: number, classifyIds: number[], now: numb
     // Free periods run from now, so that the "限时免费" category always has members.
     freeUntil: free ? now + freeTime.days * day - rng.int(1, 20) * 3_600_000 : 0,
     buyIntegral: rng.pick([5, 10, 15, 20, 25, 30, 40, 50, 80, 100]),
-    extractUrl: `https://pan.example.com/s/${Math.floor(rng.next() * 36 ** 8).toString(36).padStart(8, '0')}`,
-    extractCode: Math.floor(rng.next() * 36 ** 4).toString(36).padStart(4, '0'),
-    colorIds: [...new Set(Array.from({ length: rng.int(1, 3) }, () => rng.int(1, swatchColours.length)))],
+    extractUrl: `https://pan.example.com/s/${Math.floor(rng.next() * 36 ** 8)
+      .toString(36)
+      .padStart(8, '0')}`,
+    extractCode: Math.floor(rng.next() * 36 ** 4)
+      .toString(36)
+      .padStart(4, '0'),
+    colorIds: [
+      ...new Set(Array.from({ length: rng.int(1, 3) }, () => rng.int(1, swatchColours.length))),
+    ],
   };
 }
 
 /** Real exchanges with evaluations for the first materials, so ledgers, scores and comments have content. */
-function seedExchanges(db: DatabaseSync, rng: Random, materialIds: number[], buyerIds: number[], demoId: number): void {
+function seedExchanges(
+  db: DatabaseSync,
+  rng: Random,
+  materialIds: number[],
+  buyerIds: number[],
+  demoId: number,
+): void {
   for (const materialId of materialIds) {
-    const material = one(db, 'SELECT user_id, shop_id, buy_integral, free_until, exchange_count FROM materials WHERE id = ?', materialId);
+    const material = one(
+      db,
+      'SELECT user_id, shop_id, buy_integral, free_until, exchange_count FROM materials WHERE id = ?',
+      materialId,
+    );
     if (!material) continue;
     const buyers = new Set(Array.from({ length: rng.int(0, 6) }, () => rng.pick(buyerIds)));
     if (int(material, 'user_id') !== demoId && materialId % 9 === 0) buyers.add(demoId);
@@ -81,14 +136,51 @@ function seedExchanges(db: DatabaseSync, rng: Random, materialIds: number[], buy
     for (const buyerId of buyers) {
       const at = historyEnd - rng.int(1, 120) * day + rng.int(0, day - 1);
       const price = int(material, 'buy_integral');
-      const exchangeId = run(db, 'INSERT INTO exchanges (user_id, material_id, integral, created_at) VALUES (?, ?, ?, ?)', buyerId, materialId, price, at).id;
-      run(db, 'INSERT INTO integral_expenditures (user_id, material_id, exchange_id, integral, created_at) VALUES (?, ?, ?, ?, ?)', buyerId, materialId, exchangeId, price, at);
-      run(db, 'INSERT INTO integral_incomes (user_id, material_id, exchange_id, integral, is_free_limited, created_at) VALUES (?, ?, ?, ?, 0, ?)', int(material, 'user_id'), materialId, exchangeId, price, at);
-      run(db, 'UPDATE users SET income_integral = income_integral + ? WHERE id = ?', price, int(material, 'user_id'));
+      const exchangeId = run(
+        db,
+        'INSERT INTO exchanges (user_id, material_id, integral, created_at) VALUES (?, ?, ?, ?)',
+        buyerId,
+        materialId,
+        price,
+        at,
+      ).id;
+      run(
+        db,
+        'INSERT INTO integral_expenditures (user_id, material_id, exchange_id, integral, created_at) VALUES (?, ?, ?, ?, ?)',
+        buyerId,
+        materialId,
+        exchangeId,
+        price,
+        at,
+      );
+      run(
+        db,
+        'INSERT INTO integral_incomes (user_id, material_id, exchange_id, integral, is_free_limited, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+        int(material, 'user_id'),
+        materialId,
+        exchangeId,
+        price,
+        at,
+      );
+      run(
+        db,
+        'UPDATE users SET income_integral = income_integral + ? WHERE id = ?',
+        price,
+        int(material, 'user_id'),
+      );
       run(db, 'UPDATE shops SET exchanges = exchanges + 1 WHERE id = ?', int(material, 'shop_id'));
       if (buyerId !== demoId || rng.chance(0.5)) {
         const score = rng.int(5, 10);
-        run(db, 'INSERT INTO evaluations (exchange_id, material_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?, ?)', exchangeId, materialId, buyerId, score, rng.pick(words.evaluationTexts), at + 3_600_000);
+        run(
+          db,
+          'INSERT INTO evaluations (exchange_id, material_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          exchangeId,
+          materialId,
+          buyerId,
+          score,
+          rng.pick(words.evaluationTexts),
+          at + 3_600_000,
+        );
         run(db, 'UPDATE exchanges SET evaluated = 1 WHERE id = ?', exchangeId);
         scoreTotal += score;
         evaluations++;
@@ -96,7 +188,16 @@ function seedExchanges(db: DatabaseSync, rng: Random, materialIds: number[], buy
     }
     const grade = evaluations > 0 ? scoreTotal / evaluations : 0;
     const exchangeCount = int(material, 'exchange_count') + buyers.size;
-    run(db, 'UPDATE materials SET grade = ?, score_total = ?, evaluate_nums = ?, exchange_count = ?, weight = ? WHERE id = ?', grade, scoreTotal, evaluations, exchangeCount, rankWeight(grade, exchangeCount), materialId);
+    run(
+      db,
+      'UPDATE materials SET grade = ?, score_total = ?, evaluate_nums = ?, exchange_count = ?, weight = ? WHERE id = ?',
+      grade,
+      scoreTotal,
+      evaluations,
+      exchangeCount,
+      rankWeight(grade, exchangeCount),
+      materialId,
+    );
   }
 }
 
@@ -105,22 +206,66 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
   const now = Date.now();
   const demoHash = await hashPassword(settings.demoPassword);
   inTransaction(db, () => {
-    swatchColours.forEach((hex, i) => run(db, 'INSERT INTO colors (id, hex, sort) VALUES (?, ?, ?)', i + 1, hex, i));
+    swatchColours.forEach((hex, i) =>
+      run(db, 'INSERT INTO colors (id, hex, sort) VALUES (?, ?, ?)', i + 1, hex, i),
+    );
     const classifyIds: number[] = [];
     words.categoryNames.forEach((name, i) => {
-      const { id } = run(db, 'INSERT INTO classifies (ori_name, sort, lists_free) VALUES (?, ?, ?)', name, i, name === words.freeCategoryName ? 1 : 0);
+      const { id } = run(
+        db,
+        'INSERT INTO classifies (ori_name, sort, lists_free) VALUES (?, ?, ?)',
+        name,
+        i,
+        name === words.freeCategoryName ? 1 : 0,
+      );
       if (name !== words.freeCategoryName) classifyIds.push(id);
     });
 
-    const demoId = addUser(db, demoMobile, '演示用户', seedPicture('avatar', 0), { free: giftPoints, recharge: 500, income: 0 }, demoHash, historyEnd - 200 * day);
+    const demoId = addUser(
+      db,
+      demoMobile,
+      '演示用户',
+      seedPicture('avatar', 0),
+      { free: giftPoints, recharge: 500, income: 0 },
+      demoHash,
+      historyEnd - 200 * day,
+    );
     const owners = [demoId];
     for (let i = 1; i < words.shopNames.length; i++) {
-      owners.push(addUser(db, `138000000${String(i).padStart(2, '0')}`, rng.pick(words.nicknames), seedPicture('avatar', i), { free: 0, recharge: 0, income: 0 }, null, historyEnd - rng.int(150, 300) * day));
+      owners.push(
+        addUser(
+          db,
+          `138000000${String(i).padStart(2, '0')}`,
+          rng.pick(words.nicknames),
+          seedPicture('avatar', i),
+          { free: 0, recharge: 0, income: 0 },
+          null,
+          historyEnd - rng.int(150, 300) * day,
+        ),
+      );
     }
     const buyerIds = Array.from({ length: 30 }, (_, i) =>
-      addUser(db, `139000000${String(i + 1).padStart(2, '0')}`, words.nicknames[i % words.nicknames.length] ?? '用户', seedPicture('avatar', i + 3), { free: giftPoints, recharge: rng.int(0, 300), income: 0 }, null, historyEnd - rng.int(10, 140) * day),
+      addUser(
+        db,
+        `139000000${String(i + 1).padStart(2, '0')}`,
+        words.nicknames[i % words.nicknames.length] ?? '用户',
+        seedPicture('avatar', i + 3),
+        { free: giftPoints, recharge: rng.int(0, 300), income: 0 },
+        null,
+        historyEnd - rng.int(10, 140) * day,
+      ),
     );
-    const shops = owners.map((userId, i) => ({ userId, shopId: addShop(db, userId, words.shopNames[i] ?? `小店${i + 1}`, rng.pick(words.shopIntros), `138000000${String(i).padStart(2, '0')}`, historyEnd - (160 - i) * day) }));
+    const shops = owners.map((userId, i) => ({
+      userId,
+      shopId: addShop(
+        db,
+        userId,
+        words.shopNames[i] ?? `小店${i + 1}`,
+        rng.pick(words.shopIntros),
+        `138000000${String(i).padStart(2, '0')}`,
+        historyEnd - (160 - i) * day,
+      ),
+    }));
 
     const sortInShop = new Map<number, number>();
     const materialIds: number[] = [];
@@ -132,32 +277,88 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
       const fields = sampleMaterial(rng, n, classifyIds, now);
       const exchangeCount = rng.int(0, 400);
       const grade = 0;
-      materialIds.push(insertMaterial(db, owner, fields, { createdAt: historyEnd - rng.int(0, 365 * day), processedSort: sort, exchangeCount, weight: rankWeight(grade, exchangeCount) }));
+      materialIds.push(
+        insertMaterial(db, owner, fields, {
+          createdAt: historyEnd - rng.int(0, 365 * day),
+          processedSort: sort,
+          exchangeCount,
+          weight: rankWeight(grade, exchangeCount),
+        }),
+      );
     }
     seedExchanges(db, rng, materialIds.slice(0, 240), buyerIds, demoId);
 
     // The demo account's own history: favourites, followed shops, a paid withdrawal.
-    materialIds.filter((_, i) => i % 23 === 1).slice(0, 6).forEach((materialId, i) => {
-      run(db, 'INSERT OR IGNORE INTO collects (user_id, material_id, in_day_num, created_at) VALUES (?, ?, ?, ?)', demoId, materialId, i + 1, historyEnd - 2 * day + i * 60_000);
-    });
+    materialIds
+      .filter((_, i) => i % 23 === 1)
+      .slice(0, 6)
+      .forEach((materialId, i) => {
+        run(
+          db,
+          'INSERT OR IGNORE INTO collects (user_id, material_id, in_day_num, created_at) VALUES (?, ?, ?, ?)',
+          demoId,
+          materialId,
+          i + 1,
+          historyEnd - 2 * day + i * 60_000,
+        );
+      });
     for (const shop of shops.slice(1, 5)) {
-      run(db, 'INSERT INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)', demoId, shop.shopId, historyEnd - shop.shopId * day);
+      run(
+        db,
+        'INSERT INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)',
+        demoId,
+        shop.shopId,
+        historyEnd - shop.shopId * day,
+      );
     }
     for (const buyerId of buyerIds.slice(0, 12)) {
-      run(db, 'INSERT INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)', buyerId, shops[0]!.shopId, historyEnd - day);
+      run(
+        db,
+        'INSERT INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)',
+        buyerId,
+        shops[0]!.shopId,
+        historyEnd - day,
+      );
     }
-    run(db, 'UPDATE shops SET followers = (SELECT COUNT(*) FROM shop_follows f WHERE f.shop_id = shops.id)');
-    const withdrawn = Math.min(100, int(one(db, 'SELECT income_integral FROM users WHERE id = ?', demoId) ?? {}, 'income_integral'));
+    run(
+      db,
+      'UPDATE shops SET followers = (SELECT COUNT(*) FROM shop_follows f WHERE f.shop_id = shops.id)',
+    );
+    const withdrawn = Math.min(
+      100,
+      int(
+        one(db, 'SELECT income_integral FROM users WHERE id = ?', demoId) ?? {},
+        'income_integral',
+      ),
+    );
     if (withdrawn > 0) {
-      run(db, "INSERT INTO withdrawals (number, user_id, account, integral, status, created_at) VALUES ('TX20250520000001', ?, 'demo@example.com', ?, 1, ?)", demoId, withdrawn, historyEnd - 10 * day);
-      run(db, "UPDATE users SET income_integral = income_integral - ?, withdraw_account = 'demo@example.com' WHERE id = ?", withdrawn, demoId);
+      run(
+        db,
+        "INSERT INTO withdrawals (number, user_id, account, integral, status, created_at) VALUES ('TX20250520000001', ?, 'demo@example.com', ?, 1, ?)",
+        demoId,
+        withdrawn,
+        historyEnd - 10 * day,
+      );
+      run(
+        db,
+        "UPDATE users SET income_integral = income_integral - ?, withdraw_account = 'demo@example.com' WHERE id = ?",
+        withdrawn,
+        demoId,
+      );
     }
 
-    run(db, "INSERT INTO banners (image, href, sort) VALUES ('media/seed/banner-1.png', 'point', 1), ('media/seed/banner-2.png', 'store', 2), ('media/seed/banner-3.png', 'none', 3)");
-    run(db, 'INSERT INTO notices (title, content, image, created_at) VALUES (?, ?, ?, ?)',
+    run(
+      db,
+      "INSERT INTO banners (image, href, sort) VALUES ('media/seed/banner-1.png', 'point', 1), ('media/seed/banner-2.png', 'store', 2), ('media/seed/banner-3.png', 'none', 3)",
+    );
+    run(
+      db,
+      'INSERT INTO notices (title, content, image, created_at) VALUES (?, ?, ?, ?)',
       '新用户福利：注册即送100积分',
       '欢迎来到资料交易平台！新注册用户可获得100赠送积分，可用于兑换全场资料。开设小店免费，他人每兑换一次您的资料，您都将获得积分收益，收益积分可提现。',
-      'media/seed/notice-1.png', historyEnd);
+      'media/seed/notice-1.png',
+      historyEnd,
+    );
   });
 }
 
