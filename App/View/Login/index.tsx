@@ -1,1 +1,131 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { InputField } from '@/components/InputField';
+import { usePasswordField } from '@/components/PasswordField';
+import { SmsCodeButton } from '@/components/SmsCodeButton';
+import { Touchable } from '@/components/Touchable';
+import type { LoginScreenProps } from '@/navigation/types';
+import { Account } from '@/services/Account';
+import { Color } from '@/services/Color';
+import { kl } from '@/services/kl';
+import { NavService } from '@/services/NavService';
+import { Style } from '@/services/Style';
+import { Toast } from '@/services/Toast';
+
+/** Sign-in by mobile number with a password, or with a texted code. */
+export default function Login({ navigation }: LoginScreenProps<'Login'>) {
+  const [isPwd, setIsPwd] = useState(true);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [password, passwordField] = usePasswordField();
+  const busy = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  const login = async () => {
+    // The server judges every input; a second press while signing in must not sign in twice.
+    if (busy.current) return;
+    busy.current = true;
+    Toast.showProgress();
+    try {
+      await Account.login({ mobile, password: isPwd ? password : code, isPwd });
+      Toast.hide();
+      NavService.backLogin();
+    } catch {
+      // The client has shown the server's message; every input stays as typed.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={require('@/image/login/logo.png')}
+        style={styles.logo}
+        accessibilityLabel="应用标志"
+      />
+      <InputField
+        top={35}
+        placeholder="请输入手机号"
+        keyboardType="number-pad"
+        maxLength={11}
+        autoComplete="username"
+        textContentType="username"
+        value={mobile}
+        onChangeText={setMobile}
+      />
+      {isPwd ? (
+        passwordField
+      ) : (
+        <InputField
+          placeholder="请输入验证码"
+          keyboardType="number-pad"
+          maxLength={6}
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          value={code}
+          onChangeText={setCode}
+        >
+          <SmsCodeButton mobile={mobile} type="2" />
+        </InputField>
+      )}
+      {isPwd ? (
+        <Touchable
+          accessibilityRole="link"
+          style={styles.forget}
+          onPress={() => navigation.navigate('Register', { register: false })}
+        >
+          <Text style={styles.forgetText}>忘记密码?</Text>
+        </Touchable>
+      ) : null}
+      <Touchable
+        accessibilityRole="button"
+        style={[styles.button, !isPwd && styles.buttonQuick]}
+        onPress={login}
+      >
+        <Text style={styles.buttonText}>登录</Text>
+      </Touchable>
+      <View style={[Style.between, styles.links]}>
+        <Touchable accessibilityRole="button" onPress={() => setIsPwd((on) => !on)}>
+          <Text style={styles.link}>{isPwd ? '使用快捷登录' : '账号密码登录'}</Text>
+        </Touchable>
+        <Touchable
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('Register', { register: true })}
+        >
+          <Text style={styles.link}>立即注册</Text>
+        </Touchable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: kl(30), alignItems: 'center', paddingBottom: kl(40) },
+  logo: { width: kl(90), height: kl(90), marginTop: kl(99) },
+  forget: { alignSelf: 'flex-end', marginTop: kl(12) },
+  forgetText: { color: '#999', fontSize: kl(13) },
+  button: {
+    alignSelf: 'stretch',
+    height: kl(45),
+    borderRadius: kl(22.5),
+    backgroundColor: Color.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: kl(30),
+  },
+  // Without the link row above it the button keeps its distance from the inputs.
+  buttonQuick: { marginTop: kl(40) },
+  buttonText: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
+  links: { alignSelf: 'stretch', marginTop: kl(20) },
+  link: { color: Color.font, fontSize: kl(13) },
+});

@@ -29,7 +29,10 @@ const MESSAGES: Record<Exclude<CameraStatus, 'ready'>, string> = {
 };
 
 /** A message in place of the preview, so a missing camera never shows as a black area. */
-export function CameraMessage({ status, style }: { status: CameraStatus } & Pick<QrCameraProps, 'style'>) {
+export function CameraMessage({
+  status,
+  style,
+}: { status: CameraStatus } & Pick<QrCameraProps, 'style'>) {
   const text = status === 'ready' ? '' : MESSAGES[status];
   return (
     <View style={[styles.message, style]}>

@@ -4,14 +4,17 @@ import { WebView } from 'react-native-webview';
 
 import type { WebPageProps } from './types';
 
+// The library's default type parameter leaves no props at all; fixing it to `object` keeps them.
+const PlatformWebView = WebView<object>;
+
 /** The platform's web view, scripts on and videos allowed full screen. */
 export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<InstanceType<typeof PlatformWebView>>(null);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => view.current?.injectJavaScript(script),
   }));
   return (
-    <WebView
+    <PlatformWebView
       ref={view}
       style={[styles.fill, style]}
       source={source}

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { WebPageProps, WebPageSource } from './types';
@@ -10,13 +10,20 @@ import type { WebPageProps, WebPageSource } from './types';
 let current: { source: WebPageSource; injected: string[]; finish: () => void } | null = null;
 
 export function WebPage({ source, injectedJavaScript, onLoadEnd, ref }: WebPageProps) {
-  const injected = useRef<string[]>([]).current;
-  const finish = () => {
-    if (injectedJavaScript) injected.push(injectedJavaScript);
-    onLoadEnd?.();
-  };
-  current = { source, injected, finish };
-  useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => injected.push(script) }));
+  const injected = useRef<string[]>([]);
+  useEffect(() => {
+    current = {
+      source,
+      injected: injected.current,
+      finish: () => {
+        if (injectedJavaScript) injected.current.push(injectedJavaScript);
+        onLoadEnd?.();
+      },
+    };
+  });
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => void injected.current.push(script),
+  }));
   return <View testID="web-page" />;
 }
 

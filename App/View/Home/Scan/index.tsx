@@ -1,1 +1,40 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { MainScreenProps } from '@/navigation/types';
+import { QrCamera } from '@/native/Camera';
+import { Api } from '@/services/Api';
+import { Network } from '@/services/Network';
+import { Toast } from '@/services/Toast';
+
+/** Confirms the computer site's sign-in by reading the code its login page shows. */
+export default function Scan({ navigation }: MainScreenProps<'Scan'>) {
+  // The code being sent: while one is in hand, the camera's further reports are ignored.
+  const inHand = useRef<string | null>(null);
+
+  const onCode = useCallback(
+    (qrcode: string) => {
+      if (inHand.current !== null) return;
+      inHand.current = qrcode;
+      Network.get(Api.loginQrcode, { method: 'POST', params: { qrcode } }).then(
+        () => {
+          Toast.show('扫码成功');
+          navigation.goBack();
+        },
+        () => {
+          // The client has shown the server's message; the next reading is sent afresh.
+          inHand.current = null;
+        },
+      );
+    },
+    [navigation],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <QrCamera onCode={onCode} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });

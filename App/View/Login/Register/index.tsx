@@ -1,1 +1,185 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { InputField } from '@/components/InputField';
+import { usePasswordField } from '@/components/PasswordField';
+import { SmsCodeButton } from '@/components/SmsCodeButton';
+import { Touchable } from '@/components/Touchable';
+import type { LoginScreenProps } from '@/navigation/types';
+import { Account } from '@/services/Account';
+import { Api } from '@/services/Api';
+import { Color } from '@/services/Color';
+import { kl } from '@/services/kl';
+import { NavService } from '@/services/NavService';
+import { Network } from '@/services/Network';
+import { Toast } from '@/services/Toast';
+
+import { firstProblem } from './checks';
+
+/** The home screen greets a new or recovered account with its gift of points once. */
+const REWARD = 'REWARD';
+
+/** Creates an account from a texted code, or sets a forgotten password anew. */
+export default function Register({ navigation, route }: LoginScreenProps<'Register'>) {
+  const isRegister = route.params?.register ?? true;
+  const [agreed, setAgreed] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [password, passwordField] = usePasswordField();
+  const [confirmation, confirmationField] = usePasswordField('请确认密码');
+  const busy = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions(isRegister ? { headerShown: false } : { title: '忘记密码' });
+  }, [navigation, isRegister]);
+
+  const signUp = async () => {
+    const { id } = await Network.get<{ id: number }>(Api.register, {
+      method: 'POST',
+      params: { type: 1, mobile, code },
+    });
+    Toast.show('注册成功');
+    // The welcome message is a courtesy: the new account works without it.
+    await Account.loginIM(id);
+    await Network.get(Api.newsSend(id), { method: 'POST' }).catch(() => undefined);
+  };
+
+  const recover = async () => {
+    await Network.get(Api.forgetPwd, {
+      method: 'POST',
+      params: { type: 3, mobile, code, password, password_confirmation: confirmation },
+    });
+    Toast.show('登录成功');
+  };
+
+  const submit = async () => {
+    const problem = firstProblem({ isRegister, agreed, mobile, code, password, confirmation });
+    if (problem) {
+      Toast.show(problem);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await (isRegister ? signUp() : recover());
+      await Account.getPersonInfo();
+      await AsyncStorage.setItem(REWARD, '1');
+      NavService.backLogin();
+    } catch {
+      // The client has shown the server's message; the inputs stay as typed.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const openPage = (title: string, url: string) => navigation.navigate('WebView', { title, url });
+  const toggle = () => setAgreed((on) => !on);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, !isRegister && styles.contentRecover]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {isRegister ? <Text style={styles.title}>注册账号</Text> : null}
+      <InputField
+        top={isRegister ? 32 : 20}
+        placeholder="请输入手机号码"
+        keyboardType="number-pad"
+        maxLength={11}
+        autoComplete="tel"
+        value={mobile}
+        onChangeText={setMobile}
+      />
+      <InputField
+        placeholder="请输入短信验证码"
+        keyboardType="number-pad"
+        maxLength={6}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        value={code}
+        onChangeText={setCode}
+      >
+        <SmsCodeButton mobile={mobile} type={isRegister ? '1' : '3'} />
+      </InputField>
+      {isRegister ? (
+        <View style={styles.agree}>
+          <Touchable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed }}
+            style={styles.agreeBox}
+            onPress={toggle}
+          >
+            <Image
+              source={
+                agreed
+                  ? require('@/image/login/checked.png')
+                  : require('@/image/login/unchecked.png')
+              }
+              style={styles.check}
+              accessibilityLabel={agreed ? '已同意' : '未同意'}
+            />
+            <Text style={styles.agreeText}>已阅读并同意</Text>
+          </Touchable>
+          <Touchable
+            accessibilityRole="link"
+            onPress={() => openPage('注册协议', Api.registerProtocol())}
+          >
+            <Text style={styles.agreeLink}>《用户协议》</Text>
+          </Touchable>
+          <Touchable onPress={toggle}>
+            <Text style={styles.agreeText}>及</Text>
+          </Touchable>
+          <Touchable
+            accessibilityRole="link"
+            onPress={() => openPage('隐私协议', Api.privacyProtocol())}
+          >
+            <Text style={styles.agreeLink}>《隐私声明》</Text>
+          </Touchable>
+        </View>
+      ) : (
+        <>
+          {passwordField}
+          {confirmationField}
+        </>
+      )}
+      <Touchable
+        accessibilityRole="button"
+        style={[styles.button, { marginTop: kl(isRegister ? 40 : 75) }]}
+        onPress={submit}
+      >
+        <Text style={styles.buttonText}>{isRegister ? '完 成' : '确认修改'}</Text>
+      </Touchable>
+      {isRegister ? (
+        <View style={styles.back}>
+          <Touchable accessibilityRole="link" onPress={() => navigation.goBack()}>
+            <Text style={styles.backText}>已有账号，登录</Text>
+          </Touchable>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: kl(30), paddingBottom: kl(40) },
+  contentRecover: { paddingTop: kl(10) },
+  title: { marginTop: kl(99), fontSize: kl(24), fontWeight: 'bold', color: Color.font },
+  agree: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: kl(15) },
+  agreeBox: { flexDirection: 'row', alignItems: 'center' },
+  check: { width: kl(15), height: kl(15), marginRight: kl(6) },
+  agreeText: { color: '#999', fontSize: kl(12) },
+  agreeLink: { color: Color.font, fontSize: kl(12), textDecorationLine: 'underline' },
+  button: {
+    height: kl(45),
+    borderRadius: kl(22.5),
+    backgroundColor: Color.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
+  back: { alignItems: 'center', marginTop: kl(20) },
+  backText: { color: Color.font, fontSize: kl(13) },
+});

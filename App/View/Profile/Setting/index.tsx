@@ -1,1 +1,99 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import { useLayoutEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
+import type { MainParamList, MainScreenProps } from '@/navigation/types';
+import { Account } from '@/services/Account';
+import { Api } from '@/services/Api';
+import { Color } from '@/services/Color';
+import { kl } from '@/services/kl';
+import { NavService } from '@/services/NavService';
+
+import { appVersion } from './appVersion';
+import { SettingRow } from './SettingRow';
+
+type Row = {
+  title: string;
+  detail?: string;
+  open?: { [R in keyof MainParamList]: [R, MainParamList[R]] }[keyof MainParamList];
+};
+
+function rows(version: string): Row[] {
+  return [
+    { title: '修改昵称', open: ['SettingName', undefined] },
+    { title: '修改登录密码', open: ['SettingPwd', undefined] },
+    { title: '修改手机号', open: ['SettingMobile', undefined] },
+    { title: '消息设置', open: ['SettingNews', undefined] },
+    // No cache is measured or cleared yet: the row shows a fixed size and ignores presses.
+    { title: '清理缓存', detail: '0.0MB' },
+    { title: '用户协议', open: ['WebView', { title: '用户协议', url: Api.userProtocol() }] },
+    { title: '隐私声明', open: ['WebView', { title: '隐私政策', url: Api.privacyProtocol() }] },
+    { title: '版本信息', detail: version },
+    { title: '关于我们', open: ['WebView', { title: '关于我们', url: Api.aboutUsProtocol() }] },
+  ];
+}
+
+function SettingTitle() {
+  return (
+    <View style={styles.header}>
+      <Image
+        source={require('@/image/profile/setting.png')}
+        style={styles.headerIcon}
+        accessibilityLabel="设置图标"
+      />
+      <Text style={styles.headerText}>设置</Text>
+    </View>
+  );
+}
+
+/** The account edits, message settings, agreements, version and sign-out. */
+export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
+  const [version] = useState(appVersion);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitle: () => <SettingTitle /> });
+  }, [navigation]);
+
+  const quit = () => {
+    Account.quit();
+    NavService.goLogin();
+  };
+
+  const list = rows(version);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {list.map((row, index) => {
+        const open = row.open;
+        return (
+          <SettingRow
+            key={row.title}
+            title={row.title}
+            detail={row.detail}
+            showLine={index < list.length - 1}
+            onPress={open ? () => navigation.navigate(...open) : undefined}
+          />
+        );
+      })}
+      <Touchable accessibilityRole="button" style={styles.quit} onPress={quit}>
+        <Text style={styles.quitText}>退出登录</Text>
+      </Touchable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: kl(15), paddingBottom: kl(40) },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerIcon: { width: kl(16), height: kl(16), marginRight: kl(5) },
+  headerText: { color: '#28282c', fontSize: kl(15) },
+  quit: {
+    height: kl(46),
+    borderRadius: kl(23),
+    backgroundColor: Color.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: kl(40),
+  },
+  quitText: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
+});

@@ -1,1 +1,62 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import { useState } from 'react';
+
+import { FormRow } from '@/components/FormRow';
+import { SmsCodeButton } from '@/components/SmsCodeButton';
+import type { MainScreenProps } from '@/navigation/types';
+import { Api } from '@/services/Api';
+import { Network } from '@/services/Network';
+
+import { EditForm } from '../EditForm';
+
+/** Sets a new login password, confirmed by a code texted to the account's number. */
+export default function SettingPwd({ navigation }: MainScreenProps<'SettingPwd'>) {
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const save = async () => {
+    await Network.get(Api.resetPwd, {
+      method: 'POST',
+      params: { type: 4, mobile, code, password, password_confirmation: confirmation },
+    });
+  };
+
+  return (
+    <EditForm save={save} done={() => navigation.goBack()}>
+      <FormRow
+        title="手机号"
+        placeholder="请输入手机号"
+        keyboardType="number-pad"
+        maxLength={11}
+        value={mobile}
+        onChangeText={setMobile}
+      />
+      <FormRow
+        title="验证码"
+        placeholder="请输入验证码"
+        keyboardType="number-pad"
+        maxLength={6}
+        value={code}
+        onChangeText={setCode}
+      >
+        <SmsCodeButton mobile={mobile} type="4" />
+      </FormRow>
+      <FormRow
+        title="新密码"
+        placeholder="请输入新密码"
+        secureTextEntry
+        value={password}
+        onChangeText={setPassword}
+      />
+      <FormRow
+        title="确认密码"
+        placeholder="请再次输入确认密码"
+        secureTextEntry
+        showBottomLine={false}
+        value={confirmation}
+        onChangeText={setConfirmation}
+      />
+    </EditForm>
+  );
+}
