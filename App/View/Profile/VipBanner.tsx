@@ -1,0 +1,49 @@
+import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
+import { kl } from '@/services/kl';
+
+/** The invitation banner: gold text for a VIP, an animated badge for everyone else. */
+export function VipBanner({ isVip, onPress }: { isVip: boolean; onPress: () => void }) {
+  return (
+    <Touchable accessibilityRole="button" accessibilityLabel="免费升VIP" onPress={onPress}>
+      <ImageBackground
+        source={require('@/image/profile/vipBack.png')}
+        style={styles.back}
+        resizeMode="stretch"
+      >
+        {isVip ? (
+          <Text style={styles.vip}>免费升VIP</Text>
+        ) : (
+          <Image
+            source={require('@/image/profile/vip.gif')}
+            style={styles.badge}
+            accessibilityLabel="升级VIP"
+          />
+        )}
+        <Text style={styles.perk}>兑换资料享7-9折</Text>
+        <Text style={styles.perk}>售卖资料优先展示</Text>
+      </ImageBackground>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    width: kl(330),
+    height: kl(180),
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: kl(8),
+  },
+  vip: {
+    color: '#CE9C5B',
+    fontSize: kl(20),
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    marginBottom: kl(12),
+  },
+  badge: { width: kl(168.5), height: kl(35), marginBottom: kl(12) },
+  perk: { color: '#FF3A3A', fontSize: kl(14), lineHeight: kl(22), textAlign: 'center' },
+});
