@@ -1,1 +1,101 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { EmptyView } from '@/components/EmptyView';
+import { MaterialCard } from '@/components/MaterialCard';
+import { RefreshListView } from '@/components/RefreshListView';
+import { useRefresh } from '@/components/useRefresh';
+import type { MainScreenProps, MaterialItem } from '@/navigation/types';
+import { Api } from '@/services/Api';
+import { kl } from '@/services/kl';
+
+import { BannerCarousel } from './BannerCarousel';
+import { CategoryApplyDialog } from './CategoryApplyDialog';
+import { selectedId } from './CategoryState';
+import { CategoryStrip } from './CategoryStrip';
+import { FilterPanel } from './FilterPanel';
+import { HomeHeader } from './HomeHeader';
+import { homeQuery, INITIAL_FILTER_QUERY, type FilterQuery } from './homeQuery';
+import { LaunchGuide } from './LaunchGuide';
+import { PrivacyConsent } from './PrivacyConsent';
+import { RewardNotice } from './RewardNotice';
+import { useCategories } from './useCategories';
+
+const renderCard: ListRenderItem<MaterialItem> = ({ item }) => <MaterialCard item={item} />;
+const keyByPosition = (_: MaterialItem, index: number) => String(index);
+
+/** The catalogue: materials in two columns, narrowed by keyword, category, colour and sort. */
+export default function Home({ navigation }: MainScreenProps<'Home'>) {
+  const [keyword, setKeyword] = useState('');
+  const [filter, setFilter] = useState<FilterQuery>(INITIAL_FILTER_QUERY);
+  const [categories, dispatch] = useCategories();
+  const classifyId = selectedId(categories);
+
+  const params = useMemo(
+    () => homeQuery(keyword, classifyId, filter),
+    [keyword, classifyId, filter],
+  );
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<MaterialItem>({
+    url: Api.home,
+    params,
+  });
+
+  useLayoutEffect(() => {
+    // The first screen of its stack has no back control; the header gets the whole bar.
+    navigation.setOptions({
+      headerLeft: () => null,
+      headerTitle: () => <HomeHeader onSubmit={setKeyword} />,
+    });
+  }, [navigation]);
+
+  // A new query, in whatever part it changed, is one reload; coming back to the screen is none.
+  useEffect(() => headerRefresh(), [params, headerRefresh]);
+
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <BannerCarousel />
+        <CategoryStrip categories={categories} dispatch={dispatch} />
+      </View>
+    ),
+    [categories, dispatch],
+  );
+  const onConfirm = useCallback((query: FilterQuery) => setFilter(query), []);
+
+  return (
+    <View style={styles.screen}>
+      <RefreshListView
+        refreshState={refreshState}
+        onHeaderRefresh={headerRefresh}
+        onFooterRefresh={footerRefresh}
+        data={dataArr}
+        renderItem={renderCard}
+        keyExtractor={keyByPosition}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        ListEmptyComponent={EmptyView}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        updateCellsBatchingPeriod={50}
+        windowSize={5}
+        removeClippedSubviews
+        testID="catalogue"
+      />
+      <FilterPanel categories={categories} dispatch={dispatch} onConfirm={onConfirm} />
+      <RewardNotice />
+      <CategoryApplyDialog />
+      <LaunchGuide />
+      <PrivacyConsent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: { alignItems: 'center' },
+  content: { paddingHorizontal: kl(15), flexGrow: 1 },
+  row: { justifyContent: 'space-between' },
+});

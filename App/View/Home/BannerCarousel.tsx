@@ -1,0 +1,92 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
+import type { MainParamList } from '@/navigation/types';
+import { Account } from '@/services/Account';
+import { Api } from '@/services/Api';
+import { Cons } from '@/services/Cons';
+import { kl } from '@/services/kl';
+import { Network } from '@/services/Network';
+import { NavService } from '@/services/NavService';
+
+import { openShop } from './openShop';
+import { PagedCarousel } from './PagedCarousel';
+
+type Banner = { image: string; href: string };
+
+const WIDTH = Cons.width - kl(30);
+const HEIGHT = kl(160);
+
+function toBanners(reply: unknown): Banner[] {
+  const list = typeof reply === 'object' && reply !== null && 'data' in reply ? reply.data : [];
+  if (!Array.isArray(list)) return [];
+  return (list as unknown[]).flatMap((entry) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { image, href } = entry as Record<string, unknown>;
+    return [
+      { image: typeof image === 'string' ? image : '', href: typeof href === 'string' ? href : '' },
+    ];
+  });
+}
+
+/** Promotional pictures at the top of the catalogue, turning on their own. */
+export function BannerCarousel() {
+  const navigation = useNavigation<NavigationProp<MainParamList>>();
+  const [banners, setBanners] = useState<Banner[]>([]);
+
+  useEffect(() => {
+    Network.get(Api.banner).then(
+      (reply) => setBanners(toBanners(reply)),
+      () => undefined,
+    );
+  }, []);
+
+  if (banners.length === 0) return null;
+
+  const open = (banner: Banner) => {
+    if (!Account.isLogin()) return NavService.goLogin();
+    if (banner.href === 'point') navigation.navigate('PointCharge');
+    else if (banner.href === 'store') openShop(navigation);
+  };
+
+  return (
+    <View style={styles.block} testID="banner">
+      <PagedCarousel
+        pages={banners}
+        width={WIDTH}
+        height={HEIGHT}
+        autoplayMs={4000}
+        renderPage={(banner, i) => (
+          <Touchable
+            style={styles.page}
+            accessibilityRole="button"
+            accessibilityLabel={`横幅${i + 1}`}
+            onPress={() => open(banner)}
+          >
+            <Image
+              source={{ uri: banner.image }}
+              style={styles.page}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+          </Touchable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginTop: kl(10),
+    width: WIDTH,
+    height: HEIGHT,
+    borderRadius: kl(15),
+    overflow: 'hidden',
+    backgroundColor: '#eee',
+  },
+  page: { width: WIDTH, height: HEIGHT },
+});

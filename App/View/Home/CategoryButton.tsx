@@ -1,0 +1,53 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
+import { kl } from '@/services/kl';
+
+import type { Category } from './CategoryState';
+
+/** The category that lists the materials free for a limited time; drawn as a picture. */
+export const FREE_CATEGORY = '限时免费';
+
+type Props = { category: Category; ringed: boolean; onPress: () => void };
+
+/** One round category button; a light-grey ring marks the chosen one. */
+export function CategoryButton({ category, ringed, onPress }: Props) {
+  const free = category.ori_name === FREE_CATEGORY;
+  return (
+    <Touchable
+      style={[styles.ring, ringed && styles.ringed]}
+      accessibilityRole="button"
+      accessibilityLabel={category.ori_name}
+      accessibilityState={{ selected: ringed }}
+      onPress={onPress}
+    >
+      {free ? (
+        <Image source={require('@/image/home/free.png')} style={styles.free} />
+      ) : (
+        <View style={styles.circle}>
+          <Text style={styles.name}>{category.name}</Text>
+        </View>
+      )}
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    borderWidth: kl(4),
+    borderColor: 'transparent',
+    borderRadius: kl(30),
+    margin: kl(3),
+  },
+  ringed: { borderColor: '#d5d5d5' },
+  circle: {
+    width: kl(35),
+    height: kl(35),
+    borderRadius: kl(17.5),
+    backgroundColor: 'black',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: 'white', fontSize: kl(10), lineHeight: kl(12), textAlign: 'center' },
+  free: { width: kl(46), height: kl(35), resizeMode: 'contain' },
+});

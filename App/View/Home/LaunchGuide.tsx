@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Modal, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Touchable } from '@/components/Touchable';
+import { Cons } from '@/services/Cons';
+import { events } from '@/services/events';
+import { kl } from '@/services/kl';
+
+import { FIRST_KEY, readFlag } from './homeFlags';
+import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
+
+type Page = {
+  picture: ImageSourcePropType;
+  button: 'next' | 'enter';
+  right: number;
+  bottom: number;
+};
+
+const PAGES: Page[] = [
+  { picture: require('@/image/launch/guide1.png'), button: 'next', right: 6, bottom: 23 },
+  { picture: require('@/image/launch/guide2.png'), button: 'next', right: 17, bottom: 57 },
+  { picture: require('@/image/launch/guide3.png'), button: 'enter', right: 7, bottom: 15 },
+];
+
+/** Three full-screen pictures that welcome a new user until they finish them once. */
+export function LaunchGuide() {
+  const [visible, setVisible] = useState(false);
+  const [size, setSize] = useState({ width: Cons.width, height: Cons.height });
+  const carousel = useRef<CarouselHandle>(null);
+
+  useEffect(() => {
+    const hide = () => setVisible(false);
+    events.on('HIDEMODAL', hide);
+    return () => events.off('HIDEMODAL', hide);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void readFlag(FIRST_KEY).then((value) => {
+        if (current && value !== 'false') setVisible(true);
+      });
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+
+  const enter = async () => {
+    setVisible(false);
+    await AsyncStorage.setItem(FIRST_KEY, 'false').catch(() => undefined);
+  };
+
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
+      <SafeAreaView style={styles.fill} testID="launch-guide">
+        <View
+          style={styles.fill}
+          onLayout={(e) => {
+            const { width, height } = e.nativeEvent.layout;
+            if (width && height) setSize({ width, height });
+          }}
+        >
+          <PagedCarousel
+            ref={carousel}
+            pages={PAGES}
+            width={size.width}
+            height={size.height}
+            renderPage={(page, i) => (
+              <View style={styles.fill}>
+                <Image source={page.picture} style={styles.fill} resizeMode="cover" />
+                <Touchable
+                  style={[styles.button, { right: kl(page.right), bottom: kl(page.bottom) }]}
+                  accessibilityRole="button"
+                  accessibilityLabel={page.button === 'next' ? '下一页' : '立即进入'}
+                  onPress={page.button === 'next' ? () => carousel.current?.goTo(i + 1) : enter}
+                >
+                  <Image
+                    source={
+                      page.button === 'next'
+                        ? require('@/image/launch/arrow.png')
+                        : require('@/image/launch/enter.png')
+                    }
+                    style={page.button === 'next' ? styles.arrow : styles.enter}
+                  />
+                </Touchable>
+              </View>
+            )}
+          />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', backgroundColor: 'white' },
+  button: { position: 'absolute' },
+  arrow: { width: kl(28), height: kl(22) },
+  enter: { width: kl(40), height: kl(11) },
+});

@@ -1,0 +1,34 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+
+import { Api } from '@/services/Api';
+import { Network } from '@/services/Network';
+
+import { CategoryState, sameNames, withAllCategory, type Category } from './CategoryState';
+
+/**
+ * The home screen's categories. They are fetched on every focus and after every change while
+ * focused; a list that names the same categories keeps the user's selection.
+ */
+export function useCategories() {
+  const [categories, dispatch] = useReducer(CategoryState, []);
+  const latest = useRef(categories);
+  useLayoutEffect(() => {
+    latest.current = categories;
+  });
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    if (!focused) return;
+    Network.get<unknown>(Api.classifies).then(
+      (fetched) => {
+        const list = withAllCategory(Array.isArray(fetched) ? (fetched as Category[]) : []);
+        if (!sameNames(list, latest.current)) dispatch({ type: 'init', payload: list });
+      },
+      // The message is already shown; the state stays as it was.
+      () => undefined,
+    );
+  }, [focused, categories]);
+
+  return [categories, dispatch] as const;
+}

@@ -1,0 +1,152 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
+
+import type { MainParamList, MaterialItem } from '@/navigation/types';
+import { kl } from '@/services/kl';
+import { Toast } from '@/services/Toast';
+
+import { ColourDots } from './ColourDots';
+import { exchangeCountText, scoreText } from './materialText';
+import { Touchable } from './Touchable';
+
+type Props = { item: MaterialItem; showEdit?: boolean; showNumber?: boolean };
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** One material in a two-column list; a tap opens its detail screen. */
+function Card({ item, showEdit = false, showNumber = false }: Props) {
+  const navigation = useNavigation<NavigationProp<MainParamList>>();
+  const cover = text(item.cover_image);
+  const tag = item.tag;
+  const showBadge = item.status !== 0 && item.type_zh !== '普通';
+  const colours = Array.isArray(item.color) ? (item.color as { image?: unknown }[]) : [];
+  const title = `${text(item.title)}（${text(item.format)}）`;
+
+  const copyNumber = async () => {
+    await Clipboard.setStringAsync(text(item.number));
+    Toast.show('编号复制成功');
+  };
+
+  return (
+    <Touchable
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="material-card"
+      onPress={() => navigation.dispatch(StackActions.push('ProductDetail', { item }))}
+    >
+      <View style={styles.cover}>
+        <Image
+          source={cover ? { uri: cover } : undefined}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={cover}
+          accessibilityLabel="封面"
+        />
+        {tag !== null && tag !== undefined ? (
+          <View style={styles.ribbon}>
+            <RNImage source={require('@/image/home/tag.png')} style={StyleSheet.absoluteFill} />
+            <Text style={styles.ribbonText}>{Array.from(text(tag)).join('\n')}</Text>
+          </View>
+        ) : null}
+        {showEdit ? (
+          <Touchable
+            style={styles.edit}
+            accessibilityRole="button"
+            accessibilityLabel="编辑"
+            onPress={() => navigation.navigate('ProductAdd', { item })}
+          >
+            <RNImage source={require('@/image/profile/edit.png')} style={styles.editIcon} />
+          </Touchable>
+        ) : null}
+        {showNumber ? (
+          <Touchable style={styles.number} accessibilityLabel="复制编号" onPress={copyNumber}>
+            <Text style={styles.numberText}>{text(item.number)}</Text>
+          </Touchable>
+        ) : null}
+      </View>
+      <View style={styles.titleLine}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {showBadge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} numberOfLines={2}>
+              {text(item.type_zh)}
+            </Text>
+          </View>
+        ) : null}
+        <ColourDots color={colours} />
+      </View>
+      <View style={styles.bottomLine}>
+        {item.is_free === 1 ? (
+          <View style={styles.free}>
+            <RNImage source={require('@/image/home/flag.png')} style={styles.flag} />
+            <Text style={styles.freeText}>限时免费中</Text>
+          </View>
+        ) : (
+          <Text style={styles.small}>积分:{text(item.buy_integral)}</Text>
+        )}
+        <Text style={styles.small}>评分:{scoreText(item.grade)}</Text>
+        <Text style={[styles.small, styles.bold]}>
+          已兑{exchangeCountText(item.exchange_count, item.exchange_nums)}份
+        </Text>
+      </View>
+    </Touchable>
+  );
+}
+
+/** Cards already shown are not drawn again when a list grows. */
+export const MaterialCard = memo(Card);
+
+const styles = StyleSheet.create({
+  card: { width: kl(168), marginBottom: kl(15) },
+  cover: {
+    height: kl(168),
+    marginHorizontal: 1,
+    borderRadius: kl(10),
+    overflow: 'hidden',
+    backgroundColor: '#eee',
+  },
+  ribbon: {
+    position: 'absolute',
+    top: 0,
+    right: kl(13),
+    width: kl(15),
+    height: kl(50),
+    alignItems: 'center',
+    paddingTop: kl(3),
+  },
+  ribbonText: { color: 'white', fontSize: kl(9), lineHeight: kl(10), textAlign: 'center' },
+  edit: { position: 'absolute', right: kl(6), bottom: kl(6) },
+  editIcon: { width: kl(20), height: kl(20) },
+  number: { position: 'absolute', left: kl(6), bottom: kl(4) },
+  numberText: { fontSize: kl(10), color: '#999' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: kl(8), height: kl(20) },
+  title: { flex: 1, fontSize: kl(13), color: '#28282c' },
+  badge: {
+    width: kl(15),
+    height: kl(15),
+    backgroundColor: '#eee',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: kl(3),
+  },
+  badgeText: { fontSize: kl(6), lineHeight: kl(7), color: '#666', textAlign: 'center' },
+  bottomLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: kl(6),
+  },
+  free: { flexDirection: 'row', alignItems: 'center' },
+  flag: { width: kl(10), height: kl(11), marginRight: kl(2) },
+  freeText: { fontSize: kl(10), color: '#b64000' },
+  small: { fontSize: kl(10), color: '#666' },
+  bold: { fontWeight: 'bold', color: '#28282c' },
+});

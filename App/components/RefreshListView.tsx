@@ -1,0 +1,151 @@
+import { type ReactElement, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type SectionListData,
+  type SectionListProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Cons } from '@/services/Cons';
+
+import { RefreshState, type RefreshStateValue } from './RefreshState';
+
+type CommonProps = {
+  refreshState: RefreshStateValue;
+  onHeaderRefresh?: () => void;
+  onFooterRefresh?: () => void;
+  showLine?: boolean;
+  footerRefreshingText?: string;
+  footerNoMoreDataText?: string;
+  footerContainerStyle?: StyleProp<ViewStyle>;
+  footerTextStyle?: StyleProp<TextStyle>;
+};
+
+type ListProps<T> = CommonProps &
+  Omit<FlatListProps<T>, 'data'> & {
+    sectionEnable?: false;
+    data?: readonly T[];
+    listRef?: Ref<FlatList<T>>;
+  };
+
+type SectionProps<T, S> = CommonProps &
+  Omit<SectionListProps<T, S>, 'sections'> & {
+    sectionEnable: true;
+    sections?: readonly SectionListData<T, S>[];
+    listRef?: Ref<SectionList<T, S>>;
+  };
+
+export type RefreshListViewProps<T, S = unknown> = ListProps<T> | SectionProps<T, S>;
+
+const EMPTY: readonly never[] = [];
+
+function Separator() {
+  return <View style={styles.line} />;
+}
+
+/**
+ * A list that reloads from the first page on a pull-down and asks for the next page near its
+ * end, with a footer that tells whether more is coming.
+ */
+export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S>) {
+  const {
+    refreshState,
+    onHeaderRefresh,
+    onFooterRefresh,
+    showLine = false,
+    footerRefreshingText = '加载中...',
+    footerNoMoreDataText = '没有更多啦',
+    footerContainerStyle,
+    footerTextStyle,
+  } = props;
+  const isEmpty = props.sectionEnable
+    ? (props.sections ?? EMPTY).length === 0
+    : (props.data ?? EMPTY).length === 0;
+
+  const onRefresh = () => {
+    if (
+      refreshState !== RefreshState.HeaderRefreshing &&
+      refreshState !== RefreshState.FooterRefreshing
+    )
+      onHeaderRefresh?.();
+  };
+  const onEndReached = () => {
+    if (isEmpty) return;
+    if (refreshState === RefreshState.Idle) onFooterRefresh?.();
+  };
+
+  let footer: ReactElement | undefined;
+  if (refreshState !== RefreshState.HeaderRefreshing) {
+    let content = null;
+    if (refreshState === RefreshState.FooterRefreshing)
+      content = (
+        <>
+          <ActivityIndicator size="small" color="#888888" />
+          <Text style={[styles.footerText, styles.refreshingText, footerTextStyle]}>
+            {footerRefreshingText}
+          </Text>
+        </>
+      );
+    else if (refreshState === RefreshState.NoMoreData)
+      content = (
+        <Text style={[styles.footerText, footerTextStyle]}>
+          {isEmpty ? '' : footerNoMoreDataText}
+        </Text>
+      );
+    footer = <View style={[styles.footer, footerContainerStyle]}>{content}</View>;
+  }
+
+  const shared = {
+    onEndReachedThreshold: 0.1,
+    refreshing: refreshState === RefreshState.HeaderRefreshing,
+    onRefresh,
+    onEndReached,
+    ListFooterComponent: footer,
+    ItemSeparatorComponent: showLine ? Separator : undefined,
+  };
+
+  if (props.sectionEnable) {
+    const { listRef, sections = EMPTY, ...rest } = props;
+    return <SectionList ref={listRef} {...shared} {...stripOwn(rest)} sections={sections} />;
+  }
+  const { listRef, data = EMPTY, ...rest } = props;
+  return <FlatList ref={listRef} {...shared} {...stripOwn(rest)} data={data} />;
+}
+
+/** Leaves only the settings that belong to the underlying list. */
+function stripOwn<P extends CommonProps & { sectionEnable?: boolean }>(props: P) {
+  const {
+    refreshState: _state,
+    onHeaderRefresh: _header,
+    onFooterRefresh: _footer,
+    showLine: _line,
+    footerRefreshingText: _refreshing,
+    footerNoMoreDataText: _noMore,
+    footerContainerStyle: _container,
+    footerTextStyle: _text,
+    sectionEnable: _section,
+    ...rest
+  } = props;
+  return rest;
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 10,
+    height: 44,
+  },
+  footerText: { fontSize: 14, color: '#555555' },
+  refreshingText: { marginLeft: 7 },
+  line: { height: Cons.onePix, backgroundColor: '#E1E1E1' },
+});
