@@ -1,0 +1,186 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import type { Params } from '@/services/Network';
+import { startEnvelopeServer } from '@/testing/envelopeServer';
+
+type Server = Awaited<ReturnType<typeof startEnvelopeServer>>;
+type Item = { n: number };
+let server: Server;
+let useRefresh: typeof import('./useRefresh').useRefresh;
+let RefreshListView: typeof import('./RefreshListView').RefreshListView;
+
+beforeAll(async () => {
+  server = await startEnvelopeServer();
+  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
+  process.env.EXPO_PUBLIC_RELEASE_API_URL = server.baseUrl;
+  ({ useRefresh } = require('./useRefresh'));
+  ({ RefreshListView } = require('./RefreshListView'));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.seen.length = 0;
+  server.clearReplies();
+});
+
+const page = (items: number[], current: number, last: number) => ({
+  code: 0,
+  data: { data: items.map((n) => ({ n })), current_page: current, last_page: last },
+});
+
+function List({ params }: { params: Params }) {
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<Item>({
+    url: 'api/list',
+    params,
+  });
+  return (
+    <View>
+      <RefreshListView
+        testID="list"
+        refreshState={refreshState}
+        onHeaderRefresh={headerRefresh}
+        onFooterRefresh={footerRefresh}
+        data={dataArr}
+        renderItem={({ item }) => <Text>{`item ${item.n}`}</Text>}
+        keyExtractor={(_, i) => String(i)}
+      />
+      <Text testID="items">{dataArr.map((i) => i.n).join(',')}</Text>
+      <Text testID="state">{String(refreshState)}</Text>
+      <Pressable onPress={headerRefresh}>
+        <Text>reload</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const app = (params: Params = { k: 'x' }) => (
+  <RootSiblingParent>
+    <List params={params} />
+  </RootSiblingParent>
+);
+const items = () => screen.getByTestId('items').props.children as string;
+const settled = (state: number) =>
+  waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent(String(state)));
+const reachEnd = () => fireEvent(screen.getByTestId('list'), 'endReached');
+
+describe('useRefresh with RefreshListView', () => {
+  it('loads page by page with the screen parameters after the page number', async () => {
+    server.reply(page([1, 2], 1, 2), page([3], 2, 2));
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    expect(items()).toBe('1,2');
+    await reachEnd();
+    await settled(3);
+    expect(items()).toBe('1,2,3');
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
+    // At the end of the list, reaching the end asks for nothing more.
+    await reachEnd();
+    expect(server.seen.map((r) => r.url)).toEqual(['/api/list?page=1&k=x', '/api/list?page=2&k=x']);
+  });
+
+  it('a page without items adds none but still advances the page number', async () => {
+    server.reply(
+      page([1], 1, 3),
+      { code: 0, data: { current_page: 2, last_page: 3 } },
+      page([7], 3, 3),
+    );
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    await reachEnd();
+    await settled(0);
+    expect(items()).toBe('1');
+    await reachEnd();
+    await settled(3);
+    expect(items()).toBe('1,7');
+    expect(server.seen[2].url).toBe('/api/list?page=3&k=x');
+  });
+
+  it('an empty list asks for no next page and shows no footer text', async () => {
+    server.reply(page([], 1, 1));
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(3);
+    await reachEnd();
+    expect(screen.queryByText('没有更多啦')).toBeNull();
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('a failed reload empties the list and shows no footer text', async () => {
+    server.reply(page([1, 2], 1, 3), { code: 500, msg: '服务器开小差了' });
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(3);
+    expect(items()).toBe('');
+    expect(await screen.findByText('服务器开小差了')).toBeTruthy();
+    expect(screen.queryByText('没有更多啦')).toBeNull();
+    expect(server.seen[1].url).toBe('/api/list?page=1&k=x');
+  });
+
+  it('a failed next page keeps the list and ends it', async () => {
+    server.reply(page([1, 2], 1, 3), { code: 500, msg: '网络不给力' });
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    await reachEnd();
+    await settled(3);
+    expect(items()).toBe('1,2');
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
+    await reachEnd();
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it('asks once when a reload of the same query is asked for twice', async () => {
+    server.reply({ ...page([1], 1, 1), delayMs: 0 });
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(3);
+    expect(server.seen).toHaveLength(1);
+  });
+});
+
+describe('overlapping loads', () => {
+  const late = (items: number[], current: number, last: number) => ({
+    body: JSON.stringify(page(items, current, last)),
+    delayMs: 400,
+  });
+  const allAnswered = () => new Promise((resolve) => setTimeout(resolve, 600));
+
+  it('a newer query wins over an older reload that answers later', async () => {
+    server.reply(late([1, 2], 1, 1), page([8, 9], 1, 2));
+    await render(app({ k: 'old' }));
+    await fireEvent.press(screen.getByText('reload'));
+    await screen.rerender(app({ k: 'new' }));
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    await allAnswered();
+    expect(items()).toBe('8,9');
+    expect(screen.getByTestId('state')).toHaveTextContent('0');
+    expect(server.seen.map((r) => r.url)).toEqual([
+      '/api/list?page=1&k=old',
+      '/api/list?page=1&k=new',
+    ]);
+  });
+
+  it('a reload started during a next-page load is not appended to', async () => {
+    server.reply(page([1, 2], 1, 3), late([3, 4], 2, 3), page([5], 1, 1));
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    await reachEnd();
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(3);
+    await allAnswered();
+    expect(items()).toBe('5');
+    expect(server.seen.map((r) => r.url)).toEqual([
+      '/api/list?page=1&k=x',
+      '/api/list?page=2&k=x',
+      '/api/list?page=1&k=x',
+    ]);
+  });
+});
