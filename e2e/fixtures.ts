@@ -43,7 +43,16 @@ export function uniqueMobile(): string {
   return `139${String(n).padStart(8, '0').slice(-8)}`;
 }
 
-type Fixtures = { api: ApiClient; appUrl: string; openApp: (page?: Page) => Promise<Page> };
+type OpenOptions = {
+  /** true: start as a new installation, with the launch guide showing over the catalogue. */
+  firstRun?: boolean;
+};
+
+type Fixtures = {
+  api: ApiClient;
+  appUrl: string;
+  openApp: (page?: Page, options?: OpenOptions) => Promise<Page>;
+};
 
 export const test = base.extend<Fixtures>({
   api: async ({}, use) => {
@@ -52,11 +61,15 @@ export const test = base.extend<Fixtures>({
   appUrl: async ({}, use) => {
     await use(process.env.E2E_APP_URL ?? '');
   },
-  /** Opens the app on a fresh page and waits until its tab bar shows. */
+  /**
+   * Opens the app on a fresh page and waits until its tab bar shows. Unless a first run is asked
+   * for, the launch guide counts as already finished, so the catalogue is what the test sees.
+   */
   openApp: async ({ page, appUrl }, use) => {
-    await use(async (target = page) => {
+    await use(async (target = page, { firstRun = false } = {}) => {
+      if (!firstRun) await target.addInitScript(() => localStorage.setItem('isFirst', 'false'));
       await target.goto(appUrl);
-      await target.getByRole('tab', { name: '资料下载' }).waitFor();
+      await target.getByRole('tab', { name: '资料下载', includeHidden: firstRun }).waitFor();
       return target;
     });
   },

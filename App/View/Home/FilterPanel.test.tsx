@@ -57,7 +57,7 @@ const query = () => JSON.parse(String(screen.getByTestId('query').props.children
 const selected = () => screen.getByTestId('selected').props.children as string;
 const button = (name: string) => screen.getByRole('button', { name });
 
-async function openHome(settingReply: object = colours) {
+async function openHome(settingReply: Record<string, unknown> = colours) {
   server.reply(settingReply);
   await render(<Home />);
   await toggle();

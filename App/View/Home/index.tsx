@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -25,7 +26,8 @@ const renderCard: ListRenderItem<MaterialItem> = ({ item }) => <MaterialCard ite
 const keyByPosition = (_: MaterialItem, index: number) => String(index);
 
 /** The catalogue: materials in two columns, narrowed by keyword, category, colour and sort. */
-export default function Home({ navigation }: MainScreenProps<'Home'>) {
+export default function Home() {
+  const navigation = useNavigation<MainScreenProps<'Home'>['navigation']>();
   const [keyword, setKeyword] = useState('');
   const [filter, setFilter] = useState<FilterQuery>(INITIAL_FILTER_QUERY);
   const [categories, dispatch] = useCategories();
