@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import type { FakeableAPI } from '@jest/fake-timers';
 
 import { requestOf, startAppServer, type EnvelopeServer } from '@/testing/appHarness';
 
@@ -8,18 +7,20 @@ let server: EnvelopeServer;
 let SmsCodeButton: typeof import('./SmsCodeButton').SmsCodeButton;
 let Toast: typeof import('@/services/Toast').Toast;
 
-const REAL: FakeableAPI[] = [
-  'setTimeout',
-  'clearTimeout',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'Date',
-  'performance',
-];
+const INTERVALS_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'setTimeout',
+    'clearTimeout',
+    'setImmediate',
+    'clearImmediate',
+    'nextTick',
+    'queueMicrotask',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'Date',
+    'performance',
+  ],
+};
 const SENT = { code: 0, data: null, msg: '短信发送成功' };
 
 beforeAll(async () => {
@@ -30,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   // Only the countdown's interval is faked: the requests and the toast keep real time.
-  jest.useFakeTimers({ doNotFake: REAL });
+  jest.useFakeTimers(INTERVALS_ONLY);
   server.seen.length = 0;
   server.clearReplies();
 });

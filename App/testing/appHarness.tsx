@@ -2,8 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { Provider } from 'react-redux';
 
+import { createNav } from '@/navigation/createNav';
+import { LoginNav } from '@/navigation/navigators';
+import { mainRegistry } from '@/navigation/registry';
 import type { MainRoute, RootParamList } from '@/navigation/types';
+import { NavService } from '@/services/NavService';
 
 import { startEnvelopeServer, type Seen } from './envelopeServer';
 
@@ -31,23 +36,19 @@ export function requestOf(seen: Seen): { method: string; url: string; body: unkn
  * registry starting at `first` — the screens under test without the home screen's own requests.
  */
 export async function renderScreens(first: MainRoute = 'Setting'): Promise<void> {
-  const { createNav } =
-    require('@/navigation/createNav') as typeof import('@/navigation/createNav');
-  const { LoginNav } =
-    require('@/navigation/navigators') as typeof import('@/navigation/navigators');
-  const { mainRegistry } =
-    require('@/navigation/registry') as typeof import('@/navigation/registry');
-  const { NavService } = require('@/services/NavService') as typeof import('@/services/NavService');
+  const { store } = await import('@/store/store');
   const Tab = createNav({ commonView: mainRegistry, initialRouteName: first });
   const Root = createNativeStackNavigator<RootParamList>();
   await render(
     <RootSiblingParent>
-      <NavigationContainer ref={NavService.navigationRef}>
-        <Root.Navigator screenOptions={{ headerShown: false }}>
-          <Root.Screen name="Tab" component={Tab} />
-          <Root.Screen name="LoginNav" component={LoginNav} />
-        </Root.Navigator>
-      </NavigationContainer>
+      <Provider store={store}>
+        <NavigationContainer ref={NavService.navigationRef}>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen name="Tab" component={Tab} />
+            <Root.Screen name="LoginNav" component={LoginNav} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </Provider>
     </RootSiblingParent>,
   );
   await waitFor(() => expect(NavService.navigationRef.isReady()).toBe(true));
@@ -55,6 +56,5 @@ export async function renderScreens(first: MainRoute = 'Setting'): Promise<void>
 
 /** Names of the root routes, e.g. ['Tab', 'LoginNav'] while the login flow is open. */
 export function rootRoutes(): string[] | undefined {
-  const { NavService } = require('@/services/NavService') as typeof import('@/services/NavService');
   return NavService.navigationRef.getRootState()?.routes.map((route) => route.name);
 }

@@ -1,0 +1,42 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { jsWebPage } from '@/native/WebView/jsBinding';
+import { renderScreens, startAppServer, type EnvelopeServer } from '@/testing/appHarness';
+
+import { REMOVE_TITLE } from './removeTitle';
+
+let server: EnvelopeServer;
+let NavService: typeof import('@/services/NavService').NavService;
+let Api: typeof import('@/services/Api').Api;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  ({ NavService } = require('@/services/NavService'));
+  ({ Api } = require('@/services/Api'));
+});
+afterAll(() => server.close());
+
+async function openPage(params: Record<string, string>) {
+  await renderScreens('Setting');
+  await act(() =>
+    NavService.navigationRef.dispatch(CommonActions.navigate({ name: 'WebView', params })),
+  );
+  await screen.findByTestId('web-page');
+  await act(() => jsWebPage.finishLoading());
+}
+
+it.each([
+  ['an agreement: the title removal runs once', 'userProtocol', 1],
+  ['the about page: it runs once more after loading', 'aboutUsProtocol', 2],
+] as const)('%s', async (_c, key, runs) => {
+  await openPage({ title: '页面标题', url: Api[key]() });
+  expect(jsWebPage.source()).toEqual({ uri: Api[key]() });
+  expect(jsWebPage.injected()).toEqual(Array(runs).fill(REMOVE_TITLE));
+});
+
+it('without an address the page is built around the given fragment', async () => {
+  await openPage({ content: '<p>通知正文</p>' });
+  const source = jsWebPage.source();
+  expect(source && 'html' in source && source.html).toContain('<p>通知正文</p>');
+});
