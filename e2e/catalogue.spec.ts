@@ -138,7 +138,15 @@ test('a user proposes a new category', async ({ page, openApp }) => {
   await expect(page.getByPlaceholder('请输入您想售卖的资料新类别')).toBeHidden();
 });
 
+test('signed out, a header shortcut opens the login flow', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByRole('button', { name: '已兑换资料' }).click();
+  await expect(page.getByText('立即注册')).toBeVisible();
+});
+
 test('after registering, the welcome notice shows once', async ({ page, api, openApp }) => {
+  const homeQueries = watchQueries(page, api, 'api/home');
+  const categoryQueries = watchQueries(page, api, 'api/classifies');
   await openApp();
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByText('立即注册').click();
@@ -157,9 +165,15 @@ test('after registering, the welcome notice shows once', async ({ page, api, ope
   await expect(notice).toBeHidden();
 
   // Coming back to the catalogue, and starting again, brings no second notice.
+  await page.waitForLoadState('networkidle');
+  const [homeBefore, categoriesBefore] = [homeQueries.length, categoryQueries.length];
   await cards(page).first().click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(cards(page).first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The return asks for the categories again but keeps the loaded list.
+  expect(homeQueries).toHaveLength(homeBefore);
+  expect(categoryQueries).toHaveLength(categoriesBefore + 1);
   await page.reload();
   await expect(cards(page).first()).toBeVisible();
   await expect(notice).toBeHidden();
