@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-/** A screen module: its default export is the screen. */
-export type ScreenModule = { default: ComponentType<object> };
+/** A screen module: its default export is the screen, whatever props its route gives it. */
+export type ScreenModule = { default: ComponentType<never> };
 export type ScreenLoader = () => Promise<ScreenModule>;
 
 /**
@@ -9,7 +9,9 @@ export type ScreenLoader = () => Promise<ScreenModule>;
  * wrapper is made once per route, so the code is fetched once and kept.
  */
 export function AsyncComponent(load: ScreenLoader): ComponentType<object> {
-  const Screen = lazy(load);
+  // The navigator hands each screen the navigation and route of the name it is registered
+  // under; a registry of many routes cannot spell that pairing out, so it is asserted here once.
+  const Screen = lazy(load as () => Promise<{ default: ComponentType<object> }>);
   function Loaded(props: object) {
     return (
       <Suspense fallback={null}>

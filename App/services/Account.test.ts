@@ -18,21 +18,24 @@ beforeEach(() => void (server.seen.length = 0));
 const bodyOf = (i: number) => JSON.parse(server.seen[i].body);
 
 it.each([
-  [true, 'api/login/password', { mobile: '13900000001', password: 'secret1' }],
-  [false, 'api/login/quick', { type: 2, mobile: '13900000001', code: '123456' }],
-])('login with isPwd %p posts to %s, then loads the record', async (isPwd, path, body) => {
-  const me = { id: 5, nickname: '小五', avatar: '' };
-  server.reply({ code: 0, token: 'tok-5', data: { id: 5 } }, { code: 0, data: me });
-  await Account.login({ mobile: '13900000001', password: body.password ?? body.code ?? '', isPwd });
-  expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
-    `POST /${path}`,
-    'GET /api/users/me',
-  ]);
-  expect(bodyOf(0)).toEqual(body);
-  expect(server.seen[1].headers.authorization).toBe('Bearer tok-5');
-  expect(store.getState().personInfo).toEqual(me);
-  expect(Account.isLogin()).toBe(true);
-});
+  [true, 'secret1', 'api/login/password', { mobile: '13900000001', password: 'secret1' }],
+  [false, '123456', 'api/login/quick', { type: 2, mobile: '13900000001', code: '123456' }],
+])(
+  'login with isPwd %p (%s) posts to %s, then loads the record',
+  async (isPwd, password, path, body) => {
+    const me = { id: 5, nickname: '小五', avatar: '' };
+    server.reply({ code: 0, token: 'tok-5', data: { id: 5 } }, { code: 0, data: me });
+    await Account.login({ mobile: '13900000001', password, isPwd });
+    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `POST /${path}`,
+      'GET /api/users/me',
+    ]);
+    expect(bodyOf(0)).toEqual(body);
+    expect(server.seen[1].headers.authorization).toBe('Bearer tok-5');
+    expect(store.getState().personInfo).toEqual(me);
+    expect(Account.isLogin()).toBe(true);
+  },
+);
 
 it('a refused login leaves the user signed out', async () => {
   Account.quit();
