@@ -1,0 +1,95 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+
+/** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  shown(page.getByRole('button', { name, exact: true })).first();
+const field = (page: Page, placeholder: string) =>
+  shown(page.getByPlaceholder(placeholder, { exact: true })).first();
+const labelled = (page: Page, label: string) =>
+  shown(page.getByLabel(label, { exact: true })).first();
+const toast = (page: Page, text: string) =>
+  expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+
+/** Presses "获取验证码" and reads the code the server's development delivery sent. */
+async function textedCode(page: Page, api: ApiClient, mobile: string): Promise<string> {
+  await button(page, '获取验证码').click();
+  await toast(page, '短信发送成功');
+  return api.smsCode(mobile);
+}
+
+async function register(page: Page, api: ApiClient, mobile: string) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page.getByRole('link', { name: '立即注册' })).click();
+  await field(page, '请输入手机号码').fill(mobile);
+  const code = await textedCode(page, api, mobile);
+  await field(page, '请输入短信验证码').fill(code);
+  await shown(page.getByRole('checkbox')).click();
+  await button(page, '完 成').click();
+  await toast(page, '注册成功');
+}
+
+test('a new user registers, sets a password, signs out and signs in by password and by code', async ({
+  page,
+  api,
+  openApp,
+}) => {
+  const mobile = uniqueMobile();
+  const nickname = `用户${mobile.slice(-4)}`;
+  await openApp();
+  await register(page, api, mobile);
+  // Back on the home screen, which greets a new account with its gift of points.
+  await button(page, '朕已阅').click();
+
+  // Signed in: the profile tab now opens the user's own page.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(shown(page.getByText(nickname, { exact: true }))).toBeVisible();
+
+  await labelled(page, '设置').click();
+  await button(page, '修改登录密码').click();
+  await labelled(page, '手机号').fill(mobile);
+  await labelled(page, '验证码').fill(await textedCode(page, api, mobile));
+  await labelled(page, '新密码').fill('first-pass-1');
+  await labelled(page, '确认密码').fill('first-pass-1');
+  await button(page, '保存').click();
+  await toast(page, '修改成功');
+
+  await button(page, '退出登录').click();
+  await field(page, '请输入手机号').fill(mobile);
+  await field(page, '请输入密码').fill('wrong-pass');
+  await button(page, '登录').click();
+  await toast(page, '手机号或密码错误');
+  await expect(field(page, '请输入手机号')).toHaveValue(mobile);
+  await expect(field(page, '请输入密码')).toHaveValue('wrong-pass');
+
+  await field(page, '请输入密码').fill('first-pass-1');
+  await button(page, '登录').click();
+  // The login flow closes onto the settings screen it was opened from.
+  await expect(button(page, '退出登录')).toBeVisible();
+  await expect(field(page, '请输入手机号')).toHaveCount(0);
+
+  await button(page, '退出登录').click();
+  await button(page, '使用快捷登录').click();
+  await field(page, '请输入手机号').fill(mobile);
+  await field(page, '请输入验证码').fill(await textedCode(page, api, mobile));
+  await button(page, '登录').click();
+  await expect(button(page, '退出登录')).toBeVisible();
+});
+
+test('the agreements open inside the app without the page title', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page.getByRole('link', { name: '立即注册' })).click();
+  await field(page, '请输入手机号码').fill('13912345678');
+  await shown(page.getByRole('link', { name: '《用户协议》' })).click();
+  await expect(shown(page.getByText('注册协议', { exact: true }))).toBeVisible();
+  const frame = page.frameLocator('iframe[title="web-page"]');
+  await expect(frame.getByText('一、协议的接受')).toBeVisible();
+  await expect(frame.locator('.title')).toHaveCount(0);
+
+  await shown(page.getByRole('button', { name: '返回' })).click();
+  await expect(field(page, '请输入手机号码')).toHaveValue('13912345678');
+  await expect(shown(page.getByRole('checkbox'))).not.toBeChecked();
+});
