@@ -36,6 +36,6 @@ export function FormRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: kl(60) },
   line: { borderBottomWidth: Cons.onePix, borderBottomColor: Color.line },
-  title: { width: kl(90), fontSize: kl(15), color: Color.font },
+  title: { width: kl(90), flexShrink: 0, fontSize: kl(15), color: Color.font },
   input: { flex: 1, alignSelf: 'stretch', padding: 0, fontSize: kl(15), color: Color.font },
 });
