@@ -56,6 +56,12 @@ test('a new user registers, sets a password, signs out and signs in by password 
   await button(page, '保存').click();
   await toast(page, '修改成功');
 
+  await button(page, '关于我们').click();
+  const about = page.frameLocator('iframe[title="web-page"]');
+  await expect(about.getByText('我们的理念')).toBeVisible();
+  await expect(about.locator('.title')).toHaveCount(0);
+  await shown(page.getByRole('button', { name: '返回' })).click();
+
   await button(page, '退出登录').click();
   await field(page, '请输入手机号').fill(mobile);
   await field(page, '请输入密码').fill('wrong-pass');

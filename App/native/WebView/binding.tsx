@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { WebPageProps, WebPageSource } from './types';
 
@@ -18,11 +18,12 @@ function withReceiver(html: string, base?: string): string {
   return html.slice(0, end) + head + html.slice(end);
 }
 
-type Frame = { src: string; revoke?: () => void };
+/** `isolated`: our own copy of a page, kept in an origin of its own. */
+type Frame = { src: string; isolated: boolean; revoke?: () => void };
 
 function documentFrame(html: string, fragment = '', base?: string): Frame {
   const src = URL.createObjectURL(new Blob([withReceiver(html, base)], { type: 'text/html' }));
-  return { src: src + fragment, revoke: () => URL.revokeObjectURL(src) };
+  return { src: src + fragment, isolated: true, revoke: () => URL.revokeObjectURL(src) };
 }
 
 /**
@@ -41,14 +42,15 @@ async function frameFor(source: WebPageSource): Promise<Frame> {
     if (!response.ok) throw new Error(String(response.status));
     return documentFrame(await response.text(), fragment, address);
   } catch {
-    return { src: source.uri };
+    // Another site's page keeps its own origin (and its storage), which the app cannot reach.
+    return { src: source.uri, isolated: false };
   }
 }
 
-/** The browser's web view: an isolated frame, so the page's scripts never reach the app's data. */
+/** The browser's web view: a frame whose page scripts never reach the app's own data. */
 export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [src, setSrc] = useState<string>();
+  const [shown, setShown] = useState<Frame>();
   const key = 'html' in source ? `html:${source.html}` : `uri:${source.uri}`;
 
   useEffect(() => {
@@ -56,7 +58,7 @@ export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: W
     let revoke: (() => void) | undefined;
     void frameFor(source).then((made) => {
       revoke = made.revoke;
-      if (live) setSrc(made.src);
+      if (live) setShown(made);
       else revoke?.();
     });
     return () => {
@@ -67,19 +69,21 @@ export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: W
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
 
-  const inject = (script: string) =>
-    frame.current?.contentWindow?.postMessage({ inject: script }, '*');
+  // Only our own copy of a page listens; another site gets no scripts of ours.
+  const inject = (script: string) => {
+    if (shown?.isolated) frame.current?.contentWindow?.postMessage({ inject: script }, '*');
+  };
   useImperativeHandle(ref, () => ({ injectJavaScript: inject }));
 
   return (
     <View style={[styles.fill, style]}>
-      {src ? (
+      {shown ? (
         <iframe
           ref={frame}
-          src={src}
+          src={shown.src}
           title="web-page"
-          // Scripts run, but in an origin of their own: no access to the app's storage.
-          sandbox="allow-scripts allow-popups allow-forms"
+          // Scripts of our copy run in an origin of their own: no access to the app's storage.
+          sandbox={shown.isolated ? 'allow-scripts allow-popups allow-forms' : undefined}
           allow="fullscreen"
           allowFullScreen
           style={frameStyle}
@@ -88,7 +92,9 @@ export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: W
             onLoadEnd?.();
           }}
         />
-      ) : null}
+      ) : (
+        <ActivityIndicator style={styles.fill} color="#999" accessibilityLabel="加载中" />
+      )}
     </View>
   );
 }
