@@ -16,7 +16,7 @@ export type Context = {
   deliverSms: SmsDelivery | null;
   /** Latest code per mobile, kept only by the development delivery. */
   sentCodes: Map<string, SentCode>;
-  /** Bumped on every catalogue change so that cached list totals are recounted. */
+  /** Bumped on every catalogue change so that kept catalogue answers and list totals are rebuilt. */
   catalogueVersion: { value: number };
 };
 

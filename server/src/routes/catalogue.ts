@@ -34,7 +34,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   // Totals of the filtered catalogue are recounted only after a change, or when free periods may have ended.
   const totals = new Map<string, { count: number; version: number; at: number }>();
 
-  app.get('/api/home', async (req) => {
+  // Whole answers, kept until the catalogue changes or the next free period ends (the only ways a
+  // page can change), so that a popular query is answered without running it again.
+  const answers = new Map<string, { body: string; version: number; until: number }>();
+  const maxAnswers = 1000;
+
+  app.get('/api/home', async (req, reply) => {
+    const viewer = viewerId(ctx, req);
+    const base = baseUrl(ctx, req);
+    const answerKey = `${viewer}|${base}|${req.url}`;
+    const kept = answers.get(answerKey);
+    if (kept && kept.version === ctx.catalogueVersion.value && Date.now() < kept.until)
+      return reply.type('application/json; charset=utf-8').send(kept.body);
+
     const request = pageRequest(req.query);
     const order = queryText(req.query, 'order').trim() || 'default';
     const column = sortColumns[order];
@@ -98,9 +110,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       };
       totals.set(key, cached);
     }
-    return ok(
-      page(materialList(db, rows, baseUrl(ctx, req), viewerId(ctx, req)), cached.count, request),
+    const version = ctx.catalogueVersion.value;
+    const body = JSON.stringify(
+      ok(page(materialList(db, rows, base, viewer), cached.count, request)),
     );
+    const nextFreeEnd = one(
+      db,
+      'SELECT MIN(free_until) AS t FROM materials WHERE status = 1 AND free_until > ?',
+      now,
+    );
+    if (answers.size >= maxAnswers) answers.clear();
+    answers.set(answerKey, {
+      body,
+      version,
+      until: Math.min(now + countCacheMs, int(nextFreeEnd ?? {}, 't') || Infinity),
+    });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/api/banners', async (req) => {

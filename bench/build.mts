@@ -1,0 +1,36 @@
+/** Production web exports: the app itself, and the minimal reference app kept in bench/minimal-app. */
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ROOT } from './stack.mts';
+
+export const MINIMAL_APP = join(ROOT, 'bench/minimal-app');
+
+/** Exports the Expo project in `project` (the app when absent) for the web into `out`. */
+export function exportWeb(out: string, options: { project?: string; apiUrl?: string } = {}) {
+  const api = options.apiUrl
+    ? {
+        EXPO_PUBLIC_RELEASE_API_URL: options.apiUrl,
+        EXPO_PUBLIC_DEBUG_API_URL: options.apiUrl,
+        EXPO_PUBLIC_PC_SITE_URL: options.apiUrl,
+      }
+    : {};
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', out];
+  if (options.project) args.push(options.project);
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...api },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`web export of ${options.project ?? 'the app'} failed:\n${log}`)),
+    );
+  });
+}

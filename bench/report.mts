@@ -1,0 +1,76 @@
+/** One line of the benchmark table, and the table printed and saved as JSON. */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Budget = { max: number; on: 'ratio' | 'value' };
+
+export type Row = {
+  benchmark: string;
+  figure: string;
+  value: number;
+  unit: string;
+  reference: string | null;
+  referenceValue: number | null;
+  ratio: number | null;
+  budget: Budget | null;
+  met: boolean | null;
+};
+
+export function row(
+  benchmark: string,
+  figure: string,
+  measured: { value: number; unit: string },
+  reference: { name: string; value: number } | null,
+  budget: Budget | null,
+): Row {
+  const ratio = reference && reference.value > 0 ? measured.value / reference.value : null;
+  const checked = budget ? (budget.on === 'ratio' ? ratio : measured.value) : null;
+  return {
+    benchmark,
+    figure,
+    value: measured.value,
+    unit: measured.unit,
+    reference: reference?.name ?? null,
+    referenceValue: reference?.value ?? null,
+    ratio,
+    budget,
+    // A ratio that could not be formed (reference of 0) counts as missed, not as met.
+    met: budget ? checked !== null && checked <= budget.max : null,
+  };
+}
+
+function amount(value: number, unit: string): string {
+  if (unit === 'B') return value >= 1024 ? `${(value / 1024).toFixed(1)} KiB` : `${value} B`;
+  if (unit === 'ms') return `${value < 10 ? value.toFixed(2) : value.toFixed(0)} ms`;
+  if (unit === 'MB') return `${value.toFixed(1)} MB`;
+  if (unit === 'req/s') return `${Math.round(value)} req/s`;
+  return `${Math.round(value * 100) / 100}${unit ? ` ${unit}` : ''}`;
+}
+
+function budgetText(row: Row): string {
+  if (!row.budget) return '—';
+  return row.budget.on === 'ratio'
+    ? `≤ ${row.budget.max.toFixed(1)}×`
+    : `≤ ${amount(row.budget.max, row.unit)}`;
+}
+
+/** The table as Markdown, which reads well in a terminal and in the README alike. */
+export function table(rows: Row[]): string {
+  const head = ['Benchmark', 'Figure', 'Value', 'Reference', 'Ratio', 'Budget', ''];
+  const lines = rows.map((r) => [
+    r.benchmark,
+    r.figure,
+    amount(r.value, r.unit),
+    r.reference === null ? '—' : `${amount(r.referenceValue ?? 0, r.unit)} (${r.reference})`,
+    r.ratio === null ? '—' : `${r.ratio.toFixed(2)}×`,
+    budgetText(r),
+    r.met === false ? '✗ missed' : r.met ? '✓' : '',
+  ]);
+  const all = [head, head.map(() => '---'), ...lines];
+  return all.map((cells) => `| ${cells.join(' | ')} |`).join('\n');
+}
+
+export function writeJson(file: string, data: unknown): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(data, null, 2)}\n`);
+}

@@ -1,0 +1,98 @@
+/** The processes a benchmark needs on loopback: the API server with a sample catalogue and a static server for a web build. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const ROOT = join(import.meta.dirname, '..');
+
+export type Running = { url: string; stop(): Promise<void> };
+
+/** A port that is free on loopback right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForOk(url: string, child: ChildProcess, what: string, ms: number) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} exited with code ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what} did not answer at ${url} within ${ms / 1000} s`);
+}
+
+function stopper(child: ChildProcess, cleanup: () => void = () => {}) {
+  return () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        cleanup();
+        resolve();
+      };
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.once('exit', done);
+      child.kill('SIGTERM');
+    });
+}
+
+/** The API server on `port` with `materials` sample materials in a fresh temporary data folder. */
+export async function startApi(options: {
+  port: number;
+  materials: number;
+  appOrigin?: string;
+}): Promise<Running> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mosvell-bench-'));
+  const child = spawn(process.execPath, [join(ROOT, 'server/src/main.ts')], {
+    env: {
+      ...process.env,
+      API_PORT: String(options.port),
+      API_HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      RESET: '1',
+      NODE_ENV: 'development',
+      SEED_MATERIALS: String(options.materials),
+      ...(options.appOrigin ? { APP_ORIGIN: options.appOrigin } : {}),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${options.port}/`;
+  const stop = stopper(child, () => rmSync(dataDir, { recursive: true, force: true }));
+  try {
+    // Seeding 100,000 materials takes a few seconds; a slow shared machine gets ample room.
+    await waitForOk(`${url}ping`, child, 'API server', 180_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
+/** The project's static server for an exported web build. */
+export async function startWeb(dir: string, port: number): Promise<Running> {
+  const child = spawn(process.execPath, [join(ROOT, 'scripts/serveWeb.mts'), dir, String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const stop = stopper(child);
+  try {
+    await waitForOk(url, child, 'web server', 30_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop };
+}
