@@ -64,6 +64,33 @@ describe('tabs', () => {
   });
 });
 
+describe('tab bar', () => {
+  const tabBar = () => screen.getByLabelText('资料下载', { includeHiddenElements: true });
+
+  it('hides on a pushed detail, shows again back on Home, stays on Favorite', async () => {
+    store.dispatch({ type: 'PERSONINFO.IN', data: { id: 1, nickname: '阿一' } });
+    await start();
+    expect(tabBar()).toBeVisible();
+    await act(() =>
+      NavService.navigationRef.navigate('Tab', {
+        screen: 'HomeNav',
+        params: { screen: 'ProductDetail', params: { item: { id: 1 } } },
+      }),
+    );
+    await waitFor(() => expect(tabBar()).not.toBeVisible());
+    await act(() => NavService.navigationRef.goBack());
+    await waitFor(() => expect(tabBar()).toBeVisible());
+    await act(() =>
+      NavService.navigationRef.navigate('Tab', {
+        screen: 'ProfileNav',
+        params: { screen: 'Favorite' },
+      }),
+    );
+    await waitFor(() => expect(shownTab()).toBe('ProfileNav'));
+    expect(tabBar()).toBeVisible();
+  });
+});
+
 describe('start-up activities', () => {
   it('"IMQuit" shows the toast, signs out and opens the login flow', async () => {
     store.dispatch({ type: 'PERSONINFO.IN', data: { id: 1, nickname: '阿一' } });

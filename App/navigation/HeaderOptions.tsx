@@ -4,10 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Touchable } from '@/components/Touchable';
 import { kl } from '@/services/kl';
 
-type BackProps = { canGoBack?: boolean; onPress: () => void };
-
-function BackControl({ canGoBack, onPress }: BackProps) {
-  if (!canGoBack) return null;
+function BackControl({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.box}>
       <Touchable accessibilityRole="button" accessibilityLabel="返回" onPress={onPress}>
@@ -21,10 +18,14 @@ function BackControl({ canGoBack, onPress }: BackProps) {
   );
 }
 
-/** Header presentation of every stack screen; `goBack` is the screen's own navigation. */
-export function HeaderOptions(goBack: () => void): NativeStackNavigationOptions {
+/**
+ * Header presentation of every stack screen. `goBack` is the screen's own navigation; the first
+ * screen of a stack has no back control, even where an outer navigator could go back (the login
+ * flow over the tabs), so a back press never closes a whole flow by accident.
+ */
+export function HeaderOptions(goBack: () => void, isFirst: boolean): NativeStackNavigationOptions {
   return {
-    headerLeft: ({ canGoBack }) => <BackControl canGoBack={canGoBack} onPress={goBack} />,
+    headerLeft: () => (isFirst ? null : <BackControl onPress={goBack} />),
     headerBackButtonDisplayMode: 'minimal',
     headerStyle: { backgroundColor: 'white' },
     headerShadowVisible: false,

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 
 import { Account } from '@/services/Account';
 import { NavService } from '@/services/NavService';
@@ -12,8 +12,6 @@ import { TitleMap } from './TitleMap';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-type StackState = NavigationState | PartialState<NavigationState> | undefined;
 
 /** A press on a tab that needs an account opens the login flow instead while signed out. */
 const guard = {
@@ -29,7 +27,6 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       screenOptions={({ route }) => {
-        const stack = (route as { state?: StackState }).state;
         return {
           headerShown: false,
           lazy: true,
@@ -37,7 +34,9 @@ export function MainTabs() {
           tabBarIconStyle: { display: 'none' },
           tabBarActiveTintColor: '#322e2e',
           tabBarInactiveTintColor: '#999',
-          tabBarStyle: tabBarVisible(stack) ? undefined : { display: 'none' },
+          tabBarStyle: tabBarVisible(getFocusedRouteNameFromRoute(route))
+            ? undefined
+            : { display: 'none' },
           title: TitleMap[route.name],
           tabBarLabel: ({ color }) => (
             <TabLabel

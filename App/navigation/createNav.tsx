@@ -17,7 +17,12 @@ export function createNav({ commonView = [], initialRouteName = '' }: NavOptions
     return (
       <Stack.Navigator
         initialRouteName={first}
-        screenOptions={({ navigation }) => HeaderOptions(() => navigation.goBack())}
+        screenOptions={({ navigation, route }) =>
+          HeaderOptions(
+            () => navigation.goBack(),
+            navigation.getState().routes[0]?.key === route.key,
+          )
+        }
       >
         {commonView.map((entry) => (
           <Stack.Screen

@@ -1,10 +1,10 @@
 import { TabBarVisibleMap } from './TabBarVisibleMap';
 
-type StackState = { index?: number; routes: readonly { name?: string }[] } | undefined;
-
-/** Whether the tab bar shows for a tab whose stack has this state (none yet on first display). */
-export function tabBarVisible(stack: StackState): boolean {
-  if (!stack) return true;
-  const name = stack.routes[stack.index ?? 0]?.name ?? '';
-  return (TabBarVisibleMap as readonly string[]).includes(name);
+/**
+ * Whether the tab bar shows, given the name of the route on top of the shown tab's stack:
+ * `undefined` while the stack has not reported any state yet (first display).
+ */
+export function tabBarVisible(topRoute: string | undefined): boolean {
+  if (topRoute === undefined) return true;
+  return (TabBarVisibleMap as readonly string[]).includes(topRoute);
 }
