@@ -28,6 +28,8 @@ function tracker(selector: string) {
   };
   const bench: Bench = { firstShown: 0, maxMounted: 0, longTasks: [] };
   (globalThis as unknown as { __bench: Bench }).__bench = bench;
+  // A long scroll fetches thousands of pictures; the browser keeps only 250 timings unless told.
+  performance.setResourceTimingBufferSize(100_000);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       bench.longTasks.push({ start: entry.startTime, ms: entry.duration });
@@ -190,10 +192,20 @@ export async function longList(
         for (let i = 0; i < maxPages && performance.now() - start < maxSeconds * 1000; i++) {
           const height = box.scrollHeight;
           const asked = homePages().length;
+          const noMore = () => document.body.textContent?.includes('没有更多啦') ?? false;
           box.scrollTop = box.scrollHeight;
-          const more = await until(() => homePages().length > asked, 3000);
+          // Someone who stops at the end moves a little and comes back; so does this, until the
+          // list asks for more or says it has no more.
+          let more = false;
+          for (let nudge = 0; nudge < 10 && !more && !noMore(); nudge++) {
+            more = await until(() => homePages().length > asked, 300);
+            if (more) break;
+            box.scrollTop = box.scrollHeight - box.clientHeight - 50;
+            await sleep(20);
+            box.scrollTop = box.scrollHeight;
+          }
           if (!more) {
-            reachedEnd = document.body.innerText.includes('没有更多啦');
+            reachedEnd = noMore();
             break;
           }
           const entry = homePages()[asked];

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 /** A screen module: its default export is the screen, whatever props its route gives it. */
 export type ScreenModule = { default: ComponentType<never> };
@@ -7,17 +7,43 @@ export type ScreenLoader = () => Promise<ScreenModule>;
 /**
  * Wraps a screen whose code is loaded when it is first shown; until then nothing is drawn. Each
  * wrapper is made once per route, so the code is fetched once and kept.
+ *
+ * The screen appears by a state change as soon as its code has arrived. (A Suspense boundary
+ * would hold freshly loaded content back for a few hundred milliseconds after its fallback, which
+ * delays the first screen and everything it loads.)
  */
 export function AsyncComponent(load: ScreenLoader): ComponentType<object> {
   // The navigator hands each screen the navigation and route of the name it is registered
   // under; a registry of many routes cannot spell that pairing out, so it is asserted here once.
-  const Screen = lazy(load as () => Promise<{ default: ComponentType<object> }>);
+  let Screen: ComponentType<object> | null = null;
+  let loading: Promise<void> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (module) => {
+        Screen = module.default as ComponentType<object>;
+      },
+      (error: unknown) => {
+        // The next showing of the route tries again.
+        loading = null;
+        throw error;
+      },
+    ));
+
   function Loaded(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const [, setReady] = useState(Screen !== null);
+    useEffect(() => {
+      if (Screen) return;
+      let shown = true;
+      start().then(
+        () => shown && setReady(true),
+        // The route stays blank; showing it again loads again.
+        () => {},
+      );
+      return () => {
+        shown = false;
+      };
+    }, []);
+    return Screen ? <Screen {...props} /> : null;
   }
   return Loaded;
 }
