@@ -167,6 +167,18 @@ describe('overlapping loads', () => {
     ]);
   });
 
+  it('an older reload that answers first fills the list until the newer one answers', async () => {
+    server.reply(page([1, 2], 1, 1), late([8, 9], 1, 2));
+    await render(app({ k: 'old' }));
+    await fireEvent.press(screen.getByText('reload'));
+    await screen.rerender(app({ k: 'new' }));
+    await fireEvent.press(screen.getByText('reload'));
+    await waitFor(() => expect(items()).toBe('1,2'));
+    expect(screen.getByTestId('state')).toHaveTextContent('1');
+    await waitFor(() => expect(items()).toBe('8,9'));
+    expect(screen.getByTestId('state')).toHaveTextContent('0');
+  });
+
   it('a reload started during a next-page load is not appended to', async () => {
     server.reply(page([1, 2], 1, 3), late([3, 4], 2, 3), page([5], 1, 1));
     await render(app());

@@ -13,7 +13,10 @@ function isPageResult(value: unknown): value is PageResult {
 
 /**
  * Loads a paged list page by page. A load starts when the state turns to reloading or to
- * loading the next page; when loads overlap, only the one started last may change the list.
+ * loading the next page. When loads overlap, the one started last decides the list and the state;
+ * an older reload that answers while it still runs fills the list in the meantime (so a first
+ * screen is not left blank behind a quick second query), and an older answer never replaces a
+ * newer one.
  */
 export function useRefresh<T = unknown>({ url = '', params = {} }: Options = {}) {
   const [dataArr, setDataArr] = useState<T[]>([]);
@@ -31,6 +34,8 @@ export function useRefresh<T = unknown>({ url = '', params = {} }: Options = {})
   const stateRef = useRef<RefreshStateValue>(refreshState);
   const running = useRef<Running | null>(null);
   const lastId = useRef(0);
+  // The load whose items the list shows.
+  const shownId = useRef(0);
 
   const finish = useCallback((list: T[], state: RefreshStateValue) => {
     running.current = null;
@@ -55,15 +60,24 @@ export function useRefresh<T = unknown>({ url = '', params = {} }: Options = {})
         params: { page, ...screenParams },
       }).then(
         (result) => {
-          if (lastId.current !== id) return;
-          nextPage.current = page + 1;
           const pageResult = isPageResult(result) ? result : null;
           const items = Array.isArray(pageResult?.data) ? (pageResult.data as T[]) : [];
-          finish(items.length ? base.concat(items) : base, RefreshState.getState(pageResult));
+          const list = items.length ? base.concat(items) : base;
+          if (lastId.current !== id) {
+            if (kind !== RefreshState.HeaderRefreshing || shownId.current > id) return;
+            shownId.current = id;
+            listRef.current = list;
+            setDataArr(list);
+            return;
+          }
+          shownId.current = id;
+          nextPage.current = page + 1;
+          finish(list, RefreshState.getState(pageResult));
         },
         () => {
           // The failure's message is already on screen; the list falls back to its base.
           if (lastId.current !== id) return;
+          shownId.current = id;
           finish(base, RefreshState.NoMoreData);
         },
       );

@@ -1,10 +1,11 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
-  FlatList,
+  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { kl } from '@/services/kl';
@@ -23,11 +24,11 @@ type Props<T> = {
 
 /** Pictures side by side, one page at a time, with page dots over their lower edge. */
 export function PagedCarousel<T>({ pages, width, height, renderPage, autoplayMs, ref }: Props<T>) {
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<ScrollViewInstance>(null);
   const [current, setCurrent] = useState(0);
 
   const goTo = (page: number) => {
-    list.current?.scrollToOffset({ offset: page * width, animated: true });
+    list.current?.scrollTo({ x: page * width, animated: true });
     setCurrent(page);
   };
   useImperativeHandle(ref, () => ({ goTo }));
@@ -37,7 +38,7 @@ export function PagedCarousel<T>({ pages, width, height, renderPage, autoplayMs,
     // Each turn, by hand or by the timer, starts the wait again.
     const timer = setTimeout(() => {
       const next = (current + 1) % pages.length;
-      list.current?.scrollToOffset({ offset: next * width, animated: true });
+      list.current?.scrollTo({ x: next * width, animated: true });
       setCurrent(next);
     }, autoplayMs);
     return () => clearTimeout(timer);
@@ -50,21 +51,22 @@ export function PagedCarousel<T>({ pages, width, height, renderPage, autoplayMs,
 
   return (
     <View style={{ width, height }}>
-      <FlatList
+      {/* A handful of pages: a plain paging scroll view, with no per-page measuring. */}
+      <ScrollView
         ref={list}
-        data={pages}
         horizontal
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, i) => String(i)}
-        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        renderItem={({ item, index }) => (
-          <View style={{ width, height }}>{renderPage(item, index)}</View>
-        )}
-      />
+      >
+        {pages.map((page, index) => (
+          <View key={index} style={{ width, height }}>
+            {renderPage(page, index)}
+          </View>
+        ))}
+      </ScrollView>
       <View style={styles.dots} pointerEvents="none">
         {pages.map((_, i) => (
           <View key={i} style={[styles.dot, i === current && styles.currentDot]} />

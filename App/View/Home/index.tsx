@@ -5,6 +5,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { EmptyView } from '@/components/EmptyView';
 import { MaterialCard } from '@/components/MaterialCard';
 import { RefreshListView } from '@/components/RefreshListView';
+import { RefreshState } from '@/components/RefreshState';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps, MaterialItem } from '@/navigation/types';
 import { Api } from '@/services/Api';
@@ -53,6 +54,13 @@ export default function Home() {
   // A new query, in whatever part it changed, is one reload; coming back to the screen is none.
   useEffect(() => headerRefresh(), [params, headerRefresh]);
 
+  // The overlays come once the first page has been drawn (or has failed), so that a new user's
+  // first start does not hold the catalogue back behind the guide's pictures.
+  const [overlaysReady, setOverlaysReady] = useState(false);
+  if (!overlaysReady && (refreshState !== RefreshState.HeaderRefreshing || dataArr.length > 0)) {
+    setOverlaysReady(true);
+  }
+
   const header = useMemo(
     () => (
       <View style={styles.header}>
@@ -79,7 +87,7 @@ export default function Home() {
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyView}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={6}
+        initialNumToRender={4}
         maxToRenderPerBatch={6}
         updateCellsBatchingPeriod={50}
         windowSize={5}
@@ -87,10 +95,10 @@ export default function Home() {
         testID="catalogue"
       />
       <FilterPanel categories={categories} dispatch={dispatch} onConfirm={onConfirm} />
-      <RewardNotice />
+      {overlaysReady && <RewardNotice />}
       <CategoryApplyDialog />
-      <LaunchGuide />
-      <PrivacyConsent />
+      {overlaysReady && <LaunchGuide />}
+      {overlaysReady && <PrivacyConsent />}
     </View>
   );
 }
