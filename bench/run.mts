@@ -12,7 +12,9 @@ import { launch, coldStarts, longList } from './browser.mts';
 import { exportWeb, MINIMAL_APP } from './build.mts';
 import { loadTest, medianQueryTime } from './load.mts';
 import { row, table, writeJson, type Row } from './report.mts';
-import { freePort, ROOT, startApi, startWeb, type Running } from './stack.mts';
+import { freePort } from '../e2e/ports.ts';
+
+import { ROOT, startApi, startWeb, type Running } from './stack.mts';
 import { buildJsGzip } from './weight.mts';
 
 const OUT = join(ROOT, 'bench/.out');

@@ -1,40 +1,15 @@
 /** The processes a benchmark needs on loopback: the API server with a sample catalogue and a static server for a web build. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort } from '../e2e/ports.ts';
+import { waitForOk } from '../e2e/waitForOk.ts';
 
 export const ROOT = join(import.meta.dirname, '..');
 
 export type Running = { url: string; stop(): Promise<void> };
-
-/** A port that is free on loopback right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForOk(url: string, child: ChildProcess, what: string, ms: number) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${what} exited with code ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what} did not answer at ${url} within ${ms / 1000} s`);
-}
 
 function stopper(child: ChildProcess, cleanup: () => void = () => {}) {
   return () =>

@@ -1,27 +1,14 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { freePort } from './ports';
+import { waitForOk } from './waitForOk';
 
 const ROOT = join(__dirname, '..');
 
 export type Stack = { apiUrl: string; appUrl: string; stop(): Promise<void> };
-
-async function waitForOk(url: string, child: ChildProcess, what: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${what} exited with code ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what} did not answer at ${url}`);
-}
 
 /** Exports the web build for an API address into `out`. */
 export function buildWeb(apiUrl: string, out: string): void {

@@ -4,13 +4,24 @@ import { baseUrl, userIdOf, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, queryText } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
-import { all, int, one, run, str } from '../rows.ts';
+import { all, int, one, run, str, type Row } from '../rows.ts';
 import { authorRecord, materialList, materialRecords } from '../records.ts';
 import { formatDate, formatDateTime } from '../time.ts';
 
 /** LIKE pattern for a literal piece of text: its wildcards are escaped. */
 function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}
+
+/** The materials that a page of favourites or exchanges points at. */
+function materialsOf(db: Context['db'], rows: Row[]) {
+  if (!rows.length) return [];
+  const marks = rows.map(() => '?').join(',');
+  return all(
+    db,
+    `SELECT * FROM materials WHERE id IN (${marks})`,
+    ...rows.map((r) => int(r, 'material_id')),
+  );
 }
 
 export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
@@ -26,14 +37,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
       request.perPage,
       request.offset,
     );
-    const marks = rows.map(() => '?').join(',');
-    const materials = rows.length
-      ? all(
-          db,
-          `SELECT * FROM materials WHERE id IN (${marks})`,
-          ...rows.map((r) => int(r, 'material_id')),
-        )
-      : [];
+    const materials = materialsOf(db, rows);
     const records = new Map(
       materialList(db, materials, baseUrl(ctx, req), userId).map((m) => [m.id, m]),
     );
@@ -74,14 +78,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
       request.perPage,
       request.offset,
     );
-    const marks = rows.map(() => '?').join(',');
-    const materials = rows.length
-      ? all(
-          db,
-          `SELECT * FROM materials WHERE id IN (${marks})`,
-          ...rows.map((r) => int(r, 'material_id')),
-        )
-      : [];
+    const materials = materialsOf(db, rows);
     const exchangedIds = new Set(materials.map((m) => int(m, 'id')));
     const records = new Map(
       materialRecords(db, materials, baseUrl(ctx, req), { userId, exchangedIds }).map((m) => [
