@@ -24,6 +24,49 @@ export type MaterialFields = {
   colorIds: number[];
 };
 
+/** The columns the editor sets, in the order of `editableValues`. */
+const EDITABLE = [
+  'classify_id',
+  'title',
+  'format',
+  'cover_image',
+  'preview_images',
+  'content',
+  'tag',
+  'status',
+  'type',
+  'attraction',
+  'attraction_color',
+  'description',
+  'free_time_id',
+  'free_until',
+  'buy_integral',
+  'extract_url',
+  'extract_code',
+] as const;
+
+function editableValues(f: MaterialFields) {
+  return [
+    f.classifyId,
+    f.title,
+    f.format,
+    f.coverImage,
+    JSON.stringify(f.previewImages),
+    JSON.stringify(f.content),
+    f.tag,
+    f.status,
+    f.type,
+    f.attraction,
+    f.attractionColor,
+    f.description,
+    f.freeTimeId,
+    f.freeUntil,
+    f.buyIntegral,
+    f.extractUrl,
+    f.extractCode,
+  ];
+}
+
 export function materialNumber(id: number): string {
   return `ZT${String(id).padStart(6, '0')}`;
 }
@@ -49,29 +92,12 @@ export function insertMaterial(
 ): number {
   const { id } = run(
     db,
-    `INSERT INTO materials (number, user_id, shop_id, classify_id, title, format, cover_image, preview_images, content, tag, status, type,
-       attraction, attraction_color, description, free_time_id, free_until, buy_integral, extract_url, extract_code,
+    `INSERT INTO materials (number, user_id, shop_id, ${EDITABLE.join(', ')},
        exchange_count, weight, processed_sort, created_at, updated_at)
-     VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES ('', ?, ?, ${EDITABLE.map(() => '?').join(', ')}, ?, ?, ?, ?, ?)`,
     owner.userId,
     owner.shopId,
-    f.classifyId,
-    f.title,
-    f.format,
-    f.coverImage,
-    JSON.stringify(f.previewImages),
-    JSON.stringify(f.content),
-    f.tag,
-    f.status,
-    f.type,
-    f.attraction,
-    f.attractionColor,
-    f.description,
-    f.freeTimeId,
-    f.freeUntil,
-    f.buyIntegral,
-    f.extractUrl,
-    f.extractCode,
+    ...editableValues(f),
     extra.exchangeCount ?? 0,
     extra.weight ?? 0,
     extra.processedSort,
@@ -93,26 +119,9 @@ export function updateMaterial(
 ): void {
   run(
     db,
-    `UPDATE materials SET classify_id = ?, title = ?, format = ?, cover_image = ?, preview_images = ?, content = ?, tag = ?, status = ?, type = ?,
-       attraction = ?, attraction_color = ?, description = ?, free_time_id = ?, free_until = ?, buy_integral = ?, extract_url = ?, extract_code = ?,
+    `UPDATE materials SET ${EDITABLE.map((column) => `${column} = ?`).join(', ')},
        updated_at = ? WHERE id = ?`,
-    f.classifyId,
-    f.title,
-    f.format,
-    f.coverImage,
-    JSON.stringify(f.previewImages),
-    JSON.stringify(f.content),
-    f.tag,
-    f.status,
-    f.type,
-    f.attraction,
-    f.attractionColor,
-    f.description,
-    f.freeTimeId,
-    f.freeUntil,
-    f.buyIntegral,
-    f.extractUrl,
-    f.extractCode,
+    ...editableValues(f),
     Date.now(),
     id,
   );
