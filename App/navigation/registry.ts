@@ -1,4 +1,6 @@
 import { AsyncComponent } from '@/components/AsyncComponent';
+// The first screen shown is part of the start-up bundle: loading it lazily only adds a round trip.
+import Home from '@/View/Home';
 
 import type { LoginRoute, MainRoute } from './types';
 
@@ -14,7 +16,7 @@ export const loginRegistry: Registry<LoginRoute> = [
 /** Every route that each tab's stack holds, in order. */
 export const mainRegistry: Registry<MainRoute> = [
   { name: 'Test', component: AsyncComponent(() => import('@/View/Test')) },
-  { name: 'Home', component: AsyncComponent(() => import('@/View/Home')) },
+  { name: 'Home', component: Home },
   { name: 'Scan', component: AsyncComponent(() => import('@/View/Home/Scan')) },
   { name: 'ProductDetail', component: AsyncComponent(() => import('@/View/Home/ProductDetail')) },
   { name: 'Eval', component: AsyncComponent(() => import('@/View/Home/Eval')) },

@@ -5,8 +5,6 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { Provider } from 'react-redux';
 
 import { createNav } from '@/navigation/createNav';
-import { LoginNav } from '@/navigation/navigators';
-import { mainRegistry } from '@/navigation/registry';
 import type { MainRoute, RootParamList } from '@/navigation/types';
 import { NavService } from '@/services/NavService';
 
@@ -36,7 +34,10 @@ export function requestOf(seen: Seen): { method: string; url: string; body: unkn
  * registry starting at `first` — the screens under test without the home screen's own requests.
  */
 export async function renderScreens(first: MainRoute = 'Setting'): Promise<void> {
+  // Loaded here, after the test server has set the API address that the screens read.
   const { store } = await import('@/store/store');
+  const { LoginNav } = await import('@/navigation/navigators');
+  const { mainRegistry } = await import('@/navigation/registry');
   const Tab = createNav({ commonView: mainRegistry, initialRouteName: first });
   const Root = createNativeStackNavigator<RootParamList>();
   await render(
