@@ -2,10 +2,13 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { installGlobals } from './services/installGlobals';
 import { runRoot } from './runRoot';
+import { prefetchHome } from './View/Home/prefetchHome';
 
-// Start-up order matters: quiet developer notices, install the services, then load the root.
+// Start-up order matters: quiet developer notices, install the services, ask for the first
+// screen's data while the rest of the code loads, then load the root.
 LogBox.ignoreAllLogs(true);
 installGlobals();
+prefetchHome();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');

@@ -104,8 +104,16 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
 /** Cards already shown are not drawn again when a list grows. */
 export const MaterialCard = memo(Card);
 
+const CARD_HEIGHT = kl(216);
+const CARD_GAP = kl(15);
+/**
+ * Every card has the same height, so a list of them knows where each row is without measuring
+ * it (measuring each drawn row costs a layout pass in a browser).
+ */
+export const MATERIAL_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
 const styles = StyleSheet.create({
-  card: { width: kl(168), marginBottom: kl(15) },
+  card: { width: kl(168), height: CARD_HEIGHT, marginBottom: CARD_GAP, overflow: 'hidden' },
   cover: {
     height: kl(168),
     marginHorizontal: 1,
@@ -139,6 +147,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: kl(6), lineHeight: kl(7), color: '#666', textAlign: 'center' },
   bottomLine: {
+    height: kl(14),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

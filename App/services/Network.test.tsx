@@ -132,6 +132,40 @@ describe('answers', () => {
   });
 });
 
+describe('prefetch', () => {
+  it('the first identical GET takes the early answer, once; another query asks anew', async () => {
+    server.reply({ code: 0, data: 'early' }, { code: 0, data: 'other' }, { code: 0, data: 'late' });
+    Network.prefetch('api/home', { page: 1, k: '' });
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await expect(Network.get('api/home', { params: { page: 2, k: '' } })).resolves.toBe('other');
+    await expect(Network.get('api/home', { params: { page: 1, k: '' } })).resolves.toBe('early');
+    await expect(Network.get('api/home', { params: { page: 1, k: '' } })).resolves.toBe('late');
+    expect(server.seen.map((r) => r.url)).toEqual([
+      '/api/home?page=1&k=',
+      '/api/home?page=2&k=',
+      '/api/home?page=1&k=',
+    ]);
+  });
+
+  it('an early failure is the call’s own: its message shows and the call rejects', async () => {
+    server.reply({ code: 1000, msg: '积分不足' });
+    Network.prefetch('api/banners');
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await expect(Network.get('api/banners')).rejects.toEqual({ msg: '积分不足', code: 1000 });
+    expect(await screen.findByText('积分不足')).toBeTruthy();
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('is not used after a sign-in since it was asked for', async () => {
+    server.reply({ code: 0, data: 'signed out' }, { code: 0, data: 'signed in' });
+    Network.prefetch('api/home');
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await Storage.saveToken('fresh-token');
+    await expect(Network.get('api/home')).resolves.toBe('signed in');
+    expect(server.seen[1].headers.authorization).toBe('Bearer fresh-token');
+  });
+});
+
 describe('upLoadFile', () => {
   const png =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

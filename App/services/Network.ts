@@ -44,9 +44,9 @@ function logFailure(path: string, error: unknown): void {
   console.log(`[Network] ${path} failed: ${detail}`);
 }
 
-async function send(path: string, method: Method, params: Params): Promise<unknown> {
-  const hasBody = method !== 'GET';
-  const url = Api.baseUrl + path + (hasBody ? '' : buildQuery(params));
+type Answer = { token: string | null; text: string };
+
+async function transport(url: string, method: Method, params: Params): Promise<Answer> {
   const token = await Storage.getToken();
   const response = await fetch(url, {
     method,
@@ -56,10 +56,44 @@ async function send(path: string, method: Method, params: Params): Promise<unkno
       Authorization: `Bearer ${token === null ? 'null' : token}`,
       'If-None-Match': 'test',
     },
-    body: hasBody ? JSON.stringify(params) : undefined,
+    body: method !== 'GET' ? JSON.stringify(params) : undefined,
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });
-  const envelope: unknown = JSON.parse(await response.text());
+  return { token, text: await response.text() };
+}
+
+/** An early answer is used only this soon after it was asked for, so nothing stale is shown. */
+export const PREFETCH_TTL_MS = 10_000;
+const prefetched = new Map<string, { at: number; answer: Promise<Answer | null> }>();
+
+/**
+ * Asks for a GET answer now, before the screen that needs it is drawn (the start-up render takes
+ * longer than the server). The screen's own identical request then takes this answer, once.
+ */
+function prefetch(path: string, params: Params = {}): void {
+  const url = Api.baseUrl + path + buildQuery(params);
+  prefetched.set(url, {
+    at: Date.now(),
+    // A failed early request is not the screen's failure: its own request then goes out anew.
+    answer: transport(url, 'GET', params).catch(() => null),
+  });
+}
+
+async function takePrefetched(url: string): Promise<Answer | null> {
+  const early = prefetched.get(url);
+  if (!early) return null;
+  prefetched.delete(url);
+  if (Date.now() - early.at > PREFETCH_TTL_MS) return null;
+  const [answer, token] = await Promise.all([early.answer, Storage.getToken()]);
+  // Asked for under another session: the server may answer differently.
+  return answer?.token === token ? answer : null;
+}
+
+async function send(path: string, method: Method, params: Params): Promise<unknown> {
+  const url = Api.baseUrl + path + (method === 'GET' ? buildQuery(params) : '');
+  const early = method === 'GET' ? await takePrefetched(url) : null;
+  const { text } = early ?? (await transport(url, method, params));
+  const envelope: unknown = JSON.parse(text);
   if (!isEnvelope(envelope)) throw new Error('响应格式错误');
   const { code, token: newToken, data, msg } = envelope;
   if (typeof newToken === 'string' && newToken) void Storage.saveToken(newToken);
@@ -118,4 +152,4 @@ async function upLoadFile<T = unknown>(
   throw envelope;
 }
 
-export const Network = { get, upLoadFile };
+export const Network = { get, prefetch, upLoadFile };

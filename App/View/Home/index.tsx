@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { EmptyView } from '@/components/EmptyView';
-import { MaterialCard } from '@/components/MaterialCard';
+import { MATERIAL_ROW_HEIGHT, MaterialCard } from '@/components/MaterialCard';
 import { RefreshListView } from '@/components/RefreshListView';
 import { RefreshState } from '@/components/RefreshState';
+import { useAfterPaint } from '@/components/useAfterPaint';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps, MaterialItem } from '@/navigation/types';
 import { Api } from '@/services/Api';
@@ -55,20 +56,36 @@ export default function Home() {
   useEffect(() => headerRefresh(), [params, headerRefresh]);
 
   // The overlays come once the first page has been drawn (or has failed), so that a new user's
-  // first start does not hold the catalogue back behind the guide's pictures.
-  const [overlaysReady, setOverlaysReady] = useState(false);
-  if (!overlaysReady && (refreshState !== RefreshState.HeaderRefreshing || dataArr.length > 0)) {
-    setOverlaysReady(true);
-  }
+  // first start does not hold the catalogue back behind the guide's pictures. Before the first
+  // load the state is still idle, which is not an answer.
+  const firstPageSettled =
+    dataArr.length > 0 ||
+    (refreshState !== RefreshState.Idle && refreshState !== RefreshState.HeaderRefreshing);
+  const overlaysReady = useAfterPaint(firstPageSettled);
+
+  // Rows sit below the banner and categories, whose height is known once they are drawn.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: MATERIAL_ROW_HEIGHT,
+      offset: headerHeight + MATERIAL_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
 
   const header = useMemo(
     () => (
-      <View style={styles.header}>
+      <View style={styles.header} onLayout={onHeaderLayout}>
         <BannerCarousel />
         <CategoryStrip categories={categories} dispatch={dispatch} />
       </View>
     ),
-    [categories, dispatch],
+    [categories, dispatch, onHeaderLayout],
   );
   const onConfirm = useCallback((query: FilterQuery) => setFilter(query), []);
 
@@ -81,13 +98,14 @@ export default function Home() {
         data={dataArr}
         renderItem={renderCard}
         keyExtractor={keyByPosition}
+        getItemLayout={getItemLayout}
         numColumns={2}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyView}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={4}
+        initialNumToRender={3}
         maxToRenderPerBatch={6}
         updateCellsBatchingPeriod={50}
         windowSize={5}

@@ -1,0 +1,16 @@
+import { Api } from '@/services/Api';
+import { Network } from '@/services/Network';
+
+import { homeQuery, INITIAL_FILTER_QUERY } from './homeQuery';
+
+/**
+ * Asks at start-up for what the catalogue shows first, so that the answers are in by the time
+ * the screen is drawn and land in one render: the first page as a new screen asks for it (no
+ * keyword, no category yet), the banners, the categories and the colour settings.
+ */
+export function prefetchHome(): void {
+  Network.prefetch(Api.home, { page: 1, ...homeQuery('', '', INITIAL_FILTER_QUERY) });
+  Network.prefetch(Api.banner);
+  Network.prefetch(Api.classifies);
+  Network.prefetch(Api.setting);
+}
