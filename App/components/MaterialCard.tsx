@@ -1,5 +1,4 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
@@ -27,6 +26,8 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
   const title = `${text(item.title)}（${text(item.format)}）`;
 
   const copyNumber = async () => {
+    // Copying is rare; its code stays out of the start-up bundle.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text(item.number));
     Toast.show('编号复制成功');
   };

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
+import { AsyncComponent } from '@/components/AsyncComponent';
 import { EmptyView } from '@/components/EmptyView';
 import { MATERIAL_ROW_HEIGHT, MaterialCard } from '@/components/MaterialCard';
 import { RefreshListView } from '@/components/RefreshListView';
@@ -19,10 +20,10 @@ import { CategoryStrip } from './CategoryStrip';
 import { FilterPanel } from './FilterPanel';
 import { HomeHeader } from './HomeHeader';
 import { homeQuery, INITIAL_FILTER_QUERY, type FilterQuery } from './homeQuery';
-import { LaunchGuide } from './LaunchGuide';
-import { PrivacyConsent } from './PrivacyConsent';
-import { RewardNotice } from './RewardNotice';
 import { useCategories } from './useCategories';
+
+// Their code comes when they are due, so it is not part of what the first page waits for.
+const HomeOverlays = AsyncComponent(() => import('./HomeOverlays'));
 
 const renderCard: ListRenderItem<MaterialItem> = ({ item }) => <MaterialCard item={item} />;
 const keyByPosition = (_: MaterialItem, index: number) => String(index);
@@ -105,7 +106,7 @@ export default function Home() {
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyView}
         showsVerticalScrollIndicator={false}
-        initialNumToRender={3}
+        initialNumToRender={2}
         maxToRenderPerBatch={6}
         updateCellsBatchingPeriod={50}
         windowSize={5}
@@ -113,10 +114,8 @@ export default function Home() {
         testID="catalogue"
       />
       <FilterPanel categories={categories} dispatch={dispatch} onConfirm={onConfirm} />
-      {overlaysReady && <RewardNotice />}
       <CategoryApplyDialog />
-      {overlaysReady && <LaunchGuide />}
-      {overlaysReady && <PrivacyConsent />}
+      {overlaysReady && <HomeOverlays />}
     </View>
   );
 }

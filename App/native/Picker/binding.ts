@@ -1,4 +1,4 @@
-import * as ExpoPicker from 'expo-image-picker';
+import type * as ExpoPicker from 'expo-image-picker';
 
 import { sheetHost } from './sheetHost';
 import type { PickResult, PickerBinding } from './types';
@@ -9,10 +9,15 @@ function pictures(result: ExpoPicker.ImagePickerResult): PickResult {
 
 const SHEET_BUTTONS = ['拍照', '相册', '取消'];
 
+// The picker's code is loaded on the first pick; the app's start does not need it.
+const picker = () => import('expo-image-picker');
+
 export const binding: PickerBinding = {
   pickMany: async (extra) =>
     pictures(
-      await ExpoPicker.launchImageLibraryAsync({
+      await (
+        await picker()
+      ).launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsMultipleSelection: true,
         ...extra,
@@ -20,7 +25,9 @@ export const binding: PickerBinding = {
     ),
   pickCropped: async (extra) =>
     pictures(
-      await ExpoPicker.launchImageLibraryAsync({
+      await (
+        await picker()
+      ).launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: true,
         ...extra,
@@ -32,6 +39,7 @@ export const binding: PickerBinding = {
       quality: 0.5,
       ...extra,
     };
+    const ExpoPicker = await picker();
     if (source === 'camera') {
       const permission = await ExpoPicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('没有相机权限');
