@@ -24,7 +24,7 @@ const MINIMAL = join(OUT, 'minimal');
 const LIST_MATERIALS = 5_000;
 const LOAD_MATERIALS = 100_000;
 const GROWTH_SIZES = [1_000, 10_000, 100_000] as const;
-const COLD_RUNS = 5;
+const COLD_RUNS = 9;
 const LOAD = { connections: 64, seconds: 10 };
 
 /** The catalogue queries under load, as the home screen sends them. */

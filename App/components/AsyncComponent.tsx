@@ -5,8 +5,8 @@ export type ScreenModule = { default: ComponentType<never> };
 export type ScreenLoader = () => Promise<ScreenModule>;
 
 /**
- * Wraps a screen whose code is loaded when it is first shown; until then nothing is drawn. Each
- * wrapper is made once per route, so the code is fetched once and kept.
+ * Wraps a screen (or any part that can wait) whose code is loaded when it is first shown; until
+ * then nothing is drawn. Each wrapper is made once, so the code is fetched once and kept.
  *
  * The screen appears by a state change as soon as its code has arrived. (A Suspense boundary
  * would hold freshly loaded content back for a few hundred milliseconds after its fallback, which

@@ -63,7 +63,7 @@ async function transport(url: string, method: Method, params: Params): Promise<A
 }
 
 /** An early answer is used only this soon after it was asked for, so nothing stale is shown. */
-export const PREFETCH_TTL_MS = 10_000;
+const PREFETCH_TTL_MS = 10_000;
 const prefetched = new Map<string, { at: number; answer: Promise<Answer | null> }>();
 
 /**
