@@ -11,8 +11,8 @@ export const freeTimeOptions: readonly { id: number; name: string; days: number 
   { id: 5, name: '30天', days: 30 },
 ];
 
-/** The appeal line's colours offered by the editor, plus the normal text colour. */
-export const appealColours = [
+/** The eight colours a material is tagged with, in the order of their ids. */
+export const materialColours = [
   '#7575D1',
   '#E9995D',
   '#7F7F7F',
@@ -21,8 +21,10 @@ export const appealColours = [
   '#9DC262',
   '#9A970D',
   '#75A9CD',
-  '#28282c',
 ];
+
+/** The appeal line's colours offered by the editor, plus the normal text colour. */
+export const appealColours = [...materialColours, '#28282c'];
 
 /** Recharge options in display order; an order names one by its position. */
 export const rechargeOptions: readonly {

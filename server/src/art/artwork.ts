@@ -1,5 +1,6 @@
 import { Canvas, hexToRgb, mix, type Rgb } from './canvas.ts';
 import { encodePng } from './png.ts';
+import { materialColours } from '../catalogue.ts';
 import { seededRandom, type Random } from '../random.ts';
 
 /** Curated palettes so that the generated pieces look designed rather than noisy. */
@@ -117,18 +118,6 @@ const kinds: Record<string, Kind> = {
   avatar: { width: 96, height: 96, draw: drawn(6, avatar) },
 };
 
-/** Material swatch colours, in the order of their ids. */
-export const swatchColours = [
-  '#7575D1',
-  '#E9995D',
-  '#7F7F7F',
-  '#18A09D',
-  '#832D2D',
-  '#9DC262',
-  '#9A970D',
-  '#75A9CD',
-];
-
 /**
  * Draws the sample picture with the given file name ("cover-3.png", "swatch-2-on.png", ...),
  * the same bytes every time; null when the name is not one of the sample pictures.
@@ -136,7 +125,7 @@ export const swatchColours = [
 export function sampleArtwork(name: string): Buffer | null {
   const sw = /^swatch-(\d+)(-on)?\.png$/.exec(name);
   if (sw) {
-    const hex = swatchColours[Number(sw[1]) - 1];
+    const hex = materialColours[Number(sw[1]) - 1];
     if (!hex) return null;
     const c = new Canvas(48, 48);
     swatch(c, hexToRgb(hex), sw[2] !== undefined);
@@ -152,7 +141,7 @@ export function sampleArtwork(name: string): Buffer | null {
 
 export function isSampleName(name: string): boolean {
   const sw = /^swatch-(\d+)(-on)?\.png$/.exec(name);
-  if (sw) return swatchColours[Number(sw[1]) - 1] !== undefined;
+  if (sw) return materialColours[Number(sw[1]) - 1] !== undefined;
   const m = /^([a-z]+)-\d{1,4}\.png$/.exec(name);
   return m !== null && kinds[m[1] ?? ''] !== undefined;
 }

@@ -4,6 +4,7 @@ import { baseUrl, userIdOf, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, queryText } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
+import { ownRows } from '../ownRows.ts';
 import { all, int, one, run, str, type Row } from '../rows.ts';
 import { authorRecord, materialList, materialRecords } from '../records.ts';
 import { formatDate, formatDateTime } from '../time.ts';
@@ -30,20 +31,10 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/users/collects', async (req) => {
     const userId = userIdOf(ctx, req);
     const request = pageRequest(req.query);
-    const rows = all(
-      db,
-      'SELECT * FROM collects WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      userId,
-      request.perPage,
-      request.offset,
-    );
+    const { rows, total } = ownRows(db, 'collects', userId, request);
     const materials = materialsOf(db, rows);
     const records = new Map(
       materialList(db, materials, baseUrl(ctx, req), userId).map((m) => [m.id, m]),
-    );
-    const total = int(
-      one(db, 'SELECT COUNT(*) AS n FROM collects WHERE user_id = ?', userId) ?? {},
-      'n',
     );
     const items = rows.map((r) => ({
       id: int(r, 'id'),
@@ -71,13 +62,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/users/exchanges', async (req) => {
     const userId = userIdOf(ctx, req);
     const request = pageRequest(req.query);
-    const rows = all(
-      db,
-      'SELECT * FROM exchanges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      userId,
-      request.perPage,
-      request.offset,
-    );
+    const { rows, total } = ownRows(db, 'exchanges', userId, request);
     const materials = materialsOf(db, rows);
     const exchangedIds = new Set(materials.map((m) => int(m, 'id')));
     const records = new Map(
@@ -87,10 +72,6 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
       ]),
     );
     const raw = new Map(materials.map((m) => [int(m, 'id'), m]));
-    const total = int(
-      one(db, 'SELECT COUNT(*) AS n FROM exchanges WHERE user_id = ?', userId) ?? {},
-      'n',
-    );
     const items = rows.map((r) => {
       const material = raw.get(int(r, 'material_id'));
       return {

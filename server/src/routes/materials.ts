@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DatabaseSync } from 'node:sqlite';
 import { ApiError, Code, badInput, conflict, forbidden, notFound } from '../apiError.ts';
 import { baseUrl, userIdOf, viewerId, type Context } from '../context.ts';
@@ -17,6 +17,7 @@ import {
 import { insertMaterial, updateMaterial } from '../materialStore.ts';
 import { materialInput } from '../materialInput.ts';
 import { rankWeight } from '../catalogue.ts';
+import { recordExchange } from '../recordExchange.ts';
 import { dayStart } from '../time.ts';
 import { userById } from '../users.ts';
 
@@ -42,6 +43,14 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
   const changed = (): void => {
     ctx.catalogueVersion.value++;
   };
+  /** After a seller's change: the catalogue changed, and the answer is the material as saved. */
+  const saved = (req: FastifyRequest, id: number, userId: number, message: string) => {
+    changed();
+    return ok(
+      materialList(db, [visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)[0],
+      message,
+    );
+  };
 
   app.post('/api/materials', async (req) => {
     const userId = userIdOf(ctx, req);
@@ -58,11 +67,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
         processedSort: last + 1,
       });
     });
-    changed();
-    return ok(
-      materialList(db, [visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)[0],
-      '发布成功',
-    );
+    return saved(req, id, userId, '发布成功');
   });
 
   app.get('/api/materials/:id', async (req) => {
@@ -136,11 +141,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     if (int(row, 'user_id') !== userId) throw forbidden('只能编辑自己小店的资料');
     const fields = materialInput(db, ctx.media, req.body, row);
     inTransaction(db, () => updateMaterial(db, id, str(row, 'number'), fields));
-    changed();
-    return ok(
-      materialList(db, [visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)[0],
-      '保存成功',
-    );
+    return saved(req, id, userId, '保存成功');
   });
 
   app.post('/api/materials/:id/collect', async (req) => {
@@ -216,39 +217,15 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
         part.income,
         userId,
       );
-      const exchangeId = run(
-        db,
-        'INSERT INTO exchanges (user_id, material_id, integral, created_at) VALUES (?, ?, ?, ?)',
-        userId,
-        materialId,
-        price,
-        now,
-      ).id;
-      run(
-        db,
-        'INSERT INTO integral_expenditures (user_id, material_id, exchange_id, integral, created_at) VALUES (?, ?, ?, ?, ?)',
-        userId,
-        materialId,
-        exchangeId,
-        price,
-        now,
-      );
-      run(
-        db,
-        'INSERT INTO integral_incomes (user_id, material_id, exchange_id, integral, is_free_limited, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      const exchangeId = recordExchange(db, {
+        buyerId: userId,
         sellerId,
+        shopId: int(material, 'shop_id'),
         materialId,
-        exchangeId,
         price,
-        free ? 1 : 0,
-        now,
-      );
-      run(
-        db,
-        'UPDATE users SET income_integral = income_integral + ? WHERE id = ?',
-        price,
-        sellerId,
-      );
+        freeLimited: free,
+        at: now,
+      });
       const count = int(material, 'exchange_count') + 1;
       run(
         db,
@@ -257,7 +234,6 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
         rankWeight(Number(material.grade ?? 0), count),
         materialId,
       );
-      run(db, 'UPDATE shops SET exchanges = exchanges + 1 WHERE id = ?', int(material, 'shop_id'));
       return {
         exchangeId,
         paid: price,

@@ -6,6 +6,7 @@ import { inTransaction } from '../database.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, pathId, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
+import { ownRows } from '../ownRows.ts';
 import { all, int, one, run, str, type Row } from '../rows.ts';
 import { balanceOf } from '../records.ts';
 import { publicUrl } from '../media.ts';
@@ -218,17 +219,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/users/withdrawals', async (req) => {
     const userId = userIdOf(ctx, req);
     const request = pageRequest(req.query);
-    const rows = all(
-      db,
-      'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      userId,
-      request.perPage,
-      request.offset,
-    );
-    const total = int(
-      one(db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?', userId) ?? {},
-      'n',
-    );
+    const { rows, total } = ownRows(db, 'withdrawals', userId, request);
     return ok(page(rows.map(withdrawalRecord), total, request));
   });
 }

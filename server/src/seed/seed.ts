@@ -5,9 +5,15 @@ import { int, one, run } from '../rows.ts';
 import type { Settings } from '../settings.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { seededRandom, type Random } from '../random.ts';
-import { swatchColours } from '../art/artwork.ts';
-import { appealColours, freeTimeOptions, giftPoints, rankWeight } from '../catalogue.ts';
+import {
+  appealColours,
+  freeTimeOptions,
+  giftPoints,
+  materialColours,
+  rankWeight,
+} from '../catalogue.ts';
 import { insertMaterial } from '../materialStore.ts';
+import { recordExchange } from '../recordExchange.ts';
 import * as words from './sampleText.ts';
 
 export const demoMobile = '13800000000';
@@ -109,7 +115,7 @@ function sampleMaterial(rng: Random, n: number, classifyIds: number[], now: numb
       .toString(36)
       .padStart(4, '0'),
     colorIds: [
-      ...new Set(Array.from({ length: rng.int(1, 3) }, () => rng.int(1, swatchColours.length))),
+      ...new Set(Array.from({ length: rng.int(1, 3) }, () => rng.int(1, materialColours.length))),
     ],
   };
 }
@@ -136,39 +142,15 @@ function seedExchanges(
     for (const buyerId of buyers) {
       const at = historyEnd - rng.int(1, 120) * day + rng.int(0, day - 1);
       const price = int(material, 'buy_integral');
-      const exchangeId = run(
-        db,
-        'INSERT INTO exchanges (user_id, material_id, integral, created_at) VALUES (?, ?, ?, ?)',
+      const exchangeId = recordExchange(db, {
         buyerId,
+        sellerId: int(material, 'user_id'),
+        shopId: int(material, 'shop_id'),
         materialId,
         price,
+        freeLimited: false,
         at,
-      ).id;
-      run(
-        db,
-        'INSERT INTO integral_expenditures (user_id, material_id, exchange_id, integral, created_at) VALUES (?, ?, ?, ?, ?)',
-        buyerId,
-        materialId,
-        exchangeId,
-        price,
-        at,
-      );
-      run(
-        db,
-        'INSERT INTO integral_incomes (user_id, material_id, exchange_id, integral, is_free_limited, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-        int(material, 'user_id'),
-        materialId,
-        exchangeId,
-        price,
-        at,
-      );
-      run(
-        db,
-        'UPDATE users SET income_integral = income_integral + ? WHERE id = ?',
-        price,
-        int(material, 'user_id'),
-      );
-      run(db, 'UPDATE shops SET exchanges = exchanges + 1 WHERE id = ?', int(material, 'shop_id'));
+      });
       if (buyerId !== demoId || rng.chance(0.5)) {
         const score = rng.int(5, 10);
         run(
@@ -206,7 +188,7 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
   const now = Date.now();
   const demoHash = await hashPassword(settings.demoPassword);
   inTransaction(db, () => {
-    swatchColours.forEach((hex, i) =>
+    materialColours.forEach((hex, i) =>
       run(db, 'INSERT INTO colors (id, hex, sort) VALUES (?, ?, ?)', i + 1, hex, i),
     );
     const classifyIds: number[] = [];
