@@ -8,6 +8,7 @@ export function useAfterPaint(ready: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (!ready || painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // A frame callback runs before its frame is drawn; the one of the frame after has the content
     // drawn, and the task after it leaves that frame alone.
     let frame = requestAnimationFrame(() => {
@@ -15,7 +16,6 @@ export function useAfterPaint(ready: boolean): boolean {
         timer = setTimeout(() => setPainted(true), 0);
       });
     });
-    let timer: ReturnType<typeof setTimeout> | undefined;
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);

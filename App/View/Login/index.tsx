@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InputField } from '@/components/InputField';
 import { usePasswordField } from '@/components/PasswordField';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { Touchable } from '@/components/Touchable';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { Color } from '@/services/Color';
@@ -19,27 +20,18 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [password, passwordField] = usePasswordField();
-  const busy = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  const login = async () => {
-    // The server judges every input; a second press while signing in must not sign in twice.
-    if (busy.current) return;
-    busy.current = true;
+  // The server judges every input; a second press while signing in must not sign in twice.
+  const login = useSingleFlight(async () => {
     Toast.showProgress();
-    try {
-      await Account.login({ mobile, password: isPwd ? password : code, isPwd });
-      Toast.hide();
-      NavService.backLogin();
-    } catch {
-      // The client has shown the server's message; every input stays as typed.
-    } finally {
-      busy.current = false;
-    }
-  };
+    await Account.login({ mobile, password: isPwd ? password : code, isPwd });
+    Toast.hide();
+    NavService.backLogin();
+  });
 
   return (
     <ScrollView

@@ -12,40 +12,24 @@ const SHEET_BUTTONS = ['拍照', '相册', '取消'];
 // The picker's code is loaded on the first pick; the app's start does not need it.
 const picker = () => import('expo-image-picker');
 
+const fromLibrary = async (options: ExpoPicker.ImagePickerOptions) =>
+  pictures(await (await picker()).launchImageLibraryAsync(options));
+
 export const binding: PickerBinding = {
-  pickMany: async (extra) =>
-    pictures(
-      await (
-        await picker()
-      ).launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: true,
-        ...extra,
-      }),
-    ),
-  pickCropped: async (extra) =>
-    pictures(
-      await (
-        await picker()
-      ).launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsEditing: true,
-        ...extra,
-      }),
-    ),
+  pickMany: (extra) =>
+    fromLibrary({ mediaTypes: ['images'], allowsMultipleSelection: true, ...extra }),
+  pickCropped: (extra) => fromLibrary({ mediaTypes: ['images'], allowsEditing: true, ...extra }),
   pickOne: async (source, extra) => {
     const options: ExpoPicker.ImagePickerOptions = {
       mediaTypes: ['images'],
       quality: 0.5,
       ...extra,
     };
-    const ExpoPicker = await picker();
-    if (source === 'camera') {
-      const permission = await ExpoPicker.requestCameraPermissionsAsync();
-      if (!permission.granted) throw new Error('没有相机权限');
-      return pictures(await ExpoPicker.launchCameraAsync(options));
-    }
-    return pictures(await ExpoPicker.launchImageLibraryAsync(options));
+    if (source !== 'camera') return fromLibrary(options);
+    const camera = await picker();
+    const permission = await camera.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('没有相机权限');
+    return pictures(await camera.launchCameraAsync(options));
   },
   chooseSource: () =>
     new Promise((resolve) => {

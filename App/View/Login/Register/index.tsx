@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InputField } from '@/components/InputField';
 import { usePasswordField } from '@/components/PasswordField';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { Touchable } from '@/components/Touchable';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { Api } from '@/services/Api';
@@ -28,7 +29,6 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
   const [code, setCode] = useState('');
   const [password, passwordField] = usePasswordField();
   const [confirmation, confirmationField] = usePasswordField('请确认密码');
-  const busy = useRef(false);
 
   useLayoutEffect(() => {
     navigation.setOptions(isRegister ? { headerShown: false } : { title: '忘记密码' });
@@ -53,24 +53,16 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
     Toast.show('登录成功');
   };
 
-  const submit = async () => {
+  const send = useSingleFlight(async () => {
+    await (isRegister ? signUp() : recover());
+    await Account.getPersonInfo();
+    await AsyncStorage.setItem(REWARD, '1');
+    NavService.backLogin();
+  });
+  const submit = () => {
     const problem = firstProblem({ isRegister, agreed, mobile, code, password, confirmation });
-    if (problem) {
-      Toast.show(problem);
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await (isRegister ? signUp() : recover());
-      await Account.getPersonInfo();
-      await AsyncStorage.setItem(REWARD, '1');
-      NavService.backLogin();
-    } catch {
-      // The client has shown the server's message; the inputs stay as typed.
-    } finally {
-      busy.current = false;
-    }
+    if (problem) Toast.show(problem);
+    else void send();
   };
 
   const openPage = (title: string, url: string) => navigation.navigate('WebView', { title, url });

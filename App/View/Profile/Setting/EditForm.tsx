@@ -1,10 +1,11 @@
-import { useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Touchable } from '@/components/Touchable';
-import { Color } from '@/services/Color';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
+
+import { WideButton } from './WideButton';
 
 type EditFormProps = {
   children: ReactNode;
@@ -16,21 +17,11 @@ type EditFormProps = {
 
 /** The form of the account edit screens: rows, then "保存"; the server judges the inputs. */
 export function EditForm({ children, save, done }: EditFormProps) {
-  const busy = useRef(false);
-  const onSave = async () => {
-    // One change per press: a second press while saving would send it twice.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await save();
-      Toast.show('修改成功');
-      done();
-    } catch {
-      // The server's message is showing; the inputs stay as typed.
-    } finally {
-      busy.current = false;
-    }
-  };
+  const onSave = useSingleFlight(async () => {
+    await save();
+    Toast.show('修改成功');
+    done();
+  });
   return (
     <ScrollView
       style={styles.page}
@@ -38,9 +29,7 @@ export function EditForm({ children, save, done }: EditFormProps) {
       keyboardShouldPersistTaps="handled"
     >
       {children}
-      <Touchable accessibilityRole="button" style={styles.save} onPress={onSave}>
-        <Text style={styles.saveText}>保存</Text>
-      </Touchable>
+      <WideButton title="保存" onPress={onSave} />
     </ScrollView>
   );
 }
@@ -48,13 +37,4 @@ export function EditForm({ children, save, done }: EditFormProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { paddingHorizontal: kl(15), paddingBottom: kl(40) },
-  save: {
-    height: kl(46),
-    borderRadius: kl(23),
-    backgroundColor: Color.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: kl(40),
-  },
-  saveText: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
 });

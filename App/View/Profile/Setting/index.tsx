@@ -1,16 +1,15 @@
 import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '@/components/Touchable';
 import type { MainParamList, MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { Api } from '@/services/Api';
-import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
 
 import { appVersion } from './appVersion';
 import { SettingRow } from './SettingRow';
+import { WideButton } from './WideButton';
 
 type Row = {
   title: string;
@@ -74,9 +73,7 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
           />
         );
       })}
-      <Touchable accessibilityRole="button" style={styles.quit} onPress={quit}>
-        <Text style={styles.quitText}>退出登录</Text>
-      </Touchable>
+      <WideButton title="退出登录" onPress={quit} />
     </ScrollView>
   );
 }
@@ -87,13 +84,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { width: kl(16), height: kl(16), marginRight: kl(5) },
   headerText: { color: '#28282c', fontSize: kl(15) },
-  quit: {
-    height: kl(46),
-    borderRadius: kl(23),
-    backgroundColor: Color.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: kl(40),
-  },
-  quitText: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
 import { FormRow } from '@/components/FormRow';
-import { SmsCodeButton } from '@/components/SmsCodeButton';
 import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { Api } from '@/services/Api';
 import { Network } from '@/services/Network';
 
 import { EditForm } from '../EditForm';
+import { MobileRow, SmsCodeRow } from '../NumberRows';
 
 /** Moves the account to a new number: the code goes to the new number, the password proves it. */
 export default function SettingMobile({ navigation }: MainScreenProps<'SettingMobile'>) {
@@ -29,25 +29,14 @@ export default function SettingMobile({ navigation }: MainScreenProps<'SettingMo
         value={password}
         onChangeText={setPassword}
       />
-      <FormRow
-        title="新手机号"
-        placeholder="请输入手机号"
-        keyboardType="number-pad"
-        maxLength={11}
-        value={mobile}
-        onChangeText={setMobile}
-      />
-      <FormRow
-        title="验证码"
-        placeholder="请输入验证码"
-        keyboardType="number-pad"
-        maxLength={6}
+      <MobileRow title="新手机号" value={mobile} onChangeText={setMobile} />
+      <SmsCodeRow
+        mobile={mobile}
+        type="5"
         showBottomLine={false}
         value={code}
         onChangeText={setCode}
-      >
-        <SmsCodeButton mobile={mobile} type="5" />
-      </FormRow>
+      />
     </EditForm>
   );
 }

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
 import { FormRow } from '@/components/FormRow';
-import { SmsCodeButton } from '@/components/SmsCodeButton';
 import type { MainScreenProps } from '@/navigation/types';
 import { Api } from '@/services/Api';
 import { Network } from '@/services/Network';
 
 import { EditForm } from '../EditForm';
+import { MobileRow, SmsCodeRow } from '../NumberRows';
 
 /** Sets a new login password, confirmed by a code texted to the account's number. */
 export default function SettingPwd({ navigation }: MainScreenProps<'SettingPwd'>) {
@@ -24,24 +24,8 @@ export default function SettingPwd({ navigation }: MainScreenProps<'SettingPwd'>
 
   return (
     <EditForm save={save} done={() => navigation.goBack()}>
-      <FormRow
-        title="手机号"
-        placeholder="请输入手机号"
-        keyboardType="number-pad"
-        maxLength={11}
-        value={mobile}
-        onChangeText={setMobile}
-      />
-      <FormRow
-        title="验证码"
-        placeholder="请输入验证码"
-        keyboardType="number-pad"
-        maxLength={6}
-        value={code}
-        onChangeText={setCode}
-      >
-        <SmsCodeButton mobile={mobile} type="4" />
-      </FormRow>
+      <MobileRow value={mobile} onChangeText={setMobile} />
+      <SmsCodeRow mobile={mobile} type="4" value={code} onChangeText={setCode} />
       <FormRow
         title="新密码"
         placeholder="请输入新密码"
