@@ -3,7 +3,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InputField } from '@/components/InputField';
 import { usePasswordField } from '@/components/PasswordField';
-import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
@@ -13,6 +12,8 @@ import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
 import { Style } from '@/services/Style';
 import { Toast } from '@/services/Toast';
+
+import { CodeInput } from './CodeInput';
 
 /** Sign-in by mobile number with a password, or with a texted code. */
 export default function Login({ navigation }: LoginScreenProps<'Login'>) {
@@ -57,17 +58,13 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
       {isPwd ? (
         passwordField
       ) : (
-        <InputField
+        <CodeInput
           placeholder="请输入验证码"
-          keyboardType="number-pad"
-          maxLength={6}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
+          mobile={mobile}
+          type="2"
           value={code}
           onChangeText={setCode}
-        >
-          <SmsCodeButton mobile={mobile} type="2" />
-        </InputField>
+        />
       )}
       {isPwd ? (
         <Touchable

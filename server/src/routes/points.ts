@@ -6,7 +6,7 @@ import { inTransaction } from '../database.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, pathId, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
-import { ownRows } from '../ownRows.ts';
+import { ownCount, ownRows } from '../ownRows.ts';
 import { all, int, one, run, str, type Row } from '../rows.ts';
 import { balanceOf } from '../records.ts';
 import { publicUrl } from '../media.ts';
@@ -145,10 +145,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
         request.perPage,
         request.offset,
       );
-      const total = int(
-        one(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId) ?? {},
-        'n',
-      );
+      const total = ownCount(db, table, userId);
       const base = baseUrl(ctx, req);
       const items = rows.map((r) => ({
         id: int(r, 'id'),

@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InputField } from '@/components/InputField';
 import { usePasswordField } from '@/components/PasswordField';
-import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
@@ -16,6 +15,7 @@ import { NavService } from '@/services/NavService';
 import { Network } from '@/services/Network';
 import { Toast } from '@/services/Toast';
 
+import { CodeInput } from '../CodeInput';
 import { firstProblem } from './checks';
 
 /** The home screen greets a new or recovered account with its gift of points once. */
@@ -84,17 +84,13 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
         value={mobile}
         onChangeText={setMobile}
       />
-      <InputField
+      <CodeInput
         placeholder="请输入短信验证码"
-        keyboardType="number-pad"
-        maxLength={6}
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
+        mobile={mobile}
+        type={isRegister ? '1' : '3'}
         value={code}
         onChangeText={setCode}
-      >
-        <SmsCodeButton mobile={mobile} type={isRegister ? '1' : '3'} />
-      </InputField>
+      />
       {isRegister ? (
         <View style={styles.agree}>
           <Touchable
