@@ -12,8 +12,8 @@ import {
 } from './input.ts';
 import { all, int, one, str, strOrNull, textList, type Row } from './rows.ts';
 import type { MediaStore } from './media.ts';
-import type { MaterialFields } from './materialStore.ts';
-import { freeTimeOptions } from './catalogue.ts';
+import type { MaterialFields } from './stores/materials.ts';
+import { freeTimeOptions } from './materialOptions.ts';
 
 const day = 86_400_000;
 const maxColours = 3;

@@ -2,7 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { all, int, one, str, strOrNull, textList, type Row } from './rows.ts';
 import { publicUrl } from './media.ts';
 import { formatDateTime } from './time.ts';
-import { freeTimeOptions, materialTypes } from './catalogue.ts';
+import { freeTimeOptions, materialTypes } from './materialOptions.ts';
 
 /** JSON shapes of the answers, built from rows; pictures become full addresses for the caller's base. */
 

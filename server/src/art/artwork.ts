@@ -1,6 +1,6 @@
 import { Canvas, hexToRgb, mix, type Rgb } from './canvas.ts';
 import { encodePng } from './png.ts';
-import { materialColours } from '../catalogue.ts';
+import { materialColours } from '../materialOptions.ts';
 import { seededRandom, type Random } from '../random.ts';
 
 /** Curated palettes so that the generated pieces look designed rather than noisy. */

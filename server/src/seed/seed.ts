@@ -5,15 +5,11 @@ import { int, one, run } from '../rows.ts';
 import type { Settings } from '../settings.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { seededRandom, type Random } from '../random.ts';
-import {
-  appealColours,
-  freeTimeOptions,
-  giftPoints,
-  materialColours,
-  rankWeight,
-} from '../catalogue.ts';
-import { insertMaterial } from '../materialStore.ts';
-import { recordExchange } from '../recordExchange.ts';
+import { appealColours, freeTimeOptions, materialColours } from '../materialOptions.ts';
+import { giftPoints } from '../pointTerms.ts';
+import { rankWeight } from '../ranking.ts';
+import { insertMaterial } from '../stores/materials.ts';
+import { bookExchange } from '../stores/exchanges.ts';
 import * as words from './sampleText.ts';
 
 export const demoMobile = '13800000000';
@@ -142,12 +138,14 @@ function seedExchanges(
     for (const buyerId of buyers) {
       const at = historyEnd - rng.int(1, 120) * day + rng.int(0, day - 1);
       const price = int(material, 'buy_integral');
-      const exchangeId = recordExchange(db, {
+      // Sample buyers paid with recharged points, so every sample sale earned its seller income.
+      const exchangeId = bookExchange(db, {
         buyerId,
         sellerId: int(material, 'user_id'),
         shopId: int(material, 'shop_id'),
         materialId,
         price,
+        sellerIncome: price,
         freeLimited: false,
         at,
       });

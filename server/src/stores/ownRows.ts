@@ -1,7 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
-import type { PageRequest } from './paging.ts';
-import { all, int, one, type Row } from './rows.ts';
+import type { PageRequest } from '../paging.ts';
+import { all, int, one, type Row } from '../rows.ts';
 
 /** Tables whose records each belong to one user. */
 type OwnTable =
