@@ -14,6 +14,7 @@ import { rechargeOptions, withdrawTerms } from '../catalogue.ts';
 import { completeOrder, ownOrder } from '../orders.ts';
 import { formatDateTime } from '../time.ts';
 import { userById } from '../users.ts';
+import { devAllowed } from '../security.ts';
 
 const withdrawalStates: Record<number, string> = { 0: '审核中', 1: '已到账', 2: '已驳回' };
 
@@ -118,7 +119,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
       missing: '支付凭证无效',
     });
     // Without the store's verification service only development mode can accept a receipt.
-    if (!ctx.settings.dev) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
+    if (!devAllowed(ctx, req)) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
     completeOrder(
       db,
       int(order, 'id'),

@@ -9,6 +9,7 @@ import { page, pageRequest } from '../paging.ts';
 import { all, int, one, run, str, type Row } from '../rows.ts';
 import { materialList, shopRecord } from '../records.ts';
 import { userById } from '../users.ts';
+import { nameField } from '../names.ts';
 
 function shopOfUser(db: DatabaseSync, userId: number): Row {
   const shop = one(db, 'SELECT * FROM shops WHERE user_id = ?', userId);
@@ -51,8 +52,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
     const back = ctx.media.refFor(urlText(f.identity_nimage, '身份证反面照片', false));
     const user = userById(db, userId);
     const name =
-      textField(f, 'name', { label: '店铺名称', max: 20 }).trim() ||
-      `${str(user, 'nickname')}的小店`;
+      nameField(f, 'name', { label: '店铺名称', max: 20 }) || `${str(user, 'nickname')}的小店`;
     const shop = inTransaction(db, () => {
       if (one(db, 'SELECT id FROM shops WHERE user_id = ?', userId)) throw conflict('您已开通小店');
       run(
@@ -99,7 +99,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
     const name =
       f.name === undefined
         ? str(shop, 'name')
-        : textField(f, 'name', { label: '店铺名称', max: 20, required: true }).trim();
+        : nameField(f, 'name', { label: '店铺名称', max: 20, required: true });
     const intro =
       f.desc === undefined
         ? str(shop, 'intro')
