@@ -19,6 +19,9 @@ export type Api = {
   close(): Promise<void>;
 };
 
+/** The running server and its data folder, for tests that look behind the API. */
+export type ServerApi = Api & { server: RunningServer; dataDir: string };
+
 /** The suites register many users from one loopback address; the login lock stays as shipped. */
 export const generousLimits: Partial<Limits> = {
   loginFailuresPerAddress: 10_000,
@@ -57,7 +60,7 @@ export async function startApi(
     });
     return (await response.json()) as Envelope;
   };
-  const api: Api & { server: RunningServer; dataDir: string } = {
+  const api: ServerApi = {
     server,
     dataDir,
     url: server.url,
