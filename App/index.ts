@@ -1,3 +1,7 @@
+// Loaded first and in full: the package installs the loader of code split into chunks, and
+// modules otherwise run only when first used, so a chunk asked for before anything touched the
+// package would find no loader and leave the page blank.
+import 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { installGlobals } from './services/installGlobals';
