@@ -51,7 +51,14 @@ async function login({ mobile, password, isPwd = true }: LoginForm): Promise<voi
 
 function quit(): void {
   store.dispatch(personInfoClear());
+  // The server ends the session too, under the token read just before it is forgotten (asked
+  // for first, so no later request carries it). The local sign-out does not wait for the
+  // server, and a server that cannot end it changes nothing here.
+  const token = Storage.getToken();
   void Storage.deleteToken();
+  void token.then((session) => {
+    if (session) Network.postAndForget(Api.logout, session);
+  });
   void ToolModule.logoutIM().catch(() => undefined);
 }
 
