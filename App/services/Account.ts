@@ -21,26 +21,44 @@ async function loginIM(id: number | string): Promise<void> {
   }
 }
 
+/** Said when a sign-in fails without a refusal of the server to show (no answer, no user). */
+export const LOGIN_FAILED = '登录失败，请稍后重试';
+
+/** Whether an answer carries a user, that is a record with its numeric id. */
+export function isUserRecord(data: unknown): data is PersonInfo & { id: number } {
+  return typeof data === 'object' && data !== null && 'id' in data && typeof data.id === 'number';
+}
+
 async function getPersonInfo(): Promise<PersonInfo> {
-  const info = await Network.get<PersonInfo>(Api.userInfo);
+  const info = await Network.get<unknown>(Api.userInfo);
+  // Stored, anything but a user record would read as signed in with nobody.
+  if (!isUserRecord(info)) throw new Error(LOGIN_FAILED);
   store.dispatch(personInfoIn(info));
   return info;
 }
 
 async function login({ mobile, password, isPwd = true }: LoginForm): Promise<void> {
   const data = isPwd
-    ? await Network.get<{ id: number }>(Api.login, { method: 'POST', params: { mobile, password } })
-    : await Network.get<{ id: number }>(Api.quickLogin, {
+    ? await Network.get<unknown>(Api.login, { method: 'POST', params: { mobile, password } })
+    : await Network.get<unknown>(Api.quickLogin, {
         method: 'POST',
         params: { type: 2, mobile, code: password },
       });
+  if (!isUserRecord(data)) throw new Error(LOGIN_FAILED);
   await loginIM(data.id);
   await getPersonInfo();
 }
 
 function quit(): void {
   store.dispatch(personInfoClear());
+  // The server ends the session too, under the token read just before it is forgotten (asked
+  // for first, so no later request carries it). The local sign-out does not wait for the
+  // server, and a server that cannot end it changes nothing here.
+  const token = Storage.getToken();
   void Storage.deleteToken();
+  void token.then((session) => {
+    if (session) Network.postAndForget(Api.logout, session);
+  });
   void ToolModule.logoutIM().catch(() => undefined);
 }
 

@@ -38,6 +38,7 @@ export const Api = {
   materialSort: 'api/materials/sort',
   login: 'api/login/password',
   quickLogin: 'api/login/quick',
+  logout: 'api/logout',
   register: 'api/register',
   smsCode: 'api/sms-code',
   forgetPwd: 'api/password/retrieve',

@@ -46,16 +46,20 @@ function logFailure(path: string, error: unknown): void {
 
 type Answer = { token: string | null; text: string };
 
+function jsonHeaders(token: string | null): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    Accept: 'application/vnd.tarquen.v1+json',
+    Authorization: `Bearer ${token === null ? 'null' : token}`,
+    'If-None-Match': 'test',
+  };
+}
+
 async function transport(url: string, method: Method, params: Params): Promise<Answer> {
   const token = await Storage.getToken();
   const response = await fetch(url, {
     method,
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/vnd.tarquen.v1+json',
-      Authorization: `Bearer ${token === null ? 'null' : token}`,
-      'If-None-Match': 'test',
-    },
+    headers: jsonHeaders(token),
     body: method !== 'GET' ? JSON.stringify(params) : undefined,
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });
@@ -124,6 +128,19 @@ async function get<T = unknown>(
   }
 }
 
+/**
+ * Posts to the server under a given session and does not wait: no answer, refusal or failure is
+ * shown or passed on (the caller has already gone on without it).
+ */
+function postAndForget(path: string, token: string): void {
+  fetch(Api.baseUrl + path, {
+    method: 'POST',
+    headers: jsonHeaders(token),
+    body: '{}',
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  }).catch(() => undefined);
+}
+
 /** Sends local files as one multipart request; the caller decides what a failure shows. */
 async function upLoadFile<T = unknown>(
   url: string,
@@ -152,4 +169,4 @@ async function upLoadFile<T = unknown>(
   throw envelope;
 }
 
-export const Network = { get, prefetch, upLoadFile };
+export const Network = { get, prefetch, postAndForget, upLoadFile };
