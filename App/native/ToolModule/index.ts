@@ -1,4 +1,8 @@
-export { binding as nativeToolModule } from './binding';
+import type { ToolModuleBinding } from './types';
+import { binding } from './binding';
+
+/** The native module as it is; the rules the app adds around it are in services/ToolModule. */
+export const nativeToolModule: ToolModuleBinding = binding;
 export type {
   ChatPeer,
   SelfInfo,
