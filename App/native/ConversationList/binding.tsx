@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '@/services/Color';
+
 import type { ConversationListBinding, ConversationListProps } from './types';
 
 /** A browser has no native messaging: the area says where conversations live instead. */
@@ -15,5 +17,5 @@ export const binding = { ConversationList } satisfies ConversationListBinding;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#999', fontSize: 13 },
+  text: { color: Color.hint, fontSize: 13 },
 });

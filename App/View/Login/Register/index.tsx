@@ -145,14 +145,14 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Color.white },
   content: { paddingHorizontal: kl(30), paddingBottom: kl(40) },
   contentRecover: { paddingTop: kl(10) },
   title: { marginTop: kl(99), fontSize: kl(24), fontWeight: 'bold', color: Color.font },
   agree: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: kl(15) },
   agreeBox: { flexDirection: 'row', alignItems: 'center' },
   check: { width: kl(15), height: kl(15), marginRight: kl(6) },
-  agreeText: { color: '#999', fontSize: kl(12) },
+  agreeText: { color: Color.hint, fontSize: kl(12) },
   agreeLink: { color: Color.font, fontSize: kl(12), textDecorationLine: 'underline' },
   button: {
     height: kl(45),
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
+  buttonText: { color: Color.white, fontSize: kl(15), fontWeight: 'bold' },
   back: { alignItems: 'center', marginTop: kl(20) },
   backText: { color: Color.font, fontSize: kl(13) },
 });

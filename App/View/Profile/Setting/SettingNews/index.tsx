@@ -64,7 +64,7 @@ export default function SettingNews() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: kl(15) },
+  page: { flex: 1, backgroundColor: Color.white, paddingHorizontal: kl(15) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
