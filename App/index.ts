@@ -5,6 +5,7 @@ import 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { installGlobals } from './services/installGlobals';
+import { startServices } from './services/startServices';
 import { runRoot } from './runRoot';
 import { prefetchHome } from './View/Home/prefetchHome';
 
@@ -16,6 +17,7 @@ LogBox.ignoreLogs([
   'ImageBackground is deprecated',
 ]);
 installGlobals();
+startServices();
 prefetchHome();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

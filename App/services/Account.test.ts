@@ -1,22 +1,18 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { startEnvelopeServer } from '@/testing/envelopeServer';
+import { store } from '@/store/store';
+import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServer';
 
-import type { Account as AccountService } from './Account';
+import { Account } from './Account';
+import { Api } from './Api';
+import { Storage } from './Storage';
+import { Toast } from './Toast';
 
-let server: Awaited<ReturnType<typeof startEnvelopeServer>>;
-let Account: typeof AccountService;
-let store: typeof import('@/store/store').store;
-let Storage: typeof import('./Storage').Storage;
-let Toast: typeof import('./Toast').Toast;
+let server: EnvelopeServer;
 
 beforeAll(async () => {
   server = await startEnvelopeServer();
-  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
-  ({ Account } = require('./Account'));
-  ({ store } = require('@/store/store'));
-  ({ Storage } = require('./Storage'));
-  ({ Toast } = require('./Toast'));
+  Api.setBaseUrl(server.baseUrl);
 });
 afterAll(() => server.close());
 beforeEach(() => void (server.seen.length = 0));

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 import * as Updates from 'expo-updates';
 
-import { OtaUpdate } from './index.native';
+import { binding as OtaUpdate } from './binding.native';
 import type { SyncOptions } from './types';
 
 jest.mock('expo-updates', () => ({

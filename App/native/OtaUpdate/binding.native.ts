@@ -23,8 +23,8 @@ function fieldOf(manifest: unknown, name: string): unknown {
     : undefined;
 }
 
-export const OtaUpdate: OtaUpdateBinding = {
-  async sync(options) {
+export const binding = {
+  async sync(options: SyncOptions) {
     if (!Updates.isEnabled) return;
     if (options.deploymentKey) {
       Updates.setUpdateRequestHeadersOverride({ 'expo-channel-name': options.deploymentKey });
@@ -42,4 +42,4 @@ export const OtaUpdate: OtaUpdateBinding = {
     }
     await Updates.reloadAsync();
   },
-};
+} satisfies OtaUpdateBinding;
