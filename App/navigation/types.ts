@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Notice } from '@/services/api/messages';
+
 /** A material as the server sends it; screens read the fields they need. */
 export type MaterialItem = { id: number | string; [field: string]: unknown };
 
@@ -15,7 +17,7 @@ export type LoginParamList = {
 
 /** Routes that every tab's stack holds. */
 export type MainParamList = {
-  Test: { id?: number | string } | undefined;
+  Test: { item?: Notice } | undefined;
   Home: undefined;
   Scan: undefined;
   ProductDetail: { item: MaterialItem };

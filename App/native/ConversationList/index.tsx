@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationListProps } from './types';
 
-/** A browser has no native messaging: the area says where conversations live instead. */
+/** A browser has no native messaging, so it holds no conversations: the area says so. */
 export function ConversationList({ style }: ConversationListProps) {
   return (
     <View style={[styles.fill, style]} accessibilityLabel="会话列表">
-      <Text style={styles.text}>会话列表仅在手机客户端可用</Text>
+      <Text style={styles.text}>暂无会话</Text>
     </View>
   );
 }
