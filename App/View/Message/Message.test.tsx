@@ -90,7 +90,7 @@ describe('segment "消息"', () => {
     await openCentre(NOTICE);
     await screen.findByText('新用户福利');
     server.replyTo(NOTICE_PATH, { code: 5000, msg: '服务器开小差了' });
-    await act(() => NavService.navigationRef.dispatch(CommonActions.navigate({ name: 'Setting' })));
+    await act(() => NavService.navigationRef.dispatch(CommonActions.navigate('Setting')));
     await act(() => NavService.navigationRef.goBack());
     expect(await screen.findByText('服务器开小差了')).toBeTruthy();
     expect(screen.getByText('新用户福利')).toBeTruthy();
