@@ -1,8 +1,8 @@
+import type { FollowedShop } from '@shared/records';
 import { Image } from 'expo-image';
 import { Image as RNImage, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import type { FollowedShop } from '@/services/api/messages';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
@@ -44,17 +44,17 @@ export function FollowedShopRow({ shop, chat, openShop }: Props) {
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
-        {shop.shopName}
+        {shop.shop.name}
       </Text>
       <Action
         title="聊天"
-        label={`聊天 ${shop.shopName}`}
+        label={`聊天 ${shop.shop.name}`}
         icon={require('@/image/news/chat.png')}
         onPress={chat}
       />
       <Action
         title="进入店铺"
-        label={`进入店铺 ${shop.shopName}`}
+        label={`进入店铺 ${shop.shop.name}`}
         icon={require('@/image/news/shop.png')}
         onPress={openShop}
       />

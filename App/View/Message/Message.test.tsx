@@ -73,7 +73,7 @@ describe('segment "消息"', () => {
     await fireEvent.press(await screen.findByText('新用户福利'));
     await waitFor(() => expect(currentRoute()?.name).toBe('Test'));
     expect(currentRoute()?.params).toEqual({
-      item: { title: '新用户福利', content: '注册即送积分' },
+      item: { id: 1, title: '新用户福利', content: '注册即送积分', image: '', created_at: '' },
     });
 
     await Storage.setSystem(false);

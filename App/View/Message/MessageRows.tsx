@@ -1,8 +1,8 @@
+import type { Notice } from '@shared/records';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { ConversationList } from '@/native/ConversationList';
-import type { Notice } from '@/services/api/messages';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';

@@ -1,12 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RefreshListView } from '@/components/RefreshListView';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps } from '@/navigation/types';
-import { ToolModule } from '@/native/ToolModule';
-import { decodeFollowedShop, type FollowedShop } from '@/services/api/messages';
-import { Api } from '@/services/Api';
+import { ToolModule } from '@/services/ToolModule';
+import { followedShops } from '@/services/api/library';
 import { serviceChatUrl } from '@/services/serviceChatUrl';
 import { usePersonInfo } from '@/store/hooks';
 
@@ -28,17 +27,12 @@ export default function Message({ navigation }: MainScreenProps<'Message'>) {
   const notice = useLatestNotice();
 
   // The keyword goes as typed: the HTTP client encodes every query value.
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<unknown>({
-    url: Api.userFollows,
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+    load: followedShops,
     params: { k: keyword },
   });
   // The list loads at the first showing, whichever segment is up, and again for a new keyword.
   useEffect(headerRefresh, [keyword, headerRefresh]);
-
-  const shops = useMemo(
-    () => dataArr.map(decodeFollowedShop).filter((shop): shop is FollowedShop => shop !== null),
-    [dataArr],
-  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -65,7 +59,7 @@ export default function Message({ navigation }: MainScreenProps<'Message'>) {
         />
       ) : (
         <RefreshListView
-          data={shops}
+          data={dataArr}
           refreshState={refreshState}
           onHeaderRefresh={headerRefresh}
           onFooterRefresh={footerRefresh}
@@ -74,7 +68,7 @@ export default function Message({ navigation }: MainScreenProps<'Message'>) {
           renderItem={({ item }) => (
             <FollowedShopRow
               shop={item}
-              chat={() => ToolModule.navigateToChat({ ...item.record, id: String(item.id) })}
+              chat={() => ToolModule.navigateToChat({ ...item, id: String(item.id) })}
               openShop={() => navigation.navigate('StorePage', { id: item.id })}
             />
           )}

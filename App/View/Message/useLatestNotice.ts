@@ -1,7 +1,8 @@
+import type { Notice } from '@shared/records';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { latestNotice, type Notice } from '@/services/api/messages';
+import { latestNotice } from '@/services/api/messages';
 import { Storage } from '@/services/Storage';
 
 /**

@@ -1,52 +1,23 @@
+import type { Notice } from '@shared/records';
+
 import { Api } from '../Api';
 import { Network } from '../Network';
+import { recordOrNull } from './decode';
+import * as decode from './records';
 
-/** A system notice as the message centre and the notice screen read it. */
-export type Notice = { title: string; content: string; image?: string };
-
-/** A followed shop: its owner's user record with the shop's name. */
-export type FollowedShop = {
-  id: number | string;
-  nickname: string;
-  avatar: string;
-  shopName: string;
-  /** The owner's whole record, handed to the chat as it came. */
-  record: Record<string, unknown>;
-};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-/** A notice record, or null for an empty answer (no notice at all). */
-export function decodeNotice(value: unknown): Notice | null {
-  if (!isRecord(value) || Object.keys(value).length === 0) return null;
-  const image = text(value.image);
-  return {
-    title: text(value.title),
-    content: text(value.content),
-    ...(image ? { image } : {}),
-  };
-}
-
-/** One element of the followed-shops list; null when it names no owner. */
-export function decodeFollowedShop(value: unknown): FollowedShop | null {
-  if (!isRecord(value)) return null;
-  const id = value.id;
-  if (typeof id !== 'number' && typeof id !== 'string') return null;
-  return {
-    id,
-    nickname: text(value.nickname),
-    avatar: text(value.avatar),
-    shopName: isRecord(value.shop) ? text(value.shop.name) : '',
-    record: value,
-  };
-}
-
-/** The latest system notice; null when the server has none. */
+/** The latest system notice; null while there is none. */
 export async function latestNotice(): Promise<Notice | null> {
-  return decodeNotice(await Network.get<unknown>(Api.systemNotification));
+  return recordOrNull(await Network.get(Api.systemNotification), decode.notice);
+}
+
+/** A suggestion or complaint; pictures are server addresses of uploaded images (up to 9). */
+export type Feedback = { title: string; description: string; images?: string[] };
+
+export async function suggest(feedback: Feedback): Promise<void> {
+  await Network.get(Api.suggests, { method: 'POST', params: feedback });
+}
+
+/** A complaint, optionally about the material with `material_number`. */
+export async function complain(feedback: Feedback & { material_number?: string }): Promise<void> {
+  await Network.get(Api.complaints, { method: 'POST', params: feedback });
 }

@@ -4,13 +4,15 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainScreenProps } from '@/navigation/types';
-import { sendFeedback, type FeedbackKind } from '@/services/api/support';
+import { complain, suggest } from '@/services/api/messages';
 import { Color } from '@/services/Color';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
 import { PictureTiles } from './PictureTiles';
+
+type FeedbackKind = 'complaint' | 'suggestion';
 
 const KINDS: readonly { kind: FeedbackKind; title: string }[] = [
   { kind: 'complaint', title: '投诉' },
@@ -65,7 +67,10 @@ export default function Advice({ navigation }: MainScreenProps<'Advice'>) {
     setPictures((current) => current.filter((_, at) => at !== index));
 
   const submit = useSingleFlight(async () => {
-    await sendFeedback(kind, { title, materialNumber, description, images: pictures });
+    // A suggestion names no material, even when a number was typed before switching.
+    if (kind === 'complaint')
+      await complain({ title, material_number: materialNumber, description, images: pictures });
+    else await suggest({ title, description, images: pictures });
     Toast.show('操作成功');
     navigation.goBack();
   });

@@ -1,15 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ConversationListProps } from './types';
+import type { ConversationListBinding, ConversationListProps } from './types';
 
 /** A browser has no native messaging, so it holds no conversations: the area says so. */
-export function ConversationList({ style }: ConversationListProps) {
+function ConversationList({ style }: ConversationListProps) {
   return (
     <View style={[styles.fill, style]} accessibilityLabel="会话列表">
       <Text style={styles.text}>暂无会话</Text>
     </View>
   );
 }
+
+export const binding = { ConversationList } satisfies ConversationListBinding;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
