@@ -4,7 +4,12 @@ import { Network, type Params } from '@/services/Network';
 
 import { RefreshState, type PageResult, type RefreshStateValue } from './RefreshState';
 
-type Options = { url?: string; params?: Params };
+type Options<T> = {
+  url?: string;
+  params?: Params;
+  /** Loads a page itself (a typed endpoint function) instead of asking `url`. */
+  load?: (params: Params & { page: number }) => Promise<PageResult<T>>;
+};
 type Running = { id: number; kind: RefreshStateValue; query: string };
 
 function isPageResult(value: unknown): value is PageResult {
@@ -18,16 +23,22 @@ function isPageResult(value: unknown): value is PageResult {
  * screen is not left blank behind a quick second query), and an older answer never replaces a
  * newer one.
  */
-export function useRefresh<T = unknown>({ url = '', params = {} }: Options = {}) {
+export function useRefresh<T = unknown>({
+  url = '',
+  params = {},
+  load: loadPage,
+}: Options<T> = {}) {
   const [dataArr, setDataArr] = useState<T[]>([]);
   const [refreshState, setRefreshState] = useState<RefreshStateValue>(RefreshState.Idle);
 
   const urlRef = useRef(url);
   const paramsRef = useRef(params);
+  const loadRef = useRef(loadPage);
   // The next load reads the query the screen shows now.
   useLayoutEffect(() => {
     urlRef.current = url;
     paramsRef.current = params;
+    loadRef.current = loadPage;
   });
   const nextPage = useRef(1);
   const listRef = useRef<T[]>(dataArr);
@@ -55,10 +66,11 @@ export function useRefresh<T = unknown>({ url = '', params = {} }: Options = {})
       running.current = { id, kind, query: JSON.stringify(screenParams) };
       stateRef.current = kind;
       setRefreshState(kind);
-      Network.get<unknown>(urlRef.current, {
-        method: 'GET',
-        params: { page, ...screenParams },
-      }).then(
+      const query = { page, ...screenParams };
+      const request: Promise<unknown> = loadRef.current
+        ? loadRef.current(query)
+        : Network.get<unknown>(urlRef.current, { method: 'GET', params: query });
+      request.then(
         (result) => {
           const pageResult = isPageResult(result) ? result : null;
           const items = Array.isArray(pageResult?.data) ? (pageResult.data as T[]) : [];

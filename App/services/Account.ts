@@ -4,6 +4,7 @@ import { store } from '@/store/store';
 
 import { Api } from './Api';
 import { Network } from './Network';
+import { RememberedExchanges } from './rememberedExchanges';
 import { Storage } from './Storage';
 
 type LoginForm = { mobile: string; password: string; isPwd?: boolean };
@@ -41,6 +42,8 @@ async function login({ mobile, password, isPwd = true }: LoginForm): Promise<voi
 function quit(): void {
   store.dispatch(personInfoClear());
   void Storage.deleteToken();
+  // The deliveries kept for reading offline belong to the session that loaded them.
+  void RememberedExchanges.forget();
   void ToolModule.logoutIM().catch(() => undefined);
 }
 
