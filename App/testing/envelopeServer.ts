@@ -2,7 +2,8 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
-export type Reply = { status?: number; body: string | null; delayMs?: number };
+/** `drop`: the connection is cut without an answer, as when the network is down. */
+export type Reply = { status?: number; body: string | null; delayMs?: number; drop?: boolean };
 
 /**
  * A real HTTP server on a free loopback port that records what it receives and answers with
@@ -22,6 +23,10 @@ export async function startEnvelopeServer() {
         body: Buffer.concat(chunks).toString('latin1'),
       });
       const reply = replies.shift() ?? { body: JSON.stringify({ code: 0, data: null }) };
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       setTimeout(() => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(reply.body ?? undefined);

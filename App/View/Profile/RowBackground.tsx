@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image as RNImage, StyleSheet, View } from 'react-native';
 
 import { kl } from '@/services/kl';
 
@@ -21,11 +21,12 @@ export function RowBackground({
   children: ReactNode;
 }) {
   return (
-    <ImageBackground
-      source={require('@/image/profile/fileBack.png')}
-      style={styles.row}
-      resizeMode="stretch"
-    >
+    <View style={styles.row}>
+      <RNImage
+        source={require('@/image/profile/fileBack.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="stretch"
+      />
       <View style={styles.left}>{left}</View>
       <Image
         source={cover ? { uri: cover } : undefined}
@@ -35,7 +36,7 @@ export function RowBackground({
         accessibilityLabel="封面"
       />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 

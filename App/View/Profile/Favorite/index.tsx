@@ -115,6 +115,7 @@ export default function Favorite({ navigation }: MainScreenProps<'Favorite'>) {
         )}
       </View>
       <RefreshListView
+        testID="favourite-list"
         style={styles.list}
         contentContainerStyle={styles.content}
         refreshState={refreshState}

@@ -55,6 +55,7 @@ export default function File({ navigation }: MainScreenProps<'File'>) {
     <View style={styles.page}>
       {offline ? <Text style={styles.note}>网络不可用，显示上次加载的内容</Text> : null}
       <RefreshListView
+        testID="exchanged-list"
         style={styles.list}
         contentContainerStyle={styles.content}
         refreshState={refreshState}
