@@ -37,8 +37,7 @@ async function open(first: ReturnType<typeof page>) {
   await screen.findByText('素材1（PSD）');
 }
 
-const marks = () =>
-  screen.getAllByLabelText('选择').map((mark) => mark.props.accessibilityState?.checked);
+const marks = () => screen.getAllByLabelText('选择').map((mark) => mark.props.accessibilityState?.checked);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const deletes = () =>
   server.seen
@@ -67,7 +66,7 @@ it('"全选" selects the rows loaded so far; a later page starts unselected', as
   await fireEvent(screen.getByTestId('favourite-list'), 'endReached');
   await screen.findByText('素材3（PSD）');
   expect(marks()).toEqual([true, true, false]);
-  expect(screen.getByLabelText('全选').props.accessibilityState).toEqual({ checked: true });
+  expect(screen.getByLabelText('全选')).toBeChecked();
 
   // Removal sends the selected material ids in list order.
   server.reply(ok, page([3]));

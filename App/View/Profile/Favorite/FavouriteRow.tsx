@@ -57,7 +57,7 @@ function Row({ record, editing, selected, onToggle }: Props) {
           style={styles.mark}
           accessibilityRole="checkbox"
           accessibilityLabel="选择"
-          accessibilityState={{ checked: selected }}
+          aria-checked={selected}
           hitSlop={8}
           onPress={() => onToggle(record)}
         >

@@ -74,7 +74,7 @@ export default function Favorite({ navigation }: MainScreenProps<'Favorite'>) {
               style={styles.all}
               accessibilityRole="checkbox"
               accessibilityLabel="全选"
-              accessibilityState={{ checked: allSelected }}
+              aria-checked={allSelected}
               onPress={selectAll}
             >
               <Image

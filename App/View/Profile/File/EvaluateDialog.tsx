@@ -93,7 +93,7 @@ export function EvaluateDialog({
                 style={i % 2 === 1 ? styles.rightHalf : undefined}
                 accessibilityRole="radio"
                 accessibilityLabel={`${i + 1}分`}
-                accessibilityState={{ checked: i === position }}
+                aria-checked={i === position}
                 onPress={() => onDraft({ body, position: i })}
               >
                 <Image source={halfStar(i, position)} style={styles.half} />

@@ -61,7 +61,6 @@ function Row({ record, evaluated, onEvaluated }: Props) {
           <Touchable
             style={[styles.pill, evaluated && styles.pillDone]}
             accessibilityRole="button"
-            accessibilityState={{ disabled: evaluated }}
             disabled={evaluated}
             onPress={() => setDialog(true)}
           >

@@ -130,7 +130,7 @@ describe('evaluation', () => {
     await star(1);
     expect(screen.getByText('我感觉我死了')).toBeTruthy();
     expect(screen.getByText(/^1分$/)).toBeTruthy();
-    expect(screen.getByLabelText('1分').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText('1分')).toBeChecked();
 
     server.reply({ code: 0, data: null, msg: '评价成功' });
     await press('提交');
