@@ -111,5 +111,6 @@ test('a new user removes favourites in edit mode, copies a delivery and evaluate
     `api/materials/${cheap!.id}`,
   );
   expect(detail.data.evaluations[0]).toMatchObject({ score: 7, content: '链接有效，很好用' });
+  await expect(shown(page.getByText('提交'))).toHaveCount(0);
   await page.screenshot({ path: 'e2e/.artifacts/library-file.png' });
 });

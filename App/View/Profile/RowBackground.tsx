@@ -24,7 +24,7 @@ export function RowBackground({
     <View style={styles.row}>
       <RNImage
         source={require('@/image/profile/fileBack.png')}
-        style={StyleSheet.absoluteFill}
+        style={styles.back}
         resizeMode="stretch"
       />
       <View style={styles.left}>{left}</View>
@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // Sized explicitly: a browser would otherwise draw the picture at its own pixel size.
+  back: { position: 'absolute', top: 0, left: 0, width: ROW_WIDTH, height: ROW_HEIGHT },
   left: {
     width: kl(54),
     height: ROW_HEIGHT,
