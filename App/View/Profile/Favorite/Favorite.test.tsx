@@ -37,7 +37,8 @@ async function open(first: ReturnType<typeof page>) {
   await screen.findByText('素材1（PSD）');
 }
 
-const marks = () => screen.getAllByLabelText('选择').map((mark) => mark.props.accessibilityState?.checked);
+const marks = () =>
+  screen.getAllByLabelText('选择').map((mark) => mark.props.accessibilityState?.checked);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const deletes = () =>
   server.seen
