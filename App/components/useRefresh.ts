@@ -1,20 +1,16 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { Network, type Params } from '@/services/Network';
+import type { Page } from '@shared/records';
 
-import { RefreshState, type PageResult, type RefreshStateValue } from './RefreshState';
+import { RefreshState, type RefreshStateValue } from './RefreshState';
 
-type Options<T> = {
-  url?: string;
-  params?: Params;
-  /** Loads a page itself (a typed endpoint function) instead of asking `url`. */
-  load?: (params: Params & { page: number }) => Promise<PageResult<T>>;
+type Options<T, Q> = {
+  /** Asks for one page of the list: a paged function of the api modules. */
+  load: (query: { page: number } & Q) => Promise<Page<T>>;
+  /** The screen's query, sent after the page number. */
+  params: Q;
 };
 type Running = { id: number; kind: RefreshStateValue; query: string };
-
-function isPageResult(value: unknown): value is PageResult {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Loads a paged list page by page. A load starts when the state turns to reloading or to
@@ -23,22 +19,16 @@ function isPageResult(value: unknown): value is PageResult {
  * screen is not left blank behind a quick second query), and an older answer never replaces a
  * newer one.
  */
-export function useRefresh<T = unknown>({
-  url = '',
-  params = {},
-  load: loadPage,
-}: Options<T> = {}) {
+export function useRefresh<T, Q extends object>({ load: loadPage, params }: Options<T, Q>) {
   const [dataArr, setDataArr] = useState<T[]>([]);
   const [refreshState, setRefreshState] = useState<RefreshStateValue>(RefreshState.Idle);
 
-  const urlRef = useRef(url);
-  const paramsRef = useRef(params);
   const loadRef = useRef(loadPage);
+  const paramsRef = useRef(params);
   // The next load reads the query the screen shows now.
   useLayoutEffect(() => {
-    urlRef.current = url;
-    paramsRef.current = params;
     loadRef.current = loadPage;
+    paramsRef.current = params;
   });
   const nextPage = useRef(1);
   const listRef = useRef<T[]>(dataArr);
@@ -66,14 +56,9 @@ export function useRefresh<T = unknown>({
       running.current = { id, kind, query: JSON.stringify(screenParams) };
       stateRef.current = kind;
       setRefreshState(kind);
-      const query = { page, ...screenParams };
-      const request: Promise<unknown> = loadRef.current
-        ? loadRef.current(query)
-        : Network.get<unknown>(urlRef.current, { method: 'GET', params: query });
-      request.then(
-        (result) => {
-          const pageResult = isPageResult(result) ? result : null;
-          const items = Array.isArray(pageResult?.data) ? (pageResult.data as T[]) : [];
+      loadRef.current({ page, ...screenParams }).then(
+        (pageResult) => {
+          const items = pageResult.data;
           const list = items.length ? base.concat(items) : base;
           if (lastId.current !== id) {
             if (kind !== RefreshState.HeaderRefreshing || shownId.current > id) return;

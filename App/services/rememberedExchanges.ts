@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { store } from '@/store/store';
 
-import { exchangedOf, type ExchangedMaterial } from './api/libraryRecords';
-import { listOf } from './api/decode';
+import type { ExchangedMaterial } from '@shared/records';
+
+import { records } from './api/decode';
+import { exchangedMaterial } from './api/records';
 
 /** One key per signed-in user, so one account never sees another's deliveries. */
 const PREFIX = 'KEXCHANGED:';
@@ -24,7 +26,7 @@ async function read(userId: number): Promise<ExchangedMaterial[] | null> {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? listOf(value, exchangedOf) : null;
+    return Array.isArray(value) ? records(value, exchangedMaterial) : null;
   } catch {
     return null;
   }

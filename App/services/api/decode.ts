@@ -1,42 +1,65 @@
-/** A page of a paged list, its items decoded; page numbers stay absent when the server sent none. */
-export type Page<T> = { data: T[]; current_page?: number; last_page?: number };
+import type { Page } from '@shared/records';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
+/**
+ * Small narrowing helpers for the server's answers. They are lenient on purpose: a field that is
+ * missing or of another type gets its default, and fields the app does not know are left out, so
+ * a server that adds or drops a field never stops a screen.
+ */
+export type Fields = Record<string, unknown>;
+
+export function isFields(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A text field; a number is shown as its digits, anything else as empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+export function fields(value: unknown): Fields {
+  return isFields(value) ? value : {};
 }
 
-export function numberOf(value: unknown): number | undefined {
+/** A number, also when sent as numeric text. */
+export function num(value: unknown, fallback = 0): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
     return Number(value);
-  return undefined;
+  return fallback;
 }
 
-export function idOf(value: unknown): number | string | undefined {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '')
-    ? value
-    : undefined;
+export function text(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : fallback;
 }
 
-/** The items that decode; a malformed one is left out rather than failing the whole page. */
-export function listOf<T>(value: unknown, item: (entry: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((entry: unknown) => {
-    const decoded = item(entry);
-    return decoded === null ? [] : [decoded];
-  });
+export function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : [];
 }
 
-export function pageOf<T>(value: unknown, items: (data: unknown) => T[]): Page<T> {
-  const fields = isRecord(value) ? value : {};
+/** The records of a list; entries that are not records are skipped. */
+export function records<T>(value: unknown, decode: (item: Fields) => T): T[] {
+  return Array.isArray(value) ? value.filter(isFields).map(decode) : [];
+}
+
+export function recordOrNull<T>(value: unknown, decode: (item: Fields) => T): T | null {
+  return isFields(value) ? decode(value) : null;
+}
+
+/** A page of a paged list; without page numbers it is the only page. */
+export function page<T>(value: unknown, decode: (item: Fields) => T): Page<T> {
+  const o = fields(value);
+  const data = records(o.data, decode);
   return {
-    data: items(fields.data),
-    current_page: numberOf(fields.current_page),
-    last_page: numberOf(fields.last_page),
+    data,
+    current_page: num(o.current_page, 1),
+    last_page: num(o.last_page, 1),
+    per_page: num(o.per_page, data.length),
+    total: num(o.total, data.length),
   };
+}
+
+/** A field kept only when the answer has it, for records that may be partial. */
+export function optNum(value: unknown): number | undefined {
+  const n = num(value, NaN);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+export function optText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
 }

@@ -1,37 +1,29 @@
+import type { ExchangedMaterial, Favourite, FollowedShop, Page } from '@shared/records';
+
 import { Api } from '../Api';
 import { Network } from '../Network';
+import type { PageQuery } from './catalogue';
+import { page } from './decode';
+import * as decode from './records';
 
-import { listOf, pageOf, type Page } from './decode';
-import { exchangedOf, favouriteOf, type ExchangedMaterial, type Favourite } from './libraryRecords';
-
-export type { Delivery, ExchangedMaterial, Favourite } from './libraryRecords';
-
-/** One page of the signed-in user's favourites. */
-export async function userCollects(params: { page: number }): Promise<Page<Favourite>> {
-  return pageOf(await Network.get<unknown>(Api.userCollect, { params }), (items) =>
-    listOf(items, favouriteOf),
-  );
+/** The user's favourites, newest first, each with its material. */
+export async function favourites(query: PageQuery): Promise<Page<Favourite>> {
+  return page(await Network.get(Api.userCollect, { params: query }), decode.favourite);
 }
 
-/** Removes the materials with these ids from the favourites. */
-export async function unCollect(ids: (number | string)[]): Promise<void> {
-  await Network.get<unknown>(Api.userUnCollect, { method: 'DELETE', params: { ids } });
+/** Removes materials from the favourites, by material id. */
+export async function removeFavourites(ids: number[]): Promise<void> {
+  await Network.get(Api.userUnCollect, { method: 'DELETE', params: { ids } });
 }
 
-/** One page of the signed-in user's exchanged materials. */
-export async function userExchanges(params: { page: number }): Promise<Page<ExchangedMaterial>> {
-  return pageOf(await Network.get<unknown>(Api.userExchange, { params }), (items) =>
-    listOf(items, exchangedOf),
-  );
+/** The exchanged materials, each with its delivery. */
+export async function exchanges(query: PageQuery): Promise<Page<ExchangedMaterial>> {
+  return page(await Network.get(Api.userExchange, { params: query }), decode.exchangedMaterial);
 }
 
-/** Scores an exchanged material (1 to 10) with a comment, once per exchange. */
-export async function evaluateExchange(
-  id: number | string,
-  { body, score }: { body: string; score: number },
-): Promise<void> {
-  await Network.get<unknown>(Api.materialEval(id), {
-    method: 'POST',
-    params: { body, score },
-  });
+/** The shops the user follows, narrowed by a piece of the shop's name. */
+export async function followedShops(
+  query: PageQuery & { k?: string },
+): Promise<Page<FollowedShop>> {
+  return page(await Network.get(Api.userFollows, { params: query }), decode.followedShop);
 }

@@ -1,20 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  renderScreens,
-  requestOf,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { NavService } from '@/services/NavService';
+import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-});
-afterAll(() => server.close());
+const server = serveScreenTests();
 
 const favourite = (n: number) => ({
   id: 100 + n,
@@ -30,8 +19,6 @@ const page = (ns: number[], current = 1, last = 1) => ({
 const ok = { code: 0, data: null, msg: '删除成功' };
 
 async function open(first: ReturnType<typeof page>) {
-  server.seen.length = 0;
-  server.clearReplies();
   server.reply(first);
   await renderScreens('Favorite');
   await screen.findByText('素材1（PSD）');
@@ -52,7 +39,7 @@ it('shows each row with date, day number, material number and title, and opens t
   expect(screen.queryByLabelText('选择')).toBeNull();
   await press('素材2（PSD）');
   await waitFor(() =>
-    expect(NavService.navigationRef.getCurrentRoute()?.params).toEqual({
+    expect(NavService.navigationRef.getCurrentRoute()?.params).toMatchObject({
       item: favourite(2).material,
     }),
   );

@@ -1,11 +1,10 @@
+import type { Favourite } from '@shared/records';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import type { MainParamList } from '@/navigation/types';
-import type { Favourite } from '@/services/api/library';
-import { textOf } from '@/services/api/decode';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
@@ -21,18 +20,18 @@ type Props = {
 function Row({ record, editing, selected, onToggle }: Props) {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
   const material = record.material;
-  const title = `${textOf(material?.title)}（${textOf(material?.format)}）`;
+  const title = `${material?.title ?? ''}（${material?.format ?? ''}）`;
   return (
     <View style={styles.wrap}>
       <RowBackground
-        cover={textOf(material?.cover_image)}
+        cover={material?.cover_image ?? ''}
         left={
           <>
             <Text style={styles.small} numberOfLines={1} adjustsFontSizeToFit>
               {record.created_at}-{record.in_day_num}
             </Text>
             <Text style={styles.small} numberOfLines={1}>
-              {textOf(material?.number)}
+              {material?.number ?? ''}
             </Text>
           </>
         }

@@ -1,3 +1,4 @@
+import type { Favourite } from '@shared/records';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { Touchable } from '@/components/Touchable';
 import { useRefresh } from '@/components/useRefresh';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainScreenProps } from '@/navigation/types';
-import { unCollect, userCollects, type Favourite } from '@/services/api/library';
+import { favourites, removeFavourites } from '@/services/api/library';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
@@ -17,8 +18,8 @@ import { ROW_STEP } from '../RowBackground';
 
 import { FavouriteRow } from './FavouriteRow';
 
-const keyOf = (record: Favourite, index: number) =>
-  record.id === undefined ? String(index) : String(record.id);
+const NO_PARAMS = {};
+const keyOf = (record: Favourite, index: number) => (record.id ? String(record.id) : String(index));
 
 /** The materials the user collected, with an edit mode that removes the selected ones. */
 export default function Favorite({ navigation }: MainScreenProps<'Favorite'>) {
@@ -30,8 +31,9 @@ export default function Favorite({ navigation }: MainScreenProps<'Favorite'>) {
     );
   }, [navigation]);
 
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<Favourite>({
-    load: userCollects,
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+    load: favourites,
+    params: NO_PARAMS,
   });
   const [editing, setEditing] = useState(false);
   const [allSelected, setAllSelected] = useState(false);
@@ -56,10 +58,8 @@ export default function Favorite({ navigation }: MainScreenProps<'Favorite'>) {
   };
 
   const remove = useSingleFlight(async () => {
-    const ids = dataArr.flatMap((record) =>
-      selected.has(record) && record.material_id !== undefined ? [record.material_id] : [],
-    );
-    await unCollect(ids);
+    const ids = dataArr.flatMap((record) => (selected.has(record) ? [record.material_id] : []));
+    await removeFavourites(ids);
     Toast.show('删除成功');
     headerRefresh();
     setEditing(false);

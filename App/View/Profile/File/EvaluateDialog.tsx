@@ -2,7 +2,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'reac
 
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
-import { evaluateExchange } from '@/services/api/library';
+import { evaluate } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
@@ -52,7 +52,7 @@ export function EvaluateDialog({
       return;
     }
     if (exchangeId === undefined) return;
-    await evaluateExchange(exchangeId, { body, score: position + 1 });
+    await evaluate(exchangeId, position + 1, body);
     Toast.show('评价成功');
     onClose();
     onEvaluated();

@@ -1,11 +1,10 @@
+import type { ExchangedMaterial } from '@shared/records';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import type { MainParamList } from '@/navigation/types';
-import { textOf } from '@/services/api/decode';
-import type { ExchangedMaterial } from '@/services/api/library';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
@@ -45,18 +44,18 @@ function Row({ record, evaluated, onEvaluated }: Props) {
   const [draft, setDraft] = useState<EvaluationDraft>(EMPTY_DRAFT);
   const material = record.exchangeable;
   const { extract_url: url, extract_code: code } = record.supplement;
-  const title = `${textOf(material?.title)}（${textOf(material?.format)}）`;
+  const title = `${material?.title ?? ''}（${material?.format ?? ''}）`;
 
   return (
     <RowBackground
-      cover={textOf(material?.cover_image)}
+      cover={material?.cover_image ?? ''}
       left={
         <>
           <Text style={styles.small} numberOfLines={2}>
             {record.created_at}
           </Text>
           <Text style={styles.small} numberOfLines={1}>
-            {textOf(material?.number)}
+            {material?.number ?? ''}
           </Text>
           <Touchable
             style={[styles.pill, evaluated && styles.pillDone]}

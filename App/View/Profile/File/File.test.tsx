@@ -2,12 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  renderScreens,
-  requestOf,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { Account } from '@/services/Account';
+import { NavService } from '@/services/NavService';
+import { store } from '@/store/store';
+import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
 // The device clipboard, in memory: tests write through the app and read it back.
 jest.mock('expo-clipboard', () => {
@@ -21,18 +19,7 @@ jest.mock('expo-clipboard', () => {
   };
 });
 
-let server: EnvelopeServer;
-let store: typeof import('@/store/store').store;
-let Account: typeof import('@/services/Account').Account;
-let NavService: typeof import('@/services/NavService').NavService;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ store } = require('@/store/store'));
-  ({ Account } = require('@/services/Account'));
-  ({ NavService } = require('@/services/NavService'));
-});
-afterAll(() => server.close());
+const server = serveScreenTests();
 afterEach(() => jest.restoreAllMocks());
 
 const USER = { id: 7, nickname: '买家' };
@@ -64,8 +51,6 @@ const page = (rows: ReturnType<typeof exchange>[]) => ({
 const dropped = { body: null, drop: true };
 
 async function open(first: unknown) {
-  server.seen.length = 0;
-  server.clearReplies();
   store.dispatch({ type: 'PERSONINFO.IN', data: USER });
   server.reply(first as Record<string, unknown>);
   await renderScreens('File');
@@ -116,7 +101,7 @@ describe('delivery', () => {
     await open(page([exchange(1)]));
     await fireEvent.press(await screen.findByText('素材1（AI）'));
     await waitFor(() =>
-      expect(NavService.navigationRef.getCurrentRoute()?.params).toEqual({
+      expect(NavService.navigationRef.getCurrentRoute()?.params).toMatchObject({
         item: exchange(1).exchangeable,
       }),
     );

@@ -1,5 +1,6 @@
-import type { Page } from '@/services/api/decode';
-import { userExchanges, type ExchangedMaterial } from '@/services/api/library';
+import type { ExchangedMaterial, Page } from '@shared/records';
+
+import { exchanges } from '@/services/api/library';
 import { isErrorRecord } from '@/services/Network';
 import { RememberedExchanges } from '@/services/rememberedExchanges';
 
@@ -15,13 +16,20 @@ export async function exchangesWithMemory(
   params: { page: number },
 ): Promise<ExchangesAnswer> {
   try {
-    const answer = await userExchanges(params);
+    const answer = await exchanges(params);
     if (userId !== undefined) void RememberedExchanges.remember(userId, params.page, answer.data);
     return { ...answer, offline: false };
   } catch (error) {
     if (isErrorRecord(error) || params.page !== 1 || userId === undefined) throw error;
     const kept = await RememberedExchanges.recall(userId);
     if (kept === null) throw error;
-    return { data: kept, current_page: 1, last_page: 1, offline: true };
+    return {
+      data: kept,
+      current_page: 1,
+      last_page: 1,
+      per_page: kept.length,
+      total: kept.length,
+      offline: true,
+    };
   }
 }

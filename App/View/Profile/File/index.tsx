@@ -1,3 +1,4 @@
+import type { ExchangedMaterial } from '@shared/records';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,7 +6,6 @@ import { EmptyView } from '@/components/EmptyView';
 import { RefreshListView } from '@/components/RefreshListView';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps } from '@/navigation/types';
-import type { ExchangedMaterial } from '@/services/api/library';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { usePersonInfo } from '@/store/hooks';
@@ -16,8 +16,9 @@ import { ROW_STEP } from '../RowBackground';
 import { ExchangedRow } from './ExchangedRow';
 import { exchangesWithMemory } from './exchangesWithMemory';
 
+const NO_PARAMS = {};
 const keyOf = (record: ExchangedMaterial, index: number) =>
-  record.id === undefined ? String(index) : String(record.id);
+  record.id ? String(record.id) : String(index);
 
 /** The materials the user exchanged, with their delivery and a one-time evaluation each. */
 export default function File({ navigation }: MainScreenProps<'File'>) {
@@ -39,8 +40,9 @@ export default function File({ navigation }: MainScreenProps<'File'>) {
     },
     [userId],
   );
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<ExchangedMaterial>({
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
     load,
+    params: NO_PARAMS,
   });
   // Evaluated here since the list was loaded; a reload brings the server's own flag.
   const [marked, setMarked] = useState<ReadonlySet<ExchangedMaterial>>(() => new Set());
