@@ -2,8 +2,17 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
-/** `path`: answer only a request whose path (without its query) is this one. */
-export type Reply = { status?: number; body: string | null; delayMs?: number; path?: string };
+/**
+ * `path`: answer only a request whose path (without its query) is this one.
+ * `drop`: the connection is cut without an answer, as when the network is down.
+ */
+export type Reply = {
+  status?: number;
+  body: string | null;
+  delayMs?: number;
+  path?: string;
+  drop?: boolean;
+};
 
 /**
  * A real HTTP server on a free loopback port that records what it receives and answers with
@@ -28,6 +37,10 @@ export function createEnvelopeServer() {
       const at = replies.findIndex((r) => r.path === undefined || r.path === path);
       const reply =
         at < 0 ? { body: JSON.stringify({ code: 0, data: null }) } : replies.splice(at, 1)[0];
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       setTimeout(() => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(reply.body ?? undefined);

@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: kl(15), color: Color.font, marginHorizontal: kl(12) },
   action: { alignItems: 'center', marginLeft: kl(14) },
   icon: { width: kl(16), height: kl(16) },
-  actionText: { fontSize: kl(11), color: '#666', marginTop: kl(3) },
+  actionText: { fontSize: kl(11), color: Color.muted, marginTop: kl(3) },
 });

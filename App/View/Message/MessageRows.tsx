@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   service: { width: kl(50), height: kl(50), borderRadius: kl(25) },
   texts: { flex: 1, marginLeft: kl(12) },
   label: { fontSize: kl(15), color: Color.font },
-  sub: { fontSize: kl(12), color: '#999', marginTop: kl(4) },
+  sub: { fontSize: kl(12), color: Color.hint, marginTop: kl(4) },
 });
