@@ -92,7 +92,15 @@ export async function coldStart(browser: Browser, url: string, selector: string)
   }
 }
 
-export type ColdStarts = { app: Loaded; minimal: Loaded; appMs: number; minimalMs: number };
+export type ColdStarts = {
+  app: Loaded;
+  minimal: Loaded;
+  appMs: number;
+  minimalMs: number;
+  /** Each run's time, in the order taken; run i of the app came right after run i of the minimal app. */
+  appRuns: number[];
+  minimalRuns: number[];
+};
 
 /** Alternates the app and the minimal app so both meet the same moments of a noisy machine. */
 export async function coldStarts(
@@ -110,11 +118,15 @@ export async function coldStarts(
     minimal.push(await coldStart(browser, minimalUrl, MINIMAL_ITEM));
     app.push(await coldStart(browser, appUrl, CARD));
   }
+  const appRuns = app.map((r) => r.firstShownMs);
+  const minimalRuns = minimal.map((r) => r.firstShownMs);
   return {
     app: app[0],
     minimal: minimal[0],
-    appMs: median(app.map((r) => r.firstShownMs)),
-    minimalMs: median(minimal.map((r) => r.firstShownMs)),
+    appMs: median(appRuns),
+    minimalMs: median(minimalRuns),
+    appRuns,
+    minimalRuns,
   };
 }
 

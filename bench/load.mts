@@ -1,8 +1,19 @@
-/** The API server under many clients (autocannon), and one client's latency for the growth figures. */
-import autocannon from 'autocannon';
+/** The API server under many clients, and one client's latency for the growth figures. */
 import { Agent, get } from 'node:http';
 
+import { closedLoop, percentile, type LoopResult } from './closedLoop.mts';
+
 export type LoadResult = { rps: number; p50: number; p99: number; failed: number; total: number };
+
+export function loadFigures(result: LoopResult): LoadResult {
+  return {
+    rps: result.total / result.seconds,
+    p50: percentile(result.latencies, 0.5),
+    p99: percentile(result.latencies, 0.99),
+    failed: result.failed,
+    total: result.total,
+  };
+}
 
 /** `connections` clients on loopback for `seconds`; `paths` are taken in turn, one per request. */
 export async function loadTest(
@@ -11,27 +22,11 @@ export async function loadTest(
   options: { connections: number; seconds: number },
 ): Promise<LoadResult> {
   let next = 0;
-  const result = await autocannon({
-    url: base,
-    connections: options.connections,
-    duration: options.seconds,
-    requests: [
-      {
-        setupRequest: (request) => {
-          request.path = `/${paths[next++ % paths.length]}`;
-          return request;
-        },
-      },
-    ],
-  });
-  const failed = result.errors + result.timeouts + result.non2xx;
-  return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    failed,
-    total: result.requests.total + result.errors + result.timeouts,
-  };
+  const connections = Array.from({ length: options.connections }, () => ({
+    next: () => ({ method: 'GET' as const, path: `/${paths[next++ % paths.length]}` }),
+    answered: (status: number) => status === 200,
+  }));
+  return loadFigures(await closedLoop(base, connections, options.seconds));
 }
 
 function fetchOnce(url: string, agent: Agent): Promise<number> {

@@ -14,6 +14,8 @@ export type Row = {
   ratio: number | null;
   budget: Budget | null;
   met: boolean | null;
+  /** Each run's value and the reference's, when the figure is a median of runs. */
+  runs?: { value: number[]; reference: number[] };
 };
 
 export function row(
@@ -22,6 +24,7 @@ export function row(
   measured: { value: number; unit: string },
   reference: { name: string; value: number } | null,
   budget: Budget | null,
+  runs?: { value: number[]; reference: number[] },
 ): Row {
   const ratio = reference && reference.value > 0 ? measured.value / reference.value : null;
   const checked = budget ? (budget.on === 'ratio' ? ratio : measured.value) : null;
@@ -36,7 +39,19 @@ export function row(
     budget,
     // A ratio that could not be formed (reference of 0) counts as missed, not as met.
     met: budget ? checked !== null && checked <= budget.max : null,
+    ...(runs ? { runs } : {}),
   };
+}
+
+/**
+ * The spread of paired runs (run i of each taken one after the other): the range of each side
+ * and of the ratios of the pairs, so that one lucky or unlucky run cannot hide in a median.
+ */
+export function spread(values: readonly number[], references: readonly number[]): string {
+  const range = (list: readonly number[], digits: number) =>
+    `${Math.min(...list).toFixed(digits)}–${Math.max(...list).toFixed(digits)}`;
+  const ratios = values.map((v, i) => v / references[i]);
+  return `runs ${range(values, 0)} ms against ${range(references, 0)} ms, pairs ${range(ratios, 2)}×`;
 }
 
 function amount(value: number, unit: string): string {

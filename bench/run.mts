@@ -10,11 +10,13 @@ import { join } from 'node:path';
 
 import { launch, coldStarts, longList } from './browser.mts';
 import { exportWeb, MINIMAL_APP } from './build.mts';
-import { loadTest, medianQueryTime } from './load.mts';
-import { row, table, writeJson, type Row } from './report.mts';
+import { audit, exchangeLoad, materialsOnSale, readBooks, signUpBuyers } from './exchanges.mts';
+import { loadFigures, loadTest, medianQueryTime } from './load.mts';
+import { openings, openingTargets } from './opening.mts';
+import { row, spread, table, writeJson, type Row } from './report.mts';
 import { freePort } from '../e2e/ports.ts';
 
-import { ROOT, startApi, startWeb, type Running } from './stack.mts';
+import { ROOT, startApi, startWeb, type RunningApi } from './stack.mts';
 import { buildJsGzip } from './weight.mts';
 
 const OUT = join(ROOT, 'bench/.out');
@@ -25,7 +27,10 @@ const LIST_MATERIALS = 5_000;
 const LOAD_MATERIALS = 100_000;
 const GROWTH_SIZES = [1_000, 10_000, 100_000] as const;
 const COLD_RUNS = 9;
+const OPENING_RUNS = 7;
 const LOAD = { connections: 64, seconds: 10 };
+/** One buyer per connection of the load. */
+const BUYERS = LOAD.connections;
 
 /** The catalogue queries under load, as the home screen sends them. */
 const homeQueries: { name: string; path: string }[] = [
@@ -41,11 +46,13 @@ const homeQueries: { name: string; path: string }[] = [
   })),
 ];
 
-const step = (text: string) => console.log(`› ${text}`);
+const started = Date.now();
+const step = (text: string) =>
+  console.log(`› ${text} (at ${Math.round((Date.now() - started) / 1000)} s)`);
 
 async function withApi<T>(
   materials: number,
-  work: (api: Running) => Promise<T>,
+  work: (api: RunningApi) => Promise<T>,
   appOrigin?: string,
 ): Promise<T> {
   const api = await startApi({ port: await freePort(), materials, appOrigin });
@@ -83,15 +90,6 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
   const web = await startWeb(WEB, webPort);
   const browser = await launch();
   try {
-    rows.push(
-      row(
-        '1 Download weight',
-        'JS of the web build (gzip)',
-        { value: appJs, unit: 'B' },
-        { name: 'minimal app', value: minimalJs },
-        { max: 3, on: 'ratio' },
-      ),
-    );
     step(`Cold start, ${COLD_RUNS} runs each`);
     const minimalUrl = `${webOrigin}/minimal/?api=${encodeURIComponent(apiUrl)}`;
     const cold = await coldStarts(browser, `${webOrigin}/`, minimalUrl, COLD_RUNS);
@@ -101,14 +99,40 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
         `loaded before the first card (gzip, ${cold.app.requests} files)`,
         { value: cold.app.bytes, unit: 'B' },
         { name: `minimal app, ${cold.minimal.requests} files`, value: cold.minimal.bytes },
+        { max: 1.5, on: 'ratio' },
+      ),
+      row(
+        '1 Download weight',
+        'JS of the web build, every chunk (gzip)',
+        { value: appJs, unit: 'B' },
+        { name: 'minimal app', value: minimalJs },
         { max: 3, on: 'ratio' },
       ),
       row(
         '2 Cold start',
-        'navigation → first card painted (median)',
+        `navigation → first card painted (median of ${COLD_RUNS}; ${spread(cold.appRuns, cold.minimalRuns)})`,
         { value: cold.appMs, unit: 'ms' },
         { name: 'minimal app + first page', value: cold.minimalMs },
+        { max: 1.35, on: 'ratio' },
+        { value: cold.appRuns, reference: cold.minimalRuns },
+      ),
+    );
+    step(`Opening a material, ${OPENING_RUNS} runs each`);
+    const opened = await openings(
+      browser,
+      `${webOrigin}/`,
+      minimalUrl,
+      await openingTargets(apiUrl, 4),
+      OPENING_RUNS,
+    );
+    rows.push(
+      row(
+        '3 Opening a material',
+        `tap on a card → title and first preview painted (median of ${OPENING_RUNS}; ${spread(opened.app, opened.minimal)})`,
+        { value: opened.appMs, unit: 'ms' },
+        { name: 'minimal app pushing a detail screen', value: opened.minimalMs },
         { max: 1.5, on: 'ratio' },
+        { value: opened.app, reference: opened.minimal },
       ),
     );
     step(`Long list: scrolling ${LIST_MATERIALS} materials to the end`);
@@ -116,25 +140,25 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
     const end = list.reachedEnd ? 'to the end' : 'END NOT REACHED';
     rows.push(
       row(
-        '3 Long list',
+        '4 Long list',
         `time per appended page (median of ${list.pages}, ${end})`,
         { value: list.appendMs, unit: 'ms' },
         { name: 'request of that page', value: list.serverMs },
         null,
       ),
-      row('3 Long list', 'cards mounted at most', { value: list.maxMounted, unit: '' }, null, {
+      row('4 Long list', 'cards mounted at most', { value: list.maxMounted, unit: '' }, null, {
         max: 60,
         on: 'value',
       }),
       row(
-        '3 Long list',
+        '4 Long list',
         'JS heap at the end',
         { value: list.heapEndMb, unit: 'MB' },
         { name: 'after the first page', value: list.heapFirstMb },
         { max: 3, on: 'ratio' },
       ),
       row(
-        '3 Long list',
+        '4 Long list',
         'longest task while scrolling',
         { value: list.longestTaskMs, unit: 'ms' },
         null,
@@ -160,6 +184,55 @@ async function shownMaterials(base: string, count: number): Promise<string[]> {
       if (typeof item.id === 'number') paths.push(`api/materials/${item.id}`);
   }
   return paths.slice(0, count);
+}
+
+/**
+ * Exchanging under load, last on the large catalogue because it changes it: one signed-in buyer
+ * per connection, each exchanging materials of its own share, then the books are checked.
+ */
+async function exchangeBenchmarks(
+  api: RunningApi,
+  pingFigure: { name: string; value: number },
+): Promise<Row[]> {
+  step(`Exchanging: ${BUYERS} signed-in buyers, a connection each, × ${LOAD.seconds} s`);
+  const buyers = await signUpBuyers(api.url, materialsOnSale(api.dataDir), BUYERS);
+  const before = readBooks(api.dataDir);
+  const run = await exchangeLoad(api.url, buyers, LOAD.seconds);
+  const figures = loadFigures(run);
+  step('Checking every balance against its ledger');
+  const books = await audit(api.url, api.dataDir, before, run);
+  const ranOut = run.exhausted > 0 ? `, ${run.exhausted} buyers RAN OUT of materials` : '';
+  const section = '6 Exchanging under load';
+  return [
+    row(
+      section,
+      `exchange: p99 (p50 ${figures.p50.toFixed(1)} ms, ${Math.round(figures.rps)} exchanges/s${ranOut})`,
+      { value: figures.p99, unit: 'ms' },
+      pingFigure,
+      { max: 10, on: 'ratio' },
+    ),
+    row(
+      section,
+      `failed requests of ${run.total}`,
+      { value: run.failed + run.exhausted, unit: '' },
+      null,
+      { max: 0, on: 'value' },
+    ),
+    row(
+      section,
+      `balances unlike their ledgers, of ${books.accounts} (buyers and sellers)`,
+      { value: books.unbalanced, unit: '' },
+      null,
+      { max: 0, on: 'value' },
+    ),
+    row(
+      section,
+      `exchanges charged twice, of ${books.exchanges}`,
+      { value: books.chargedTwice, unit: '' },
+      null,
+      { max: 0, on: 'value' },
+    ),
+  ];
 }
 
 async function serverBenchmarks(rows: Row[]): Promise<void> {
@@ -191,8 +264,8 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
         total += result.total;
         rows.push(
           row(
-            '4 Server under load',
-            `${target.name}: p99 (p50 ${result.p50} ms, ${Math.round(result.rps)} req/s)`,
+            '5 Server under load',
+            `${target.name}: p99 (p50 ${result.p50.toFixed(1)} ms, ${Math.round(result.rps)} req/s)`,
             { value: result.p99, unit: 'ms' },
             pingFigure,
             { max: 10, on: 'ratio' },
@@ -201,20 +274,21 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
       }
       rows.push(
         row(
-          '4 Server under load',
+          '5 Server under load',
           `failed requests of ${total}`,
           { value: failed, unit: '' },
           null,
           { max: 0, on: 'value' },
         ),
       );
+      rows.push(...(await exchangeBenchmarks(api, pingFigure)));
     });
   }
   for (const query of homeQueries) {
     const [small, , large] = growth.get(query.name) ?? [];
     rows.push(
       row(
-        '5 Growth',
+        '7 Growth',
         `api/home ${query.name}: p50 at 100k, uncached (10k: ${(growth.get(query.name)?.[1] ?? 0).toFixed(2)} ms)`,
         { value: large, unit: 'ms' },
         { name: 'at 1k', value: small },
@@ -226,7 +300,6 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
 
 // `--only=browser` or `--only=server` runs one half, for work on a single benchmark.
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
-const started = Date.now();
 const rows: Row[] = [];
 if (only !== 'server') await browserBenchmarks(rows);
 if (only !== 'browser') await serverBenchmarks(rows);

@@ -10,6 +10,7 @@ import { waitForOk } from '../e2e/waitForOk.ts';
 export const ROOT = join(import.meta.dirname, '..');
 
 export type Running = { url: string; stop(): Promise<void> };
+export type RunningApi = Running & { dataDir: string };
 
 function stopper(child: ChildProcess, cleanup: () => void = () => {}) {
   return () =>
@@ -29,7 +30,7 @@ export async function startApi(options: {
   port: number;
   materials: number;
   appOrigin?: string;
-}): Promise<Running> {
+}): Promise<RunningApi> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mosvell-bench-'));
   const child = spawn(process.execPath, [join(ROOT, 'server/src/main.ts')], {
     env: {
@@ -59,7 +60,7 @@ export async function startApi(options: {
     await stop();
     throw error;
   }
-  return { url, stop };
+  return { url, stop, dataDir };
 }
 
 /** The project's static server for an exported web build. */
