@@ -19,7 +19,7 @@ export type MainParamList = {
   Home: undefined;
   Scan: undefined;
   ProductDetail: { item: MaterialItem };
-  Eval: { id: number | string } | undefined;
+  Eval: { item: MaterialItem };
   Message: undefined;
   Profile: undefined;
   WebView: WebViewParams | undefined;

@@ -1,1 +1,58 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyView } from '@/components/EmptyView';
+import { RefreshListView } from '@/components/RefreshListView';
+import { useRefresh } from '@/components/useRefresh';
+import type { MainScreenProps } from '@/navigation/types';
+import { evaluation } from '@/services/api/material';
+import { Api } from '@/services/Api';
+import { Color } from '@/services/Color';
+import { kl } from '@/services/kl';
+import { Style } from '@/services/Style';
+
+import { EvalItem } from './EvalItem';
+
+/** Every evaluation of one material, newest first, page by page. */
+export default function Eval({ route }: MainScreenProps<'Eval'>) {
+  const { item } = route.params;
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<unknown>({
+    url: Api.materialEvals(item.id),
+  });
+  // Loaded once; afterwards by pull-down and paging only.
+  useEffect(() => headerRefresh(), [headerRefresh]);
+  const count = item.evaluate_nums;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[Style.line, styles.header]}>
+        <Image source={require('@/image/home/evalAll.png')} style={styles.icon} />
+        <Text style={styles.title}>全部评论</Text>
+        <Text style={styles.count}>
+          {typeof count === 'number' || typeof count === 'string' ? String(count) : '0'}条
+        </Text>
+      </View>
+      <RefreshListView
+        style={styles.list}
+        data={dataArr.map(evaluation)}
+        refreshState={refreshState}
+        onHeaderRefresh={headerRefresh}
+        onFooterRefresh={footerRefresh}
+        keyExtractor={(record, index) =>
+          record.id === undefined ? `at-${index}` : String(record.id)
+        }
+        renderItem={({ item: record }) => <EvalItem item={record} />}
+        ListEmptyComponent={EmptyView}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  header: { paddingHorizontal: kl(15), paddingVertical: kl(12) },
+  icon: { width: kl(20), height: kl(20), marginRight: kl(6) },
+  title: { fontSize: kl(15), fontWeight: 'bold', color: Color.font },
+  count: { marginLeft: kl(6), fontSize: kl(12), color: '#999' },
+  list: { flex: 1, paddingHorizontal: kl(15) },
+});
