@@ -52,8 +52,8 @@ const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 const id = (value: unknown): number | string | undefined =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
-const count = (value: unknown): number | string =>
-  typeof value === 'number' || typeof value === 'string' ? value : 0;
+const count = (value: unknown, absent: number | string = 0): number | string =>
+  typeof value === 'number' || typeof value === 'string' ? value : absent;
 const flag = (value: unknown): number => (Number(value) === 1 ? 1 : 0);
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const texts = (value: unknown): string[] =>
@@ -92,7 +92,8 @@ export function materialDetail(value: unknown): MaterialDetail {
       const c = fields(entry);
       return { id: id(c.id), image: text(c.image) };
     }),
-    buy_integral: count(f.buy_integral),
+    // Shown as they come; empty until the server has answered.
+    buy_integral: count(f.buy_integral, ''),
     is_free: flag(f.is_free),
     attraction: text(f.attraction),
     attraction_color:
@@ -103,7 +104,7 @@ export function materialDetail(value: unknown): MaterialDetail {
     grade: f.grade,
     evaluate_nums: count(f.evaluate_nums),
     evaluations: list(f.evaluations).map(evaluation),
-    exchange_nums: count(f.exchange_nums),
+    exchange_nums: count(f.exchange_nums, ''),
     user_id: id(f.user_id),
     collected: flag(f.collected),
     shop: shop ? { author: author(shop.author) } : null,

@@ -29,7 +29,6 @@ export function DetailBottomBar({ detail, onCollected }: Props) {
 
   // One request at a time: a second tap while the first runs would undo it.
   const toggleCollect = useSingleFlight(async () => {
-    if (detail.id === '') return;
     if (collected) await uncollectMaterial(detail.id);
     else await collectMaterial(detail.id);
     onCollected(collected ? 0 : 1);
