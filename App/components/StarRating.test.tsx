@@ -42,3 +42,12 @@ it('draws full stars, then the half, then the empty ones, always five', async ()
     .map((star) => String(star.props.testID).replace('star-', ''));
   expect(kinds).toEqual(['full', 'full', 'full', 'half', 'empty']);
 });
+
+it.each([
+  [7, '3.5星'],
+  [10, '5星'],
+  [undefined, '0星'],
+])('a score of %p reads as %s', async (score, label) => {
+  await render(<StarRating score={score} />);
+  expect(screen.getByRole('image', { name: label })).toBeTruthy();
+});

@@ -35,7 +35,7 @@ export function StarRating({ score = 0 }: { score?: unknown }) {
       style={styles.row}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${counts.full * 2 + counts.half}分`}
+      accessibilityLabel={`${counts.full + counts.half / 2}星`}
     >
       {stars.map((kind, i) => (
         <Image key={i} testID={`star-${kind}`} source={PICTURES[kind]} style={styles.star} />

@@ -27,9 +27,14 @@ export function ChargeNotice() {
 
   const copyAddress = async () => {
     setVisible(false);
-    const Clipboard = await import('expo-clipboard');
-    await Clipboard.setStringAsync(config.pcSiteUrl);
-    Toast.show('复制地址成功, 请前去电脑端操作');
+    try {
+      const Clipboard = await import('expo-clipboard');
+      await Clipboard.setStringAsync(config.pcSiteUrl);
+      Toast.show('复制地址成功, 请前去电脑端操作');
+    } catch {
+      // A browser may refuse the clipboard: the address is then shown to be copied by hand.
+      Toast.show(`复制失败，请在电脑上打开 ${config.pcSiteUrl}`);
+    }
   };
 
   if (!visible) return null;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
@@ -78,11 +78,8 @@ export function ExchangeConfirm({ detail, loaded, reload }: Props) {
   if (!visible) return null;
   return (
     <FadeLayer testID="exchange-confirm">
-      <ImageBackground
-        source={require('@/image/home/detailBack.png')}
-        style={styles.card}
-        accessibilityRole="alert"
-      >
+      <View style={styles.card} accessibilityRole="alert">
+        <Image source={require('@/image/home/detailBack.png')} style={styles.back} />
         <Text style={styles.question}>
           确认用<Text style={styles.price}>{String(shownPrice(detail))}</Text>积分兑换此资料吗？
         </Text>
@@ -105,7 +102,7 @@ export function ExchangeConfirm({ detail, loaded, reload }: Props) {
             <Text style={styles.confirmText}>兑换</Text>
           </Touchable>
         </View>
-      </ImageBackground>
+      </View>
     </FadeLayer>
   );
 }
@@ -122,6 +119,7 @@ const styles = StyleSheet.create({
     paddingBottom: kl(30),
     justifyContent: 'space-between',
   },
+  back: { position: 'absolute', left: 0, top: 0, width: kl(251.5), height: kl(182.5) },
   question: { fontSize: kl(15), lineHeight: kl(22), color: Color.font, textAlign: 'center' },
   price: { fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
