@@ -16,14 +16,17 @@ type Me = {
   id: number;
   available_integral: number;
   free_integral: number;
+  available_recharge_integral: number;
   can_withdrawal_integral: number;
+  /** Sales of the user's shop. */
+  exchanges: number;
 };
 
 const demo = { mobile: '13800000000', password: 'demo123456' };
 
-function assertRefused(reply: Envelope, code?: number): void {
-  assert.notEqual(reply.code, 0, `expected a refusal, got ${JSON.stringify(reply)}`);
-  if (code !== undefined) assert.equal(reply.code, code);
+/** A refusal with the expected code and a Chinese message. */
+function assertRefused(reply: Envelope, code: number): void {
+  assert.equal(reply.code, code, `expected code ${code}, got ${JSON.stringify(reply)}`);
   assert.match(reply.msg, chinese);
 }
 
@@ -44,7 +47,7 @@ describe('envelope and paging', () => {
     assert.deepEqual(Object.keys(reply).sort(), ['code', 'data', 'msg', 'token']);
     assert.equal(reply.code, 0);
     const missing = await api.call('GET', 'api/nothing-here');
-    assertRefused(missing);
+    assertRefused(missing, 4040);
     assert.deepEqual(Object.keys(missing).sort(), ['code', 'data', 'msg', 'token']);
   });
 
@@ -66,20 +69,20 @@ describe('envelope and paging', () => {
   });
 
   it('refuses malformed parameters and bodies with a message', async () => {
-    for (const route of [
-      'api/home?page=abc',
-      'api/home?order=price',
-      'api/home?classify_id=x',
-      'api/materials/abc',
-    ]) {
-      assertRefused(await api.call('GET', route));
+    for (const [route, code] of [
+      ['api/home?page=abc', 4000],
+      ['api/home?order=price', 4000],
+      ['api/home?classify_id=x', 4000],
+      ['api/materials/abc', 4040],
+    ] as const) {
+      assertRefused(await api.call('GET', route), code);
     }
     const broken = await fetch(`${api.url}api/login/password`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"mobile":',
     });
-    assertRefused((await broken.json()) as Envelope);
+    assertRefused((await broken.json()) as Envelope, 4000);
   });
 
   it('treats SQL in text as plain text', async () => {
@@ -136,12 +139,13 @@ describe('registration and login', () => {
 
   it('registers by SMS code with the welcome points and signs in', async () => {
     assert.equal((await api.call('POST', 'api/sms-code', { body: { mobile, type: '1' } })).code, 0);
-    assertRefused(await api.call('POST', 'api/sms-code', { body: { mobile, type: '1' } }));
+    assertRefused(await api.call('POST', 'api/sms-code', { body: { mobile, type: '1' } }), 4290);
     const code = await latestSmsCode(api, mobile);
     assertRefused(
       await api.call('POST', 'api/register', {
         body: { type: 1, mobile, code: code === '000000' ? '111111' : '000000' },
       }),
+      4000,
     );
     const reply = await api.call('POST', 'api/register', { body: { type: 1, mobile, code } });
     assert.equal(reply.code, 0);
@@ -151,7 +155,10 @@ describe('registration and login', () => {
     assert.equal(user.free_integral, 100);
     assert.equal(user.available_integral, 100);
     // The code is used up, and the number is taken.
-    assertRefused(await api.call('POST', 'api/register', { body: { type: 1, mobile, code } }));
+    assertRefused(
+      await api.call('POST', 'api/register', { body: { type: 1, mobile, code } }),
+      4090,
+    );
   });
 
   it('sets a password by recovery, then logs in with it or with an SMS code', async () => {
@@ -169,6 +176,7 @@ describe('registration and login', () => {
     assert.ok(retrieve.token);
     assertRefused(
       await api.call('POST', 'api/login/password', { body: { mobile, password: 'wrong-one' } }),
+      4000,
     );
     const token = await api.login(mobile, 'secret123');
     assert.equal((await api.call('GET', 'api/users/me', { token })).code, 0);
@@ -182,14 +190,14 @@ describe('registration and login', () => {
   });
 
   it('refuses bad registration input', async () => {
-    for (const body of [
-      { mobile: '', type: '1' },
-      { mobile: '123', type: '1' },
-      { mobile: ['13712340002'], type: '1' },
-      { mobile: '13712340002', type: '9' },
-      { mobile: demo.mobile, type: '1' },
-    ]) {
-      assertRefused(await api.call('POST', 'api/sms-code', { body }));
+    for (const [body, code] of [
+      [{ mobile: '', type: '1' }, 4000],
+      [{ mobile: '123', type: '1' }, 4000],
+      [{ mobile: ['13712340002'], type: '1' }, 4000],
+      [{ mobile: '13712340002', type: '9' }, 4000],
+      [{ mobile: demo.mobile, type: '1' }, 4090],
+    ] as const) {
+      assertRefused(await api.call('POST', 'api/sms-code', { body }), code);
     }
   });
 });
@@ -209,16 +217,18 @@ describe('exchange', () => {
       .sort((a, b) => a.buy_integral - b.buy_integral);
   });
 
-  it('spends the price once and credits the seller', async () => {
+  it('spends the price once; paid in gift points it is a sale without income', async () => {
     const cheap = demoMaterials[0]!;
-    const sellerBefore = (await me(demoToken)).can_withdrawal_integral;
+    const seller = await me(demoToken);
     const first = await api.call('POST', `api/materials/${cheap.id}/exchange`, {
       token: buyer.token,
       body: {},
     });
     assert.equal(first.code, 0);
     assert.equal((await me(buyer.token)).available_integral, 100 - cheap.buy_integral);
-    assert.equal((await me(demoToken)).can_withdrawal_integral, sellerBefore + cheap.buy_integral);
+    const sellerAfter = await me(demoToken);
+    assert.equal(sellerAfter.can_withdrawal_integral, seller.can_withdrawal_integral);
+    assert.equal(sellerAfter.exchanges, seller.exchanges + 1);
     const again = await api.call('POST', `api/materials/${cheap.id}/exchange`, {
       token: buyer.token,
       body: {},
@@ -259,6 +269,7 @@ describe('exchange', () => {
         token: buyer.token,
         body: { body: '好', score: 11 },
       }),
+      4000,
     );
     assert.equal(
       (
@@ -274,6 +285,7 @@ describe('exchange', () => {
         token: buyer.token,
         body: { body: '再评', score: 3 },
       }),
+      4090,
     );
     const detail = (await api.call('GET', `api/materials/${exchange.material_id}`)).data as Scored;
     assert.equal(detail.evaluate_nums, before.evaluate_nums + 1);
@@ -288,6 +300,207 @@ describe('exchange', () => {
   });
 });
 
+describe('exchange rules', () => {
+  let demoToken: string;
+  /** Shown, non-free materials of the sample shops, by price. */
+  let catalogue: Material[];
+  const pick = (price: number, except: number[] = []): Material => {
+    const found = catalogue.find((m) => m.buy_integral === price && !except.includes(m.id));
+    assert.ok(found, `a sample material priced ${price}`);
+    return found;
+  };
+  const exchange = (token: string, id: number, body: object = {}) =>
+    api.call('POST', `api/materials/${id}/exchange`, { token, body });
+  const recharge = async (token: string, k: number): Promise<void> => {
+    const order = (await api.call('POST', 'api/recharges', { token, body: { k } })).data as {
+      id: number;
+    };
+    assert.equal(
+      (await api.call('POST', `dev/orders/${order.id}/simulate-pay`, { token })).code,
+      0,
+    );
+  };
+  const openShopWith = async (mobile: string, prices: number[]) => {
+    const seller = await api.register(mobile);
+    const opened = await api.call('POST', 'api/shops', {
+      token: seller.token,
+      body: {
+        apply_name: '王五',
+        apply_mobile: mobile,
+        apply_email: `${mobile}@example.com`,
+        apply_account: `${mobile}@example.com`,
+        identity_pimage: 'https://img.example.com/front.png',
+        identity_nimage: 'https://img.example.com/back.png',
+      },
+    });
+    assert.equal(opened.code, 0);
+    const classifies = (await api.call('GET', 'api/classifies')).data as {
+      id: number;
+      is_free: number;
+    }[];
+    const classifyId = classifies.find((c) => c.is_free === 0)!.id;
+    const ids: number[] = [];
+    for (const price of prices) {
+      const published = await api.call('POST', 'api/materials', {
+        token: seller.token,
+        body: {
+          title: `定价${price}的资料`,
+          format: 'PSD',
+          buy_integral: price,
+          classify_id: classifyId,
+          cover_image: 'https://img.example.com/cover.png',
+          extract_url: 'https://pan.example.com/s/new',
+        },
+      });
+      assert.equal(published.code, 0, published.msg);
+      ids.push((published.data as Material).id);
+    }
+    return { ...seller, materialIds: ids };
+  };
+
+  before(async () => {
+    demoToken = await api.login(demo.mobile, demo.password);
+    catalogue = (
+      (await api.call('GET', 'api/home?order=time&per_page=100')).data as PageOf<Material>
+    ).data.filter((m) => m.is_free === 0 && m.user_id !== 1);
+  });
+
+  it('refuses to exchange one’s own material and charges nothing', async () => {
+    const own = ((await api.call('GET', 'api/users/1/materials')).data as PageOf<Material>)
+      .data[0]!;
+    const before = await me(demoToken);
+    assertRefused(await exchange(demoToken, own.id), 4000);
+    assert.deepEqual(await me(demoToken), before);
+  });
+
+  it('spends gift points first, then recharged ones, then income; the seller earns all but the gift', async () => {
+    const seller = await openShopWith('13712340040', [40, 50]);
+    const [forty, fifty] = seller.materialIds as [number, number];
+    const customer = await api.register('13712340041');
+    await recharge(customer.token, 1); // 300 points
+
+    // 40 of the 100 gift points: a sale, no income.
+    assert.equal((await exchange(customer.token, forty)).code, 0);
+    let earned = await me(seller.token);
+    assert.equal(earned.exchanges, 1);
+    assert.equal(earned.can_withdrawal_integral, 0);
+
+    // 60 gift points left, then 40 recharged.
+    const hundred = pick(100);
+    assert.equal((await exchange(customer.token, hundred.id)).code, 0);
+    let paying = await me(customer.token);
+    assert.equal(paying.free_integral, 0);
+    assert.equal(paying.available_recharge_integral, 260);
+
+    // Recharged points earn the seller the full price.
+    assert.equal((await exchange(customer.token, fifty)).code, 0);
+    earned = await me(seller.token);
+    assert.equal(earned.exchanges, 2);
+    assert.equal(earned.can_withdrawal_integral, 50);
+    paying = await me(customer.token);
+    assert.equal(paying.available_recharge_integral, 210);
+    const incomes = (await api.call('GET', 'api/users/integral-incomes', { token: seller.token }))
+      .data as PageOf<{ integral: number }>;
+    assert.deepEqual(
+      incomes.data.map((entry) => entry.integral),
+      [50],
+    );
+
+    // The seller now holds 100 gift, 60 recharged and 50 income points.
+    await recharge(seller.token, 0);
+    const buying = await me(seller.token);
+    assert.deepEqual(
+      [buying.free_integral, buying.available_recharge_integral, buying.can_withdrawal_integral],
+      [100, 60, 50],
+    );
+    assert.equal((await exchange(seller.token, pick(100, [hundred.id]).id)).code, 0);
+    let left = await me(seller.token);
+    assert.deepEqual(
+      [left.free_integral, left.available_recharge_integral, left.can_withdrawal_integral],
+      [0, 60, 50],
+    );
+    assert.equal((await exchange(seller.token, pick(80).id)).code, 0);
+    left = await me(seller.token);
+    assert.deepEqual(
+      [left.free_integral, left.available_recharge_integral, left.can_withdrawal_integral],
+      [0, 0, 30],
+    );
+    assert.equal(left.available_integral, 30);
+  });
+
+  it('charges the price the buyer confirmed, and refuses when it has changed', async () => {
+    const buyer = await api.register('13712340042');
+    const material = pick(20);
+    const before = await me(buyer.token);
+    const changed = await exchange(buyer.token, material.id, { buy_integral: 15 });
+    assertRefused(changed, 4090);
+    assert.equal(changed.msg, '资料价格已变更，请刷新后重试');
+    assert.deepEqual(await me(buyer.token), before);
+    const exchanges = (await api.call('GET', 'api/users/exchanges', { token: buyer.token }))
+      .data as PageOf<unknown>;
+    assert.equal(exchanges.data.length, 0);
+
+    assertRefused(await exchange(buyer.token, material.id, { buy_integral: 'abc' }), 4000);
+    const confirmed = await exchange(buyer.token, material.id, { buy_integral: '20' });
+    assert.equal(confirmed.code, 0);
+    assert.equal((await me(buyer.token)).available_integral, before.available_integral - 20);
+  });
+
+  it('lets a seller sort only their own materials, and a mixed list changes none', async () => {
+    const seller = await openShopWith('13712340043', [10]);
+    const [own] = seller.materialIds as [number];
+    const others = pick(10);
+    const sortOf = async (ownerId: number, id: number) =>
+      (
+        (await api.call('GET', `api/users/${ownerId}/materials?per_page=100`)).data as PageOf<
+          Material & { processed_sort: number }
+        >
+      ).data.find((m) => m.id === id)!.processed_sort;
+    const othersSort = await sortOf(others.user_id, others.id);
+    const ownSort = await sortOf(seller.id, own);
+    for (const sort of [
+      [{ id: others.id, sort: 999 }],
+      [
+        { id: own, sort: 7 },
+        { id: others.id, sort: 999 },
+      ],
+    ]) {
+      const reply = await api.call('PUT', 'api/materials/sort', {
+        token: seller.token,
+        body: { sort },
+      });
+      assertRefused(reply, 4030);
+    }
+    assert.equal(await sortOf(others.user_id, others.id), othersSort);
+    assert.equal(await sortOf(seller.id, own), ownSort);
+    const sorted = await api.call('PUT', 'api/materials/sort', {
+      token: seller.token,
+      body: { sort: [{ id: own, sort: 7 }] },
+    });
+    assert.equal(sorted.code, 0);
+    assert.equal(await sortOf(seller.id, own), 7);
+  });
+
+  it('refuses a second evaluation of one exchange with a message, keeping the first', async () => {
+    const buyer = await api.register('13712340044');
+    const material = pick(5);
+    const done = (await exchange(buyer.token, material.id)).data as { id: number };
+    const evaluate = (score: number) =>
+      api.call('POST', `api/exchanges/${done.id}/evaluation`, {
+        token: buyer.token,
+        body: { body: `打分${score}`, score },
+      });
+    const [first, second] = await Promise.all([evaluate(8), evaluate(2)]);
+    assert.equal(first.code, 0);
+    assertRefused(second, 4090);
+    assert.equal(second.msg, '您已评价过该资料');
+    const detail = (await api.call('GET', `api/materials/${material.id}`)).data as {
+      evaluations: { content: string }[];
+    };
+    assert.equal(detail.evaluations.filter((e) => e.content.startsWith('打分')).length, 1);
+  });
+});
+
 describe('withdrawal', () => {
   it('never lets a user withdraw more than they can', async () => {
     const token = await api.login(demo.mobile, demo.password);
@@ -298,13 +511,14 @@ describe('withdrawal', () => {
       token,
       body: { account: 'demo@example.com', integral: String(info.can_withdrawal_integral + 1) },
     });
-    assertRefused(over);
+    assertRefused(over, 4000);
     for (const integral of ['-50', 'abc', ''])
       assertRefused(
         await api.call('POST', 'api/withdrawals', {
           token,
           body: { account: 'demo@example.com', integral },
         }),
+        4000,
       );
     const ok = await api.call('POST', 'api/withdrawals', {
       token,
@@ -350,10 +564,11 @@ describe('image upload', () => {
     const { token } = await api.register('13712340021');
     assertRefused(
       await upload(token, new TextEncoder().encode('<script>alert(1)</script>'), 'evil.png'),
+      4000,
     );
     const huge = new Uint8Array(10 * 1024 * 1024 + 10);
     huge.set(png);
-    assertRefused(await upload(token, huge));
+    assertRefused(await upload(token, huge), 4000);
     assert.equal((await upload(null, png)).code, 3001);
   });
 });
@@ -369,6 +584,7 @@ describe('material ownership', () => {
         token: stranger.token,
         body: { title: '被改了' },
       }),
+      4030,
     );
     for (const body of [
       { title: '' },
@@ -379,6 +595,7 @@ describe('material ownership', () => {
     ]) {
       assertRefused(
         await api.call('PUT', `api/materials/${material.id}`, { token: demoToken, body }),
+        4000,
       );
     }
     const detail = (await api.call('GET', `api/materials/${material.id}`)).data as Material;

@@ -1,28 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  renderScreens,
-  requestOf,
-  rootRoutes,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { NavService } from '@/services/NavService';
+import { store } from '@/store/store';
+import { renderScreens, requestOf, rootRoutes, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let store: typeof import('@/store/store').store;
+const server = serveScreenTests();
 
 const USER = { id: 7, nickname: '小七' };
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ store } = require('@/store/store'));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.seen.length = 0;
-  server.clearReplies();
   store.dispatch({ type: 'PERSONINFO.CLEAR' });
   await renderScreens();
   await act(() => NavService.goLogin());
@@ -81,6 +67,27 @@ it('a refused login shows the server message and keeps the screen and its inputs
   expect(rootRoutes()).toEqual(['Tab', 'LoginNav']);
   expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('13900000003');
   expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('wrong');
+});
+
+it.each<[string, Record<string, unknown>[]]>([
+  ['a sign-in answer without a user', [{ code: 0, token: 't2', data: null }]],
+  [
+    'a user request answered without a record',
+    [
+      { code: 0, token: 't3', data: { id: 7 } },
+      { code: 0, data: null },
+    ],
+  ],
+  ['an answer that is not JSON', [{ status: 502, body: '<html>Bad Gateway</html>' }]],
+])('%s ends the overlay with a message and keeps the screen', async (_case, replies) => {
+  server.reply(...replies);
+  await type('请输入手机号', '13900000004');
+  await type('请输入密码', 'secret4');
+  await fireEvent.press(screen.getByText('登录'));
+  expect(await screen.findByText('登录失败，请稍后重试')).toBeTruthy();
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  expect(rootRoutes()).toEqual(['Tab', 'LoginNav']);
+  expect(store.getState().personInfo).toEqual({});
 });
 
 it('the password eye shows and hides the text without changing it', async () => {

@@ -1,139 +1,102 @@
-import { Api } from '@/services/Api';
-import { Network } from '@/services/Network';
+import type { Evaluation, Exchange, Flag, Material, MaterialDetail, Page } from '@shared/records';
+
+import { Api } from '../Api';
+import { Network } from '../Network';
+import type { PageQuery } from './catalogue';
+import { fields, num, page, recordOrNull, records } from './decode';
+import * as decode from './records';
 
 type Id = number | string;
-type Fields = Record<string, unknown>;
 
-/** Another user as a material's page shows them. */
-export type Author = { id: number | string; nickname: string; avatar: string };
-
-/** One buyer's score (0 to 10) and comment. */
-export type Evaluation = {
-  id: number | string | undefined;
-  score: unknown;
-  content: string;
-  created_at: string;
-  author: Author | null;
+/** What the editor sends; on an edit only the fields given change. */
+export type MaterialForm = {
+  title?: string;
+  format?: string;
+  buy_integral?: number;
+  classify_id?: number;
+  /** Up to three main colours, by id. */
+  color?: (number | { id: number })[];
+  attraction?: string;
+  attraction_color?: string;
+  description?: string;
+  tag?: string | null;
+  /** The free period by id; null or id -1 for none. */
+  free_times?: { id: number } | null;
+  cover_image?: string;
+  preview_images?: string[];
+  content?: string[];
+  status?: Flag;
+  type?: number;
+  extract_url?: string;
+  extract_code?: string;
 };
 
-export type Colour = { id: number | string | undefined; image: string };
-
-/** A material as its detail page needs it; absent fields read as empty. */
-export type MaterialDetail = {
-  id: number | string;
-  title: string;
-  format: string;
-  color: Colour[];
-  buy_integral: number | string;
-  is_free: number;
-  attraction: string;
-  attraction_color: string | undefined;
-  description: string;
-  preview_images: string[];
-  content: string[];
-  grade: unknown;
-  evaluate_nums: number | string;
-  evaluations: Evaluation[];
-  exchange_nums: number | string;
-  user_id: number | string | undefined;
-  collected: number;
-  shop: { author: Author | null } | null;
-};
-
-/** The answer to an exchange: `repeated` when the material had been exchanged before. */
-export type ExchangeResult = { repeated: boolean };
-
-function fields(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? Object.fromEntries(Object.entries(value))
-    : {};
-}
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-const id = (value: unknown): number | string | undefined =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
-const count = (value: unknown, absent: number | string = 0): number | string =>
-  typeof value === 'number' || typeof value === 'string' ? value : absent;
-const flag = (value: unknown): number => (Number(value) === 1 ? 1 : 0);
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const texts = (value: unknown): string[] =>
-  list(value).filter((entry): entry is string => typeof entry === 'string');
-
-function author(value: unknown): Author | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const f = fields(value);
-  return { id: id(f.id) ?? '', nickname: text(f.nickname), avatar: text(f.avatar) };
-}
-
-export function evaluation(value: unknown): Evaluation {
-  const f = fields(value);
+export async function materialDetail(id: Id): Promise<MaterialDetail> {
+  const o = fields(await Network.get(Api.marterialDetail(id)));
   return {
-    id: id(f.id),
-    score: f.score,
-    content: text(f.content),
-    created_at: text(f.created_at),
-    author: author(f.author),
+    ...decode.material(o),
+    collected: num(o.collected),
+    exchanged: num(o.exchanged),
+    evaluations: records(o.evaluations, decode.evaluation),
+    shop: recordOrNull(o.shop, decode.shop),
   };
 }
 
-/** The empty record a detail page shows until the server has answered. */
-export function emptyDetail(materialId: Id): MaterialDetail {
-  return materialDetail({ id: materialId });
+/** Publishes a new material in the seller's shop; answers the material as saved. */
+export async function createMaterial(form: MaterialForm): Promise<Material> {
+  return decode.material(
+    fields(await Network.get(Api.marterials, { method: 'POST', params: form })),
+  );
 }
 
-export function materialDetail(value: unknown): MaterialDetail {
-  const f = fields(value);
-  const shop = typeof f.shop === 'object' && f.shop !== null ? fields(f.shop) : null;
-  return {
-    id: id(f.id) ?? '',
-    title: text(f.title),
-    format: text(f.format),
-    color: list(f.color).map((entry) => {
-      const c = fields(entry);
-      return { id: id(c.id), image: text(c.image) };
-    }),
-    // Shown as they come; empty until the server has answered.
-    buy_integral: count(f.buy_integral, ''),
-    is_free: flag(f.is_free),
-    attraction: text(f.attraction),
-    attraction_color:
-      typeof f.attraction_color === 'string' && f.attraction_color ? f.attraction_color : undefined,
-    description: text(f.description),
-    preview_images: texts(f.preview_images),
-    content: texts(f.content),
-    grade: f.grade,
-    evaluate_nums: count(f.evaluate_nums),
-    evaluations: list(f.evaluations).map(evaluation),
-    exchange_nums: count(f.exchange_nums, ''),
-    user_id: id(f.user_id),
-    collected: flag(f.collected),
-    shop: shop ? { author: author(shop.author) } : null,
-  };
+export async function editMaterial(id: Id, form: MaterialForm): Promise<Material> {
+  return decode.material(
+    fields(await Network.get(Api.materialsEdit(id), { method: 'PUT', params: form })),
+  );
 }
 
-/** The material's full record for its detail page. */
-export async function getMaterialDetail(materialId: Id): Promise<MaterialDetail> {
-  return materialDetail(await Network.get<unknown>(Api.marterialDetail(materialId)));
+/** The materials' places in the seller's shop; an empty sort number sorts first. */
+export async function sortMaterials(sort: { id: number; sort: number | null }[]): Promise<void> {
+  await Network.get(Api.materialSort, { method: 'PUT', params: { sort } });
 }
 
-export async function collectMaterial(materialId: Id): Promise<void> {
-  await Network.get<unknown>(Api.materialsCollect(materialId), { method: 'POST' });
+export async function collect(id: Id): Promise<{ collected: Flag }> {
+  const o = fields(await Network.get(Api.materialsCollect(id), { method: 'POST' }));
+  return { collected: num(o.collected, 1) };
 }
 
-export async function uncollectMaterial(materialId: Id): Promise<void> {
-  await Network.get<unknown>(Api.materialsUnCollect(materialId), { method: 'DELETE' });
+export async function uncollect(id: Id): Promise<{ collected: Flag }> {
+  const o = fields(await Network.get(Api.materialsUnCollect(id), { method: 'DELETE' }));
+  return { collected: num(o.collected) };
 }
 
 /**
- * Spends points on a material. `price` is what the buyer was shown: the server refuses the
- * exchange when the price has changed since, so nobody pays more than they agreed to.
+ * Exchanges points for the material; fails with code 1000 when the balance is too small. `price`
+ * is what the buyer was shown: the server refuses the exchange when the price has changed since,
+ * so nobody pays more than they agreed to.
  */
-export async function exchangeMaterial(materialId: Id, price: number): Promise<ExchangeResult> {
-  const answer = fields(
-    await Network.get<unknown>(Api.materialsExchange(materialId), {
+export async function exchange(id: Id, price: number): Promise<Exchange> {
+  const o = fields(
+    await Network.get(Api.materialsExchange(id), {
       method: 'POST',
       params: { buy_integral: price },
     }),
   );
-  return { repeated: flag(answer.repeated) === 1 };
+  return {
+    id: num(o.id),
+    material_id: num(o.material_id),
+    integral: num(o.integral),
+    available_integral: num(o.available_integral),
+    repeated: num(o.repeated),
+    supplement: decode.delivery(o.supplement),
+  };
+}
+
+/** Scores an exchanged material from 1 to 10, with an optional text. */
+export async function evaluate(exchangeId: Id, score: number, body = ''): Promise<void> {
+  await Network.get(Api.materialEval(exchangeId), { method: 'POST', params: { score, body } });
+}
+
+export async function evaluations(id: Id, query: PageQuery): Promise<Page<Evaluation>> {
+  return page(await Network.get(Api.materialEvals(id), { params: query }), decode.evaluation);
 }

@@ -12,13 +12,28 @@ import {
   urlText,
   type Fields,
 } from '../input.ts';
-import { int, one, run, str, strOrNull } from '../rows.ts';
+import { int, str, strOrNull } from '../rows.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { createSession } from '../auth/sessions.ts';
+import { createSession, endOtherSessions } from '../auth/sessions.ts';
+import { removeExpiredQrCodes } from '../auth/qrCodes.ts';
+import { nameField } from '../names.ts';
 import { SmsType, consumeCode, issueCode, smsPurpose, type SmsPurpose } from '../auth/smsCodes.ts';
 import { selfRecord } from '../records.ts';
-import { createUser, userById, userByMobile } from '../users.ts';
-import { inTransaction } from '../database.ts';
+import {
+  addLoginQrcode,
+  confirmLoginQrcode,
+  createUser,
+  loginQrcode,
+  markLoginQrcodeUsed,
+  recoverPassword,
+  setAvatar,
+  setMobile,
+  setNickname,
+  setPassword,
+  userById,
+  userByMobile,
+  welcomeOnce,
+} from '../stores/accounts.ts';
 
 const qrLifetimeMs = 5 * 60 * 1000;
 
@@ -52,6 +67,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = fieldsOf(req.body);
     const mobile = mobileField(fields);
     const type = smsPurpose(fields.type);
+    await ctx.throttle.smsRequested(req, mobile);
     const user = userByMobile(db, mobile);
     if ((type === SmsType.register || type === SmsType.changeMobile) && user)
       throw conflict('该手机号已注册');
@@ -62,6 +78,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw notFound('该手机号未注册');
     if (!ctx.deliverSms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
     issueCode(db, ctx.deliverSms, mobile, type);
+    await ctx.throttle.smsSent(req, mobile);
     return ok(null, '短信发送成功');
   });
 
@@ -84,10 +101,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
       missing: '请输入密码',
     });
+    ctx.throttle.loginAllowed(req, mobile);
     const user = userByMobile(db, mobile);
-    // One message for an unknown number and a wrong password, so that logins do not reveal accounts.
-    if (!user || !(await verifyPassword(password, strOrNull(user, 'password_hash'))))
+    // One message (and the same hashing time) for an unknown number and a wrong password, so that
+    // logins do not reveal accounts.
+    const matches = await verifyPassword(password, user ? strOrNull(user, 'password_hash') : null);
+    if (!user || !matches) {
+      await ctx.throttle.loginFailed(req, mobile);
       throw badInput('手机号或密码错误');
+    }
     return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
   });
 
@@ -109,12 +131,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const user = userByMobile(db, mobile);
     if (!user) throw notFound('该手机号未注册');
     consumeCode(db, mobile, SmsType.retrieve, fields.code);
-    const hash = await hashPassword(password);
-    inTransaction(db, () => {
-      run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', hash, int(user, 'id'));
-      // A recovered account ends every older session.
-      run(db, 'DELETE FROM sessions WHERE user_id = ?', int(user, 'id'));
-    });
+    recoverPassword(db, int(user, 'id'), await hashPassword(password));
     return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '密码已重置');
   });
 
@@ -126,12 +143,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const password = confirmedPassword(fields);
     if (str(userById(db, userId), 'mobile') !== mobile) throw forbidden('手机号与当前账号不一致');
     consumeCode(db, mobile, SmsType.reset, fields.code);
-    run(
-      db,
-      'UPDATE users SET password_hash = ? WHERE id = ?',
-      await hashPassword(password),
-      userId,
-    );
+    setPassword(db, userId, await hashPassword(password));
+    endOtherSessions(db, userId, req.headers.authorization);
     return ok(null, '修改成功');
   });
 
@@ -153,7 +166,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (str(user, 'mobile') === mobile) throw badInput('新手机号与当前手机号相同');
     if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
     consumeCode(db, mobile, SmsType.changeMobile, fields.code);
-    run(db, 'UPDATE users SET mobile = ? WHERE id = ?', mobile, userId);
+    setMobile(db, userId, mobile);
     return ok(null, '修改成功');
   });
 
@@ -168,21 +181,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (fields.nickname === undefined && fields.avatar === undefined)
       throw badInput('请输入要修改的内容');
     if (fields.nickname !== undefined) {
-      const nickname = textField(fields, 'nickname', {
+      const nickname = nameField(fields, 'nickname', {
         label: '昵称',
         max: 20,
         required: true,
         missing: '请输入昵称',
-      }).trim();
-      run(db, 'UPDATE users SET nickname = ? WHERE id = ?', nickname, userId);
+      });
+      setNickname(db, userId, nickname);
     }
     if (fields.avatar !== undefined) {
-      run(
-        db,
-        'UPDATE users SET avatar = ? WHERE id = ?',
-        ctx.media.refFor(urlText(fields.avatar, '头像', false)),
-        userId,
-      );
+      setAvatar(db, userId, ctx.media.refFor(urlText(fields.avatar, '头像', false)));
     }
     return ok(selfRecord(db, userById(db, userId), baseUrl(ctx, req)), '修改成功');
   });
@@ -191,17 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/ims/:id/push-message/single', async (req) => {
     const userId = userIdOf(ctx, req);
     if (pathId(req.params, '用户') !== userId) throw forbidden('无权发送该消息');
-    const user = userById(db, userId);
-    if (int(user, 'welcomed') === 0) {
-      run(
-        db,
-        'INSERT INTO im_messages (user_id, content, created_at) VALUES (?, ?, ?)',
-        userId,
-        '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。',
-        Date.now(),
-      );
-      run(db, 'UPDATE users SET welcomed = 1 WHERE id = ?', userId);
-    }
+    welcomeOnce(db, userId, '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。');
     return ok(null, '发送成功');
   });
 
@@ -216,39 +214,31 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
       missing: '二维码无效',
     }).trim();
-    const row = one(db, 'SELECT * FROM login_qrcodes WHERE code_hash = ?', qrHash(code));
+    const row = loginQrcode(db, qrHash(code));
     if (!row) throw badInput('二维码无效');
     if (int(row, 'expires_at') <= Date.now()) throw badInput('二维码已过期，请刷新后重新扫码');
     if (row.user_id !== null) throw badInput('二维码已被使用');
-    run(db, 'UPDATE login_qrcodes SET user_id = ? WHERE code_hash = ?', userId, qrHash(code));
+    confirmLoginQrcode(db, qrHash(code), userId);
     return ok(null, '扫码成功');
   });
 
-  app.post('/web/login-qrcodes', async () => {
+  app.post('/web/login-qrcodes', async (req) => {
+    await ctx.throttle.created(req);
     const code = `login-${randomBytes(16).toString('base64url')}`;
-    const now = Date.now();
-    run(
-      db,
-      'INSERT INTO login_qrcodes (code_hash, created_at, expires_at) VALUES (?, ?, ?)',
-      qrHash(code),
-      now,
-      now + qrLifetimeMs,
-    );
+    removeExpiredQrCodes(db, Date.now());
+    addLoginQrcode(db, qrHash(code), qrLifetimeMs);
     return ok({ qrcode: code, expires_in: qrLifetimeMs / 1000 });
   });
 
   // Polled by the computer site; the session token is handed out once, on the first poll after confirmation.
   app.get('/web/login-qrcodes/:code', async (req) => {
     const code = fieldsOf(req.params).code;
-    const row =
-      typeof code === 'string'
-        ? one(db, 'SELECT * FROM login_qrcodes WHERE code_hash = ?', qrHash(code))
-        : undefined;
+    const row = typeof code === 'string' ? loginQrcode(db, qrHash(code)) : undefined;
     if (!row) throw notFound('二维码无效');
     if (row.user_id === null)
       return ok({ status: int(row, 'expires_at') <= Date.now() ? 'expired' : 'waiting' });
     if (int(row, 'token_issued') === 1) return ok({ status: 'used' });
-    run(db, 'UPDATE login_qrcodes SET token_issued = 1 WHERE code_hash = ?', str(row, 'code_hash'));
+    markLoginQrcodeUsed(db, str(row, 'code_hash'));
     return ok({ status: 'confirmed' }, '登录成功', createSession(db, int(row, 'user_id')));
   });
 }

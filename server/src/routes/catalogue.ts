@@ -1,18 +1,30 @@
 import type { FastifyInstance } from 'fastify';
-import type { SQLInputValue } from 'node:sqlite';
-import { badInput, conflict, notFound } from '../apiError.ts';
+import { badInput, notFound } from '../apiError.ts';
 import { baseUrl, viewerId, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, queryText, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
-import { all, int, one, run, str } from '../rows.ts';
+import { int, str } from '../rows.ts';
 import { allColours, materialList } from '../records.ts';
 import { publicUrl } from '../media.ts';
 import { searchQuery } from '../search.ts';
-import { freeTimeOptions } from '../catalogue.ts';
+import { freeTimeOptions } from '../materialOptions.ts';
 import { formatDateTime } from '../time.ts';
+import {
+  banners,
+  catalogueCount,
+  catalogueFilter,
+  cataloguePage,
+  categories,
+  latestNotice,
+  nextFreeEnd,
+  proposeCategory,
+  type CatalogueSort,
+} from '../stores/catalogue.ts';
+import { answerKey, keptAnswers, keptTotals, wantsFresh } from '../catalogueCache.ts';
+import { ownValue } from '../lookup.ts';
 
-const sortColumns: Record<string, string> = {
+const sortColumns: Record<string, CatalogueSort> = {
   default: 'weight',
   grade: 'grade',
   sale: 'exchange_count',
@@ -32,142 +44,90 @@ const countCacheMs = 30_000;
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   // Totals of the filtered catalogue are recounted only after a change, or when free periods may have ended.
-  const totals = new Map<string, { count: number; version: number; at: number }>();
+  const totals = keptTotals();
 
   // Whole answers, kept until the catalogue changes or the next free period ends (the only ways a
   // page can change), so that a popular query is answered without running it again.
-  const answers = new Map<string, { body: string; version: number; until: number }>();
-  const maxAnswers = 1000;
+  const answers = keptAnswers();
 
   app.get('/api/home', async (req, reply) => {
     const viewer = viewerId(ctx, req);
     const base = baseUrl(ctx, req);
-    const answerKey = `${viewer}|${base}|${req.url}`;
-    const kept = answers.get(answerKey);
+    const key = answerKey(req.query, viewer, base);
+    const kept = wantsFresh(req) ? undefined : answers.get(key);
     if (kept && kept.version === ctx.catalogueVersion.value && Date.now() < kept.until)
       return reply.type('application/json; charset=utf-8').send(kept.body);
 
     const request = pageRequest(req.query);
     const order = queryText(req.query, 'order').trim() || 'default';
-    const column = sortColumns[order];
+    const column = ownValue(sortColumns, order);
     if (!column) throw badInput('排序方式不正确');
     const classifyId = optionalFilterId(req.query, 'classify_id', '分类');
     const colorId = optionalFilterId(req.query, 'color_id', '颜色');
     const keyword = queryText(req.query, 'k');
     const match = searchQuery(keyword);
 
-    const where = ['m.status = 1'];
-    const params: SQLInputValue[] = [];
-    if (classifyId !== null) {
-      const category = one(db, 'SELECT lists_free FROM classifies WHERE id = ?', classifyId);
-      if (category && int(category, 'lists_free') === 1) {
-        // Unary "+" keeps the planner on the sort index: free materials are common enough to meet early.
-        where.push('+m.free_until > ?');
-        params.push(Date.now());
-      } else {
-        where.push('m.classify_id = ?');
-        params.push(classifyId);
-      }
-    }
-    if (colorId !== null) {
-      where.push(
-        'EXISTS (SELECT 1 FROM material_colors mc WHERE mc.material_id = m.id AND mc.color_id = ?)',
-      );
-      params.push(colorId);
-    }
-    if (match !== null) {
-      where.push('m.id IN (SELECT rowid FROM material_search WHERE material_search MATCH ?)');
-      params.push(match);
-    } else if (keyword.trim() !== '') {
-      // Only punctuation: nothing can match.
-      where.push('0');
-    }
-    const filter = where.join(' AND ');
-    const rows = all(
-      db,
-      `SELECT m.* FROM materials m WHERE ${filter} ORDER BY m.${column} DESC, m.id DESC LIMIT ? OFFSET ?`,
-      ...params,
-      request.perPage,
-      request.offset,
-    );
+    const filter = catalogueFilter(db, { classifyId, colorId, match, keyword });
+    const rows = cataloguePage(db, filter, column, request);
 
-    const key = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
+    const totalKey = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
     const now = Date.now();
-    let cached = totals.get(key);
+    let cached = totals.get(totalKey);
     if (
       !cached ||
       cached.version !== ctx.catalogueVersion.value ||
       now - cached.at > countCacheMs
     ) {
-      if (totals.size > 2000) totals.clear();
       cached = {
-        count: int(
-          one(db, `SELECT COUNT(*) AS n FROM materials m WHERE ${filter}`, ...params) ?? {},
-          'n',
-        ),
+        count: catalogueCount(db, filter),
         version: ctx.catalogueVersion.value,
         at: now,
       };
-      totals.set(key, cached);
+      totals.set(totalKey, cached);
     }
     const version = ctx.catalogueVersion.value;
     const body = JSON.stringify(
       ok(page(materialList(db, rows, base, viewer), cached.count, request)),
     );
-    const nextFreeEnd = one(
-      db,
-      'SELECT MIN(free_until) AS t FROM materials WHERE status = 1 AND free_until > ?',
-      now,
-    );
-    if (answers.size >= maxAnswers) answers.clear();
-    answers.set(answerKey, {
+    const freeEnd = nextFreeEnd(db, now);
+    answers.set(key, {
       body,
       version,
-      until: Math.min(now + countCacheMs, int(nextFreeEnd ?? {}, 't') || Infinity),
+      until: Math.min(now + countCacheMs, freeEnd || Infinity),
     });
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/api/banners', async (req) => {
     const base = baseUrl(ctx, req);
-    const banners = all(db, 'SELECT id, image, href FROM banners ORDER BY sort, id').map((r) => ({
+    const list = banners(db).map((r) => ({
       id: int(r, 'id'),
       image: publicUrl(str(r, 'image'), base),
       href: str(r, 'href'),
     }));
-    return ok({ data: banners });
+    return ok({ data: list });
   });
 
   app.get('/api/classifies', async () => {
-    const categories = all(
-      db,
-      'SELECT id, ori_name, lists_free FROM classifies ORDER BY sort, id',
-    ).map((r) => ({
+    const list = categories(db).map((r) => ({
       id: int(r, 'id'),
       // One character per line: the app draws the name inside a small round button.
       name: Array.from(str(r, 'ori_name')).join('\n'),
       ori_name: str(r, 'ori_name'),
       is_free: int(r, 'lists_free'),
     }));
-    return ok(categories);
+    return ok(list);
   });
 
   app.post('/api/classify-applies', async (req) => {
+    await ctx.throttle.created(req);
     const name = textField(fieldsOf(req.body), 'name', {
       label: '分类名称',
       max: 20,
       required: true,
       missing: '请输入分类名称',
     }).trim();
-    if (one(db, 'SELECT id FROM classifies WHERE ori_name = ?', name))
-      throw conflict('该分类已存在');
-    run(
-      db,
-      'INSERT INTO classify_applies (user_id, name, created_at) VALUES (?, ?, ?)',
-      viewerId(ctx, req),
-      name,
-      Date.now(),
-    );
+    proposeCategory(db, viewerId(ctx, req), name);
     return ok(null, '申请已提交');
   });
 
@@ -180,7 +140,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/system-notifications/latest', async (req) => {
-    const notice = one(db, 'SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT 1');
+    const notice = latestNotice(db);
     if (!notice) return ok(null);
     return ok({
       id: int(notice, 'id'),

@@ -5,9 +5,9 @@ import { ok } from '../envelope.ts';
 import { mobileField, pathId, queryText } from '../input.ts';
 import { int } from '../rows.ts';
 import { balanceOf } from '../records.ts';
-import { completeOrder, ownOrder } from '../orders.ts';
+import { completeOrder, ownOrder } from '../stores/points.ts';
 import { formatDateTime } from '../time.ts';
-import { userById } from '../users.ts';
+import { userById } from '../stores/accounts.ts';
 
 /** Helpers for development and tests; registered only in development mode. */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {

@@ -4,24 +4,18 @@ import { baseUrl, userIdOf, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, queryText } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
-import { ownRows } from '../ownRows.ts';
-import { all, int, one, run, str, type Row } from '../rows.ts';
+import { int, str, type Row } from '../rows.ts';
 import { authorRecord, materialList, materialRecords } from '../records.ts';
 import { formatDate, formatDateTime } from '../time.ts';
-
-/** LIKE pattern for a literal piece of text: its wildcards are escaped. */
-function containing(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-}
+import { exchangesPage } from '../stores/exchanges.ts';
+import { collectsPage, materialsByIds, uncollect } from '../stores/materials.ts';
+import { followedShops } from '../stores/shops.ts';
 
 /** The materials that a page of favourites or exchanges points at. */
 function materialsOf(db: Context['db'], rows: Row[]) {
-  if (!rows.length) return [];
-  const marks = rows.map(() => '?').join(',');
-  return all(
+  return materialsByIds(
     db,
-    `SELECT * FROM materials WHERE id IN (${marks})`,
-    ...rows.map((r) => int(r, 'material_id')),
+    rows.map((r) => int(r, 'material_id')),
   );
 }
 
@@ -31,7 +25,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/users/collects', async (req) => {
     const userId = userIdOf(ctx, req);
     const request = pageRequest(req.query);
-    const { rows, total } = ownRows(db, 'collects', userId, request);
+    const { rows, total } = collectsPage(db, userId, request);
     const materials = materialsOf(db, rows);
     const records = new Map(
       materialList(db, materials, baseUrl(ctx, req), userId).map((m) => [m.id, m]),
@@ -54,15 +48,14 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const materialIds = ids.map((id: unknown) =>
       integerField(id, '资料', 1, Number.MAX_SAFE_INTEGER, '资料不存在'),
     );
-    for (const materialId of materialIds)
-      run(db, 'DELETE FROM collects WHERE user_id = ? AND material_id = ?', userId, materialId);
+    uncollect(db, userId, materialIds);
     return ok(null, '删除成功');
   });
 
   app.get('/api/users/exchanges', async (req) => {
     const userId = userIdOf(ctx, req);
     const request = pageRequest(req.query);
-    const { rows, total } = ownRows(db, 'exchanges', userId, request);
+    const { rows, total } = exchangesPage(db, userId, request);
     const materials = materialsOf(db, rows);
     const exchangedIds = new Set(materials.map((m) => int(m, 'id')));
     const records = new Map(
@@ -94,23 +87,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const userId = userIdOf(ctx, req);
     const request = pageRequest(req.query);
     const keyword = queryText(req.query, 'k').trim();
-    const filter = keyword === '' ? '' : "AND s.name LIKE ? ESCAPE '\\'";
-    const params = keyword === '' ? [userId] : [userId, containing(keyword)];
-    const rows = all(
-      db,
-      `SELECT u.*, s.id AS shop_id, s.name AS shop_name, s.intro AS shop_intro FROM shop_follows f JOIN shops s ON s.id = f.shop_id JOIN users u ON u.id = s.user_id WHERE f.user_id = ? ${filter} ORDER BY f.created_at DESC LIMIT ? OFFSET ?`,
-      ...params,
-      request.perPage,
-      request.offset,
-    );
-    const total = int(
-      one(
-        db,
-        `SELECT COUNT(*) AS n FROM shop_follows f JOIN shops s ON s.id = f.shop_id WHERE f.user_id = ? ${filter}`,
-        ...params,
-      ) ?? {},
-      'n',
-    );
+    const { rows, total } = followedShops(db, userId, keyword, request);
     const base = baseUrl(ctx, req);
     const items = rows.map((r) => ({
       ...authorRecord(r, base),

@@ -1,19 +1,27 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, Code, badInput } from '../apiError.ts';
 import { baseUrl, userIdOf, type Context } from '../context.ts';
-import { inTransaction } from '../database.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, pathId, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
-import { ownCount, ownRows } from '../ownRows.ts';
-import { all, int, one, run, str, type Row } from '../rows.ts';
+import { int, str, type Row } from '../rows.ts';
 import { balanceOf } from '../records.ts';
 import { publicUrl } from '../media.ts';
-import { rechargeOptions, withdrawTerms } from '../catalogue.ts';
-import { completeOrder, ownOrder } from '../orders.ts';
+import { rechargeOptions, withdrawTerms } from '../pointTerms.ts';
 import { formatDateTime } from '../time.ts';
-import { userById } from '../users.ts';
+import { userById } from '../stores/accounts.ts';
+import { findShopOfUser } from '../stores/shops.ts';
+import {
+  completeOrder,
+  createOrder,
+  ledgerPage,
+  ownOrder,
+  withdraw,
+  withdrawalsPage,
+  type Ledger,
+} from '../stores/points.ts';
+import { devAllowed } from '../security.ts';
 
 const withdrawalStates: Record<number, string> = { 0: '审核中', 1: '已到账', 2: '已驳回' };
 
@@ -27,10 +35,6 @@ function orderRecord(order: Row) {
     pay_method: str(order, 'pay_method'),
     created_at: formatDateTime(int(order, 'created_at')),
   };
-}
-
-function serial(prefix: string, id: number, at: number): string {
-  return `${prefix}${formatDateTime(at).slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
 }
 
 export function pointRoutes(app: FastifyInstance, ctx: Context): void {
@@ -57,22 +61,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     );
     const option = rechargeOptions[k];
     if (!option) throw badInput('请选择充值金额');
-    const now = Date.now();
-    const order = inTransaction(db, () => {
-      const { id } = run(
-        db,
-        'INSERT INTO orders (number, user_id, option_index, integral, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        randomUUID(),
-        userId,
-        k,
-        option.integral,
-        option.discount_amount,
-        now,
-      );
-      run(db, 'UPDATE orders SET number = ? WHERE id = ?', serial('CZ', id, now), id);
-      return ownOrder(db, id, userId);
-    });
-    return ok(orderRecord(order), '订单已创建');
+    return ok(orderRecord(createOrder(db, userId, k, option)), '订单已创建');
   });
 
   // The payment string the Alipay SDK is started with. Signing needs the merchant key, which a
@@ -118,7 +107,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
       missing: '支付凭证无效',
     });
     // Without the store's verification service only development mode can accept a receipt.
-    if (!ctx.settings.dev) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
+    if (!devAllowed(ctx, req)) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
     completeOrder(
       db,
       int(order, 'id'),
@@ -134,40 +123,32 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  const ledger =
-    (table: 'integral_expenditures' | 'integral_incomes') => async (req: FastifyRequest) => {
-      const userId = userIdOf(ctx, req);
-      const request = pageRequest(req.query);
-      const rows = all(
-        db,
-        `SELECT l.*, m.number, m.title, m.format, m.cover_image FROM ${table} l JOIN materials m ON m.id = l.material_id WHERE l.user_id = ? ORDER BY l.id DESC LIMIT ? OFFSET ?`,
-        userId,
-        request.perPage,
-        request.offset,
-      );
-      const total = ownCount(db, table, userId);
-      const base = baseUrl(ctx, req);
-      const items = rows.map((r) => ({
-        id: int(r, 'id'),
-        integral: int(r, 'integral'),
-        created_at: formatDateTime(int(r, 'created_at')),
-        ...(table === 'integral_incomes' ? { is_free_limited: int(r, 'is_free_limited') } : {}),
-        optionalable: {
-          id: int(r, 'material_id'),
-          number: str(r, 'number'),
-          title: str(r, 'title'),
-          format: str(r, 'format'),
-          cover_image: publicUrl(str(r, 'cover_image'), base),
-        },
-      }));
-      return ok(page(items, total, request));
-    };
+  const ledger = (table: Ledger) => async (req: FastifyRequest) => {
+    const userId = userIdOf(ctx, req);
+    const request = pageRequest(req.query);
+    const { rows, total } = ledgerPage(db, table, userId, request);
+    const base = baseUrl(ctx, req);
+    const items = rows.map((r) => ({
+      id: int(r, 'id'),
+      integral: int(r, 'integral'),
+      created_at: formatDateTime(int(r, 'created_at')),
+      ...(table === 'integral_incomes' ? { is_free_limited: int(r, 'is_free_limited') } : {}),
+      optionalable: {
+        id: int(r, 'material_id'),
+        number: str(r, 'number'),
+        title: str(r, 'title'),
+        format: str(r, 'format'),
+        cover_image: publicUrl(str(r, 'cover_image'), base),
+      },
+    }));
+    return ok(page(items, total, request));
+  };
   app.get('/api/users/integral-expenditures', ledger('integral_expenditures'));
   app.get('/api/users/integral-incomes', ledger('integral_incomes'));
 
   app.get('/api/withdrawals/create', async (req) => {
     const user = userById(db, userIdOf(ctx, req));
-    const shop = one(db, 'SELECT apply_account FROM shops WHERE user_id = ?', int(user, 'id'));
+    const shop = findShopOfUser(db, int(user, 'id'));
     return ok({
       can_withdrawal_integral: int(user, 'income_integral'),
       account: str(user, 'withdraw_account') || (shop ? str(shop, 'apply_account') : ''),
@@ -187,36 +168,13 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     const integral = integerField(f.integral, '提现积分', 1, 100_000_000, '请输入提现积分');
     if (integral / withdrawTerms.pointsPerYuan <= withdrawTerms.feeYuan)
       throw badInput(`提现金额需大于手续费${withdrawTerms.feeYuan}元`);
-    const withdrawal = inTransaction(db, () => {
-      const user = userById(db, userId);
-      if (integral > int(user, 'income_integral')) throw badInput('可提现积分不足');
-      const now = Date.now();
-      const { id } = run(
-        db,
-        'INSERT INTO withdrawals (number, user_id, account, integral, created_at) VALUES (?, ?, ?, ?, ?)',
-        randomUUID(),
-        userId,
-        account,
-        integral,
-        now,
-      );
-      run(db, 'UPDATE withdrawals SET number = ? WHERE id = ?', serial('TX', id, now), id);
-      run(
-        db,
-        'UPDATE users SET income_integral = income_integral - ?, withdraw_account = ? WHERE id = ?',
-        integral,
-        account,
-        userId,
-      );
-      return one(db, 'SELECT * FROM withdrawals WHERE id = ?', id) ?? {};
-    });
-    return ok(withdrawalRecord(withdrawal), '提交成功');
+    return ok(withdrawalRecord(withdraw(db, userId, account, integral)), '提交成功');
   });
 
   app.get('/api/users/withdrawals', async (req) => {
     const userId = userIdOf(ctx, req);
     const request = pageRequest(req.query);
-    const { rows, total } = ownRows(db, 'withdrawals', userId, request);
+    const { rows, total } = withdrawalsPage(db, userId, request);
     return ok(page(rows.map(withdrawalRecord), total, request));
   });
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badInput, conflict } from '../apiError.ts';
+import { badInput } from '../apiError.ts';
 import { baseUrl, userIdOf, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, textField, urlList } from '../input.ts';
-import { int, one, run, str } from '../rows.ts';
-import { invitesForVip } from '../catalogue.ts';
-import { userById } from '../users.ts';
+import { int, str } from '../rows.ts';
+import { invitesForVip } from '../pointTerms.ts';
+import { userById } from '../stores/accounts.ts';
+import { addFeedback, invitationCount, invite } from '../stores/support.ts';
 
 /** What a contact of each type must look like: mobile, e-mail, WeChat id. */
 const contactRules: Record<number, { label: string; pattern: RegExp }> = {
@@ -31,17 +32,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
     }).trim();
     const images = urlList(f.images, '图片', 9).map((url) => ctx.media.refFor(url));
-    run(
-      db,
-      'INSERT INTO feedback (kind, user_id, title, material_number, description, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      kind,
-      userId,
-      title,
-      materialNumber,
-      description,
-      JSON.stringify(images),
-      Date.now(),
-    );
+    addFeedback(db, { kind, userId, title, materialNumber, description, images });
     return ok(null, '提交成功');
   };
   app.post('/api/suggests', feedback('suggest'));
@@ -49,12 +40,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/users/apply', async (req) => {
     const user = userById(db, userIdOf(ctx, req));
-    const applied = int(
-      one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', int(user, 'id')) ?? {},
-      'n',
-    );
     return ok({
-      applied_count: applied,
+      applied_count: invitationCount(db, int(user, 'id')),
       to_vip_limit: invitesForVip,
       is_vip: int(user, 'is_vip'),
       invite_vip_url: `${baseUrl(ctx, req)}#/invite?code=${str(user, 'invite_code')}`,
@@ -70,33 +57,6 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
     if (!rule) throw badInput('联系方式类型不正确');
     const contact = textField(f, 'column', { label: rule.label, max: 100, required: true }).trim();
     if (!rule.pattern.test(contact)) throw badInput(`请输入正确的${rule.label}`);
-    if (
-      one(
-        db,
-        'SELECT id FROM vip_applies WHERE user_id = ? AND type = ? AND contact = ?',
-        userId,
-        type,
-        contact,
-      )
-    )
-      throw conflict('已经邀请过该联系人');
-    run(
-      db,
-      'INSERT INTO vip_applies (user_id, name, contact, type, created_at) VALUES (?, ?, ?, ?, ?)',
-      userId,
-      name,
-      contact,
-      type,
-      Date.now(),
-    );
-    return ok(
-      {
-        applied_count: int(
-          one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', userId) ?? {},
-          'n',
-        ),
-      },
-      '邀请成功',
-    );
+    return ok({ applied_count: invite(db, userId, { name, type, contact }) }, '邀请成功');
   });
 }

@@ -5,23 +5,20 @@ import { int, one, run } from '../rows.ts';
 import type { Settings } from '../settings.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { seededRandom, type Random } from '../random.ts';
-import {
-  appealColours,
-  freeTimeOptions,
-  giftPoints,
-  materialColours,
-  rankWeight,
-} from '../catalogue.ts';
-import { insertMaterial } from '../materialStore.ts';
-import { recordExchange } from '../recordExchange.ts';
+import { appealColours, freeTimeOptions, materialColours } from '../materialOptions.ts';
+import { giftPoints } from '../pointTerms.ts';
+import { rankWeight } from '../ranking.ts';
+import { insertMaterial } from '../stores/materials.ts';
+import { bookExchange } from '../stores/exchanges.ts';
 import * as words from './sampleText.ts';
+import { sampleCount } from '../art/artwork.ts';
 
 export const demoMobile = '13800000000';
 
 /** Picture pools: big catalogues share them, so seeding stays fast and the data folder small. */
-const pool = { cover: 48, preview: 24, detail: 16, avatar: 24 };
-const seedPicture = (kind: keyof typeof pool, n: number): string =>
-  `media/seed/${kind}-${(n % pool[kind]) + 1}.png`;
+type PooledKind = Parameters<typeof sampleCount>[0];
+const seedPicture = (kind: PooledKind, n: number): string =>
+  `media/seed/${kind}-${(n % sampleCount(kind)) + 1}.png`;
 
 const day = 86_400_000;
 /** Sample history is dated back from a fixed day so that it comes out the same on every run. */
@@ -142,12 +139,14 @@ function seedExchanges(
     for (const buyerId of buyers) {
       const at = historyEnd - rng.int(1, 120) * day + rng.int(0, day - 1);
       const price = int(material, 'buy_integral');
-      const exchangeId = recordExchange(db, {
+      // Sample buyers paid with recharged points, so every sample sale earned its seller income.
+      const exchangeId = bookExchange(db, {
         buyerId,
         sellerId: int(material, 'user_id'),
         shopId: int(material, 'shop_id'),
         materialId,
         price,
+        sellerIncome: price,
         freeLimited: false,
         at,
       });
@@ -186,7 +185,8 @@ function seedExchanges(
 async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
   const rng = seededRandom(20250601);
   const now = Date.now();
-  const demoHash = await hashPassword(settings.demoPassword);
+  // Without a demo password the demo shop stays, but nobody can sign in to it by password.
+  const demoHash = settings.demoPassword ? await hashPassword(settings.demoPassword) : null;
   inTransaction(db, () => {
     materialColours.forEach((hex, i) =>
       run(db, 'INSERT INTO colors (id, hex, sort) VALUES (?, ?, ?)', i + 1, hex, i),

@@ -1,24 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreens, startAppServer, type EnvelopeServer } from '@/testing/appHarness';
+import { NavService } from '@/services/NavService';
+import { renderScreens, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
+const server = serveScreenTests();
 
 const page = (data: unknown[], last = 1) => ({
   code: 0,
   data: { data, current_page: 1, last_page: last, per_page: 15, total: data.length },
 });
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.seen.length = 0;
-  server.clearReplies();
   await renderScreens('Guide');
 });
 

@@ -2,17 +2,14 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { StarRating } from '@/components/StarRating';
-import type { Evaluation } from '@/services/api/material';
+import type { Evaluation } from '@shared/records';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Style } from '@/services/Style';
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** One buyer's evaluation: who, the score as figure and stars, when, and the comment. */
 export function EvalItem({ item }: { item: Evaluation }) {
-  const avatar = item.author?.avatar ?? '';
+  const avatar = item.author.avatar;
   return (
     <View style={styles.item} testID="eval-item">
       <View style={Style.line}>
@@ -23,9 +20,9 @@ export function EvalItem({ item }: { item: Evaluation }) {
           accessibilityLabel="头像"
         />
         <View style={styles.right}>
-          <Text style={styles.nickname}>{item.author?.nickname ?? ''}</Text>
+          <Text style={styles.nickname}>{item.author.nickname}</Text>
           <View style={[Style.line, styles.scoreLine]}>
-            <Text style={styles.score}>{text(item.score)}分</Text>
+            <Text style={styles.score}>{item.score}分</Text>
             <StarRating score={item.score} />
             <Text style={styles.time}>{item.created_at}</Text>
           </View>

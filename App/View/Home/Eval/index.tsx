@@ -1,46 +1,44 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyView } from '@/components/EmptyView';
 import { RefreshListView } from '@/components/RefreshListView';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps } from '@/navigation/types';
-import { evaluation } from '@/services/api/material';
-import { Api } from '@/services/Api';
+import { evaluations } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Style } from '@/services/Style';
 
 import { EvalItem } from './EvalItem';
 
+const NO_QUERY = {};
+
 /** Every evaluation of one material, newest first, page by page. */
 export default function Eval({ route }: MainScreenProps<'Eval'>) {
   const { item } = route.params;
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<unknown>({
-    url: Api.materialEvals(item.id),
+  const load = useCallback((query: { page: number }) => evaluations(item.id, query), [item.id]);
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+    load,
+    params: NO_QUERY,
   });
   // Loaded once; afterwards by pull-down and paging only.
   useEffect(() => headerRefresh(), [headerRefresh]);
-  const count = item.evaluate_nums;
 
   return (
     <View style={styles.screen}>
       <View style={[Style.line, styles.header]}>
         <Image source={require('@/image/home/evalAll.png')} style={styles.icon} />
         <Text style={styles.title}>全部评论</Text>
-        <Text style={styles.count}>
-          {typeof count === 'number' || typeof count === 'string' ? String(count) : '0'}条
-        </Text>
+        <Text style={styles.count}>{item.evaluate_nums ?? 0}条</Text>
       </View>
       <RefreshListView
         style={styles.list}
-        data={dataArr.map(evaluation)}
+        data={dataArr}
         refreshState={refreshState}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
-        keyExtractor={(record, index) =>
-          record.id === undefined ? `at-${index}` : String(record.id)
-        }
+        keyExtractor={(record, index) => (record.id ? String(record.id) : `at-${index}`)}
         renderItem={({ item: record }) => <EvalItem item={record} />}
         ListEmptyComponent={EmptyView}
       />

@@ -1,43 +1,47 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { MaterialDetail } from '@shared/records';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainParamList } from '@/navigation/types';
-import { ToolModule } from '@/native/ToolModule';
-import { collectMaterial, uncollectMaterial, type MaterialDetail } from '@/services/api/material';
+import { collect, uncollect } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
+import { ToolModule } from '@/services/ToolModule';
 
 type Props = {
   detail: MaterialDetail;
+  /** False until the record has arrived: the counts stay empty. */
+  loaded: boolean;
   /** Takes the collected flag after a toggle the server has accepted. */
   onCollected: (collected: number) => void;
 };
 
 /** The bar at the bottom of a material: the seller's shop, collect, chat and the exchange. */
-export function DetailBottomBar({ detail, onCollected }: Props) {
+export function DetailBottomBar({ detail, loaded, onCollected }: Props) {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
   const collected = detail.collected === 1;
 
   const openShop = () => {
-    if (detail.user_id !== undefined) navigation.navigate('StorePage', { id: detail.user_id });
+    if (loaded) navigation.navigate('StorePage', { id: detail.user_id });
   };
 
   // One request at a time: a second tap while the first runs would undo it.
   const toggleCollect = useSingleFlight(async () => {
-    if (collected) await uncollectMaterial(detail.id);
-    else await collectMaterial(detail.id);
+    if (collected) await uncollect(detail.id);
+    else await collect(detail.id);
     onCollected(collected ? 0 : 1);
     Toast.show(collected ? '取消收藏成功' : '收藏成功');
   });
 
   const chat = () => {
     const author = detail.shop?.author;
-    ToolModule.navigateToChat(author ? { ...author, id: String(author.id) } : { id: '' });
+    // A shop without its seller still opens the chat, with an empty partner.
+    ToolModule.navigateToChat(author?.id ? { ...author, id: String(author.id) } : { id: '' });
   };
 
   return (
@@ -80,7 +84,7 @@ export function DetailBottomBar({ detail, onCollected }: Props) {
         onLongPress={() => undefined}
       >
         <Text style={styles.exchangeText}>
-          立即兑换<Text style={styles.count}>（已兑{String(detail.exchange_nums)}份）</Text>
+          立即兑换<Text style={styles.count}>（已兑{loaded ? detail.exchange_nums : ''}份）</Text>
         </Text>
       </Touchable>
     </View>

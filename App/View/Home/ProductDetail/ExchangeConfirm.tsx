@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
+import type { MaterialDetail } from '@shared/records';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
-import { exchangeMaterial, type MaterialDetail } from '@/services/api/material';
+import { exchange as exchangeMaterial } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
@@ -20,7 +21,7 @@ const INSUFFICIENT_POINTS = 1000;
 const ALREADY_EXCHANGED = '您已兑换过该资料，可在已兑资料中查看';
 
 /** What the buyer is asked to pay: nothing while the material is free. */
-export function shownPrice(detail: MaterialDetail): number | string {
+export function shownPrice(detail: MaterialDetail): number {
   return detail.is_free === 1 ? 0 : detail.buy_integral;
 }
 
@@ -44,8 +45,8 @@ export function ExchangeConfirm({ detail, loaded, reload }: Props) {
     const { detail: record, loaded: ready } = current.current;
     if (!ready) return;
     try {
-      const { repeated } = await exchangeMaterial(record.id, Number(shownPrice(record)));
-      Toast.show(repeated ? ALREADY_EXCHANGED : '兑换成功');
+      const { repeated } = await exchangeMaterial(record.id, shownPrice(record));
+      Toast.show(repeated === 1 ? ALREADY_EXCHANGED : '兑换成功');
     } catch (error) {
       // The client has shown the server's message; too few points also offer a recharge.
       if (isErrorRecord(error) && error.code === INSUFFICIENT_POINTS) events.emit(Cons.showCharge);
@@ -81,7 +82,7 @@ export function ExchangeConfirm({ detail, loaded, reload }: Props) {
       <View style={styles.card} accessibilityRole="alert">
         <Image source={require('@/image/home/detailBack.png')} style={styles.back} />
         <Text style={styles.question}>
-          确认用<Text style={styles.price}>{String(shownPrice(detail))}</Text>积分兑换此资料吗？
+          确认用<Text style={styles.price}>{shownPrice(detail)}</Text>积分兑换此资料吗？
         </Text>
         <View style={styles.buttons}>
           <Touchable

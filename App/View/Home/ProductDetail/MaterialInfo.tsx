@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MaterialDetail } from '@/services/api/material';
+import type { MaterialDetail } from '@shared/records';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Style } from '@/services/Style';
 
 /** The material's card: title, main colours, price, format, selling point and description. */
-export function MaterialInfo({ detail }: { detail: MaterialDetail }) {
+export function MaterialInfo({ detail, loaded }: { detail: MaterialDetail; loaded: boolean }) {
   return (
     <View style={[styles.card, Style.shadow]} testID="material-info">
       <Text style={styles.title}>{detail.title}</Text>
@@ -23,7 +23,7 @@ export function MaterialInfo({ detail }: { detail: MaterialDetail }) {
           />
         ))}
         <Text style={styles.label}>
-          积分：{String(detail.buy_integral)}
+          积分：{loaded ? detail.buy_integral : ''}
           {'     格式：'}
           {detail.format}
         </Text>
@@ -31,7 +31,7 @@ export function MaterialInfo({ detail }: { detail: MaterialDetail }) {
       {detail.attraction ? (
         <Text
           testID="attraction"
-          style={[styles.label, styles.row, { color: detail.attraction_color ?? Color.font }]}
+          style={[styles.label, styles.row, { color: detail.attraction_color || Color.font }]}
         >
           资料吸引点：{detail.attraction}
         </Text>
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     marginRight: kl(5),
     backgroundColor: Color.back,
   },
-  description: { fontSize: kl(13), lineHeight: kl(20), color: '#999' },
+  description: { fontSize: kl(13), lineHeight: kl(20), color: Color.hint },
 });

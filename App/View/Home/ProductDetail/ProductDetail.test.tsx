@@ -2,19 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import {
-  renderScreens,
-  requestOf,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { events } from '@/services/events';
+import { kl } from '@/services/kl';
+import { NavService } from '@/services/NavService';
+import { Storage } from '@/services/Storage';
+import { store } from '@/store/store';
+import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let events: typeof import('@/services/events').events;
-let store: typeof import('@/store/store').store;
-let Storage: typeof import('@/services/Storage').Storage;
-let kl: typeof import('@/services/kl').kl;
+const server = serveScreenTests();
 
 const PIC = 'http://127.0.0.1:9/p.png';
 const MATERIAL = {
@@ -58,18 +53,7 @@ jest
     },
   );
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ events } = require('@/services/events'));
-  ({ store } = require('@/store/store'));
-  ({ Storage } = require('@/services/Storage'));
-  ({ kl } = require('@/services/kl'));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.seen.length = 0;
-  server.clearReplies();
   store.dispatch({ type: 'PERSONINFO.IN', data: { id: 5, nickname: '买家' } });
   await Storage.saveToken('session');
   await renderScreens('Guide');

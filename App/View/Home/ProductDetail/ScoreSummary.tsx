@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { gradeText } from '@/components/materialText';
 import { Touchable } from '@/components/Touchable';
 import type { MainParamList } from '@/navigation/types';
-import type { MaterialDetail } from '@/services/api/material';
+import type { MaterialDetail } from '@shared/records';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Style } from '@/services/Style';
@@ -35,7 +35,7 @@ export function ScoreSummary({ detail }: { detail: MaterialDetail }) {
         </Touchable>
       </View>
       {detail.evaluations.map((evaluation, i) => (
-        <EvalItem key={String(evaluation.id ?? `at-${i}`)} item={evaluation} />
+        <EvalItem key={evaluation.id ? String(evaluation.id) : `at-${i}`} item={evaluation} />
       ))}
       <Touchable
         style={[Style.center, styles.all]}

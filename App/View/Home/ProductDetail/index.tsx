@@ -1,10 +1,12 @@
+import type { MaterialDetail } from '@shared/records';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Touchable } from '@/components/Touchable';
 import type { MainScreenProps } from '@/navigation/types';
-import { emptyDetail, getMaterialDetail, type MaterialDetail } from '@/services/api/material';
+import { materialDetail } from '@/services/api/material';
+import { material } from '@/services/api/records';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
@@ -15,6 +17,11 @@ import { ExchangeConfirm } from './ExchangeConfirm';
 import { MaterialInfo } from './MaterialInfo';
 import { Previews } from './Previews';
 import { ScoreSummary } from './ScoreSummary';
+
+/** What the page draws until the server has answered: labels without values. */
+function emptyDetail(id: number): MaterialDetail {
+  return { ...material({ id }), collected: 0, exchanged: 0, evaluations: [], shop: null };
+}
 
 /** One material in full, with its evaluations, collecting and the exchange for points. */
 export default function ProductDetail({ navigation, route }: MainScreenProps<'ProductDetail'>) {
@@ -29,7 +36,7 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   // A failure has shown its message; the screen keeps what it had.
   const reload = useCallback(
     () =>
-      getMaterialDetail(materialId).then(
+      materialDetail(materialId).then(
         (record) => {
           setDetail(record);
           setLoaded(true);
@@ -52,14 +59,14 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
     <SafeAreaView style={styles.screen} testID="product-detail">
       <ScrollView style={styles.scroll}>
         <View style={styles.column}>
-          <MaterialInfo detail={detail} />
+          <MaterialInfo detail={detail} loaded={loaded} />
           <Previews images={detail.preview_images} />
           <DetailContent content={detail.content} />
         </View>
         <View style={styles.band} />
         <ScoreSummary detail={detail} />
       </ScrollView>
-      <DetailBottomBar detail={detail} onCollected={setCollected} />
+      <DetailBottomBar detail={detail} loaded={loaded} onCollected={setCollected} />
       <Touchable
         style={styles.close}
         accessibilityRole="button"

@@ -1,29 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  renderScreens,
-  requestOf,
-  rootRoutes,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { NavService } from '@/services/NavService';
+import { store } from '@/store/store';
+import { renderScreens, requestOf, rootRoutes, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let store: typeof import('@/store/store').store;
+const server = serveScreenTests();
 
 const USER = { id: 21, nickname: '新用户' };
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ store } = require('@/store/store'));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.seen.length = 0;
-  server.clearReplies();
   store.dispatch({ type: 'PERSONINFO.CLEAR' });
   await AsyncStorage.clear();
   await renderScreens();
@@ -133,6 +119,17 @@ it('a refused code keeps the screen, its inputs and the ticked box, and sets no 
   expect(rootRoutes()).toEqual(['Tab', 'LoginNav']);
   expect(screen.getByPlaceholderText('请输入手机号码').props.value).toBe('13900000014');
   expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+  expect(await AsyncStorage.getItem('REWARD')).toBeNull();
+});
+
+it('a registration answer without the new account says so and goes no further', async () => {
+  server.reply({ code: 0, token: 'tk', data: null });
+  await open('register');
+  await fill({ mobile: '13900000016', code: '4321', agree: true });
+  await fireEvent.press(screen.getByText('完 成'));
+  expect(await screen.findByText('注册失败，请稍后重试')).toBeTruthy();
+  expect(server.seen.map((seen) => seen.url)).toEqual(['/api/register']);
+  expect(rootRoutes()).toEqual(['Tab', 'LoginNav']);
   expect(await AsyncStorage.getItem('REWARD')).toBeNull();
 });
 

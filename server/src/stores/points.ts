@@ -1,0 +1,133 @@
+import { randomUUID } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+import { badInput, conflict, notFound } from '../apiError.ts';
+import { inTransaction } from '../database.ts';
+import type { PageRequest } from '../paging.ts';
+import { all, int, one, run, type Row } from '../rows.ts';
+import { formatDateTime } from '../time.ts';
+import { userById } from './accounts.ts';
+import { ownCount, ownRows } from './ownRows.ts';
+
+/** Points bought, spent, earned and withdrawn: recharge orders, the two ledgers, withdrawals. */
+
+/** A readable number of an order or withdrawal: prefix, day and id. */
+function serial(prefix: string, id: number, at: number): string {
+  return `${prefix}${formatDateTime(at).slice(0, 10).replaceAll('-', '')}${String(id).padStart(6, '0')}`;
+}
+
+/** A new unpaid recharge order for one of the recharge options. */
+export function createOrder(
+  db: DatabaseSync,
+  userId: number,
+  optionIndex: number,
+  option: { integral: number; discount_amount: string },
+): Row {
+  const now = Date.now();
+  return inTransaction(db, () => {
+    const { id } = run(
+      db,
+      'INSERT INTO orders (number, user_id, option_index, integral, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      randomUUID(),
+      userId,
+      optionIndex,
+      option.integral,
+      option.discount_amount,
+      now,
+    );
+    run(db, 'UPDATE orders SET number = ? WHERE id = ?', serial('CZ', id, now), id);
+    return ownOrder(db, id, userId);
+  });
+}
+
+export function ownOrder(db: DatabaseSync, orderId: number, userId: number): Row {
+  const order = one(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?', orderId, userId);
+  if (!order) throw notFound('订单不存在');
+  return order;
+}
+
+/** Marks a recharge order paid and credits its points, exactly once. */
+export function completeOrder(
+  db: DatabaseSync,
+  orderId: number,
+  method: string,
+  receiptHash: string | null = null,
+): void {
+  inTransaction(db, () => {
+    const order = one(db, 'SELECT * FROM orders WHERE id = ?', orderId);
+    if (!order) throw notFound('订单不存在');
+    if (int(order, 'status') !== 0) throw conflict('订单已支付');
+    if (
+      receiptHash !== null &&
+      one(db, 'SELECT id FROM orders WHERE receipt_hash = ?', receiptHash)
+    )
+      throw conflict('该支付凭证已使用');
+    run(
+      db,
+      'UPDATE orders SET status = 1, pay_method = ?, receipt_hash = ?, paid_at = ? WHERE id = ?',
+      method,
+      receiptHash,
+      Date.now(),
+      orderId,
+    );
+    run(
+      db,
+      'UPDATE users SET recharge_integral = recharge_integral + ? WHERE id = ?',
+      int(order, 'integral'),
+      int(order, 'user_id'),
+    );
+  });
+}
+
+export type Ledger = 'integral_expenditures' | 'integral_incomes';
+
+/** A page of a user's spending or income entries, newest first, with the material's summary columns. */
+export function ledgerPage(
+  db: DatabaseSync,
+  ledger: Ledger,
+  userId: number,
+  request: PageRequest,
+): { rows: Row[]; total: number } {
+  const rows = all(
+    db,
+    `SELECT l.*, m.number, m.title, m.format, m.cover_image FROM ${ledger} l JOIN materials m ON m.id = l.material_id WHERE l.user_id = ? ORDER BY l.id DESC LIMIT ? OFFSET ?`,
+    userId,
+    request.perPage,
+    request.offset,
+  );
+  return { rows, total: ownCount(db, ledger, userId) };
+}
+
+/** Books a withdrawal of income points to `account`, which becomes the user's withdrawal account. */
+export function withdraw(db: DatabaseSync, userId: number, account: string, integral: number): Row {
+  return inTransaction(db, () => {
+    const user = userById(db, userId);
+    if (integral > int(user, 'income_integral')) throw badInput('可提现积分不足');
+    const now = Date.now();
+    const { id } = run(
+      db,
+      'INSERT INTO withdrawals (number, user_id, account, integral, created_at) VALUES (?, ?, ?, ?, ?)',
+      randomUUID(),
+      userId,
+      account,
+      integral,
+      now,
+    );
+    run(db, 'UPDATE withdrawals SET number = ? WHERE id = ?', serial('TX', id, now), id);
+    run(
+      db,
+      'UPDATE users SET income_integral = income_integral - ?, withdraw_account = ? WHERE id = ?',
+      integral,
+      account,
+      userId,
+    );
+    return one(db, 'SELECT * FROM withdrawals WHERE id = ?', id) ?? {};
+  });
+}
+
+export function withdrawalsPage(
+  db: DatabaseSync,
+  userId: number,
+  request: PageRequest,
+): { rows: Row[]; total: number } {
+  return ownRows(db, 'withdrawals', userId, request);
+}
