@@ -3,11 +3,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
+import { material } from '@/services/api/records';
+
 import { MaterialCard } from './MaterialCard';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
-const item = { id: 3, number: 'M0003', title: '海报', format: 'PSD', cover_image: '' };
+const item = material({ id: 3, number: 'M0003', title: '海报', format: 'PSD', cover_image: '' });
 
 it.each([
   ['the clipboard takes it', () => Promise.resolve(true), '编号复制成功'],

@@ -4,6 +4,7 @@ import { store } from '@/store/store';
 
 import * as accountApi from './api/account';
 import { NavService } from './NavService';
+import { RememberedExchanges } from './rememberedExchanges';
 import { Storage } from './Storage';
 
 type LoginForm = { mobile: string; password: string; isPwd?: boolean };
@@ -56,6 +57,8 @@ function quit(): void {
   void token.then((session) => {
     if (session) accountApi.logout(session);
   });
+  // The deliveries kept for reading offline belong to the session that loaded them.
+  void RememberedExchanges.forget();
   void nativeToolModule.logoutIM().catch(() => undefined);
 }
 
