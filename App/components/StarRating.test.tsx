@@ -28,25 +28,34 @@ describe('starCounts', () => {
     ['not numeric', 'abc', { full: 0, half: 0, empty: 5 }],
     ['not finite', Infinity, { full: 0, half: 0, empty: 5 }],
     ['below 0', -3, { full: 0, half: 0, empty: 5 }],
-    ['above 10', 14, { full: 5, half: 0, empty: 0 }],
+    ['just below 0', -0.5, { full: 0, half: 0, empty: 5 }],
+    ['above 10', 14, { full: 0, half: 0, empty: 5 }],
+    ['just above 10', 10.5, { full: 0, half: 0, empty: 5 }],
+    ['above 10 as text', '12', { full: 0, half: 0, empty: 5 }],
+    ['10 as text', '10', { full: 5, half: 0, empty: 0 }],
     ['an object', { score: 8 }, { full: 0, half: 0, empty: 5 }],
-  ])('a score %s reads as a whole number in 0–10', (_, score, counts) => {
+  ])('a score %s', (_, score, counts) => {
     expect(starCounts(score)).toEqual(counts);
   });
 });
 
-it('draws full stars, then the half, then the empty ones, always five', async () => {
-  await render(<StarRating score="7.5" />);
-  const kinds = screen
+it.each([
+  ['7.5', ['full', 'full', 'full', 'half', 'empty']],
+  [14, ['empty', 'empty', 'empty', 'empty', 'empty']],
+  ['abc', ['empty', 'empty', 'empty', 'empty', 'empty']],
+])('a score of %p draws full stars, then the half, then the empty ones', async (score, kinds) => {
+  await render(<StarRating score={score} />);
+  const drawn = screen
     .getAllByTestId(/^star-/)
     .map((star) => String(star.props.testID).replace('star-', ''));
-  expect(kinds).toEqual(['full', 'full', 'full', 'half', 'empty']);
+  expect(drawn).toEqual(kinds);
 });
 
 it.each([
   [7, '3.5星'],
   [10, '5星'],
   [undefined, '0星'],
+  [14, '0星'],
 ])('a score of %p reads as %s', async (score, label) => {
   await render(<StarRating score={score} />);
   expect(screen.getByRole('image', { name: label })).toBeTruthy();

@@ -6,13 +6,13 @@ export type StarCounts = { full: number; half: number; empty: number };
 
 /**
  * How a score of 0 to 10 is drawn as five stars: each two points fill a star, an odd point adds
- * a half. The fraction is dropped first; a score that is absent, not a number or out of range
- * is clamped to 0–10, so the row always has five stars.
+ * a half, after the fraction is dropped. A score that is absent, not a number or outside 0–10
+ * says nothing about the material, so it draws five empty stars rather than a made-up rating.
  */
 export function starCounts(score: unknown): StarCounts {
   const value = typeof score === 'number' || typeof score === 'string' ? Number(score) : NaN;
-  const whole = Number.isFinite(value) && score !== '' ? Math.trunc(value) : 0;
-  const n = Math.min(10, Math.max(0, whole));
+  const valid = score !== '' && Number.isFinite(value) && value >= 0 && value <= 10;
+  const n = valid ? Math.trunc(value) : 0;
   const full = Math.floor(n / 2);
   const half = n % 2;
   return { full, half, empty: 5 - full - half };

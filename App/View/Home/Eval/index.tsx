@@ -47,10 +47,10 @@ export default function Eval({ route }: MainScreenProps<'Eval'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Color.white },
   header: { paddingHorizontal: kl(15), paddingVertical: kl(12) },
   icon: { width: kl(20), height: kl(20), marginRight: kl(6) },
   title: { fontSize: kl(15), fontWeight: 'bold', color: Color.font },
-  count: { marginLeft: kl(6), fontSize: kl(12), color: '#999' },
+  count: { marginLeft: kl(6), fontSize: kl(12), color: Color.hint },
   list: { flex: 1, paddingHorizontal: kl(15) },
 });

@@ -71,7 +71,7 @@ export function ChargeNotice() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Color.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     height: kl(340),
     borderRadius: kl(15),
     overflow: 'hidden',
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     alignItems: 'center',
   },
   picture: { width: kl(300), height: kl(160) },
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: Color.theme },
   outlinedText: { fontSize: kl(14), color: Color.theme },
   filled: { backgroundColor: Color.theme },
-  filledText: { fontSize: kl(14), color: 'white' },
+  filledText: { fontSize: kl(14), color: Color.white },
 });

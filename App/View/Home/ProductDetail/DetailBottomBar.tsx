@@ -21,14 +21,15 @@ type Props = {
   onCollected: (collected: number) => void;
 };
 
-/** The bar at the bottom of a material: the seller's shop, collect, chat and the exchange. */
+/**
+ * The bar at the bottom of a material: the seller's shop, collect, chat and the exchange. Until
+ * the record has arrived its controls are disabled: none of them knows yet whom or what it is for.
+ */
 export function DetailBottomBar({ detail, loaded, onCollected }: Props) {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
   const collected = detail.collected === 1;
 
-  const openShop = () => {
-    if (loaded) navigation.navigate('StorePage', { id: detail.user_id });
-  };
+  const openShop = () => navigation.navigate('StorePage', { id: detail.user_id });
 
   // One request at a time: a second tap while the first runs would undo it.
   const toggleCollect = useSingleFlight(async () => {
@@ -50,6 +51,7 @@ export function DetailBottomBar({ detail, loaded, onCollected }: Props) {
         style={styles.icon}
         accessibilityRole="button"
         accessibilityLabel="小店"
+        disabled={!loaded}
         onPress={openShop}
       >
         <Image source={require('@/image/home/shop.png')} style={styles.picture} />
@@ -58,6 +60,7 @@ export function DetailBottomBar({ detail, loaded, onCollected }: Props) {
         style={styles.icon}
         accessibilityRole="button"
         accessibilityLabel="收藏"
+        disabled={!loaded}
         accessibilityState={{ selected: collected }}
         onPress={toggleCollect}
       >
@@ -72,13 +75,15 @@ export function DetailBottomBar({ detail, loaded, onCollected }: Props) {
         style={styles.icon}
         accessibilityRole="button"
         accessibilityLabel="聊天"
+        disabled={!loaded}
         onPress={chat}
       >
         <Image source={require('@/image/home/chat.png')} style={styles.picture} />
       </Touchable>
       <Touchable
-        style={styles.exchange}
+        style={[styles.exchange, !loaded && styles.waiting]}
         accessibilityRole="button"
+        disabled={!loaded}
         onPress={() => events.emit(Cons.showExchange)}
         // Handled, so that a held button is not taken for a tap when it is let go.
         onLongPress={() => undefined}
@@ -99,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Color.line,
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
   },
   icon: { padding: kl(6) },
   picture: { width: kl(19), height: kl(19) },
@@ -111,6 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  exchangeText: { color: 'white', fontSize: kl(15) },
+  waiting: { opacity: 0.5 },
+  exchangeText: { color: Color.white, fontSize: kl(15) },
   count: { fontSize: kl(11) },
 });

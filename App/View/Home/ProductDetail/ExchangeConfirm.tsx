@@ -44,6 +44,8 @@ export function ExchangeConfirm({ detail, loaded, reload }: Props) {
   const exchange = useSingleFlight(async () => {
     const { detail: record, loaded: ready } = current.current;
     if (!ready) return;
+    // The answer's toast, or the client's failure message, takes the overlay's place.
+    Toast.showProgress();
     try {
       const { repeated } = await exchangeMaterial(record.id, shownPrice(record));
       Toast.show(repeated === 1 ? ALREADY_EXCHANGED : '兑换成功');
@@ -134,5 +136,5 @@ const styles = StyleSheet.create({
   cancel: { borderWidth: 1, borderColor: Color.theme },
   cancelText: { fontSize: kl(14), color: Color.theme },
   confirm: { backgroundColor: Color.theme },
-  confirmText: { fontSize: kl(14), color: 'white' },
+  confirmText: { fontSize: kl(14), color: Color.white },
 });

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     marginTop: kl(15),
     padding: kl(15),
     borderRadius: kl(10),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
   },
   title: { fontSize: kl(16), fontWeight: 'bold', color: Color.font },
   row: { marginTop: kl(10) },

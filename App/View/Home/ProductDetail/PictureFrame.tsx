@@ -18,7 +18,7 @@ export const COLUMN_WIDTH = kl(345);
 
 /** The rounded, shadowed look that previews and detail pictures share. */
 export const pictureStyles = StyleSheet.create({
-  frame: { marginTop: kl(5), borderRadius: PICTURE_RADIUS, backgroundColor: 'white' },
+  frame: { marginTop: kl(5), borderRadius: PICTURE_RADIUS, backgroundColor: Color.white },
   picture: { borderRadius: PICTURE_RADIUS, width: COLUMN_WIDTH },
 });
 

@@ -144,6 +144,26 @@ describe('the page of a material', () => {
 });
 
 describe('the bottom bar', () => {
+  it('waits for the record with its controls disabled and the wait shown', async () => {
+    server.reply({ body: JSON.stringify(ok(MATERIAL)), delayMs: 300 });
+    await act(() =>
+      NavService.navigationRef.dispatch(StackActions.push('ProductDetail', { item: { id: 7 } })),
+    );
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    const exchange = screen.getByRole('button', { name: '立即兑换（已兑份）' });
+    expect(exchange).toBeDisabled();
+    for (const name of ['小店', '收藏', '聊天'])
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    await fireEvent.press(exchange);
+    expect(screen.queryByTestId('exchange-confirm')).toBeNull();
+    expect(screen.getByText('积分：     格式：')).toBeTruthy();
+
+    expect(await screen.findByText('水彩花卉')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByRole('button', { name: '立即兑换（已兑12份）' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '收藏' })).toBeEnabled();
+  });
+
   it('collects, then uncollects, and the control follows', async () => {
     await openDetail();
     const collect = () => screen.getByRole('button', { name: '收藏' });
@@ -188,6 +208,12 @@ describe('the bottom bar', () => {
 });
 
 describe('the exchange', () => {
+  /** After an exchange the record is fetched again; the test ends once it has been. */
+  const reloaded = () =>
+    waitFor(() =>
+      expect(requests().at(-1)).toMatchObject({ method: 'GET', url: '/api/materials/7' }),
+    );
+
   async function askToExchange() {
     await fireEvent.press(front().getByText('立即兑换（已兑12份）'));
     return screen.findByTestId('exchange-confirm');
@@ -212,12 +238,14 @@ describe('the exchange', () => {
     await openDetail({ ...MATERIAL, is_free: 1 });
     await askToExchange();
     expect(screen.getByText('确认用0积分兑换此资料吗？')).toBeTruthy();
+    server.reply(ok({ id: 1, repeated: 0 }), ok({ ...MATERIAL, is_free: 1 }));
     await fireEvent.press(screen.getByText('兑换'));
+    expect(await screen.findByText('兑换成功')).toBeTruthy();
     await waitFor(() =>
-      expect(requests()[1]).toMatchObject({
-        url: '/api/materials/7/exchange',
-        body: { buy_integral: 0 },
-      }),
+      expect(requests().slice(1)).toMatchObject([
+        { method: 'POST', url: '/api/materials/7/exchange', body: { buy_integral: 0 } },
+        { method: 'GET', url: '/api/materials/7' },
+      ]),
     );
   });
 
@@ -232,30 +260,44 @@ describe('the exchange', () => {
   it('a repeated exchange tells so', async () => {
     await openDetail();
     await askToExchange();
-    server.reply(ok({ id: 1, repeated: 1 }));
+    server.reply(ok({ id: 1, repeated: 1 }), ok(MATERIAL));
     await fireEvent.press(screen.getByText('兑换'));
     expect(await screen.findByText('您已兑换过该资料，可在已兑资料中查看')).toBeTruthy();
+    await reloaded();
   });
 
-  it('a double tap on "兑换", or an order by event meanwhile, sends one request', async () => {
+  it('a double tap on "兑换", a second confirmation or an order by event meanwhile, sends one request', async () => {
     await openDetail();
     await askToExchange();
-    server.reply({ body: JSON.stringify(ok({ id: 1, repeated: 0 })), delayMs: 300 });
+    server.reply(
+      { body: JSON.stringify(ok({ id: 1, repeated: 0 })), delayMs: 300 },
+      ok({ ...MATERIAL, exchange_nums: 13 }),
+    );
     const button = screen.getByText('兑换');
     await fireEvent.press(button);
     await fireEvent.press(button);
+    // While the first request runs the wait shows, and asking again sends nothing more.
+    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    await askToExchange();
+    await fireEvent.press(screen.getByText('兑换'));
     await act(() => events.emit('ClickExhange'));
     expect(await screen.findByText('兑换成功')).toBeTruthy();
-    expect(requests().filter((r) => r.url.endsWith('/exchange'))).toHaveLength(1);
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(await screen.findByText('立即兑换（已兑13份）')).toBeTruthy();
+    expect(requests().slice(1)).toMatchObject([
+      { method: 'POST', url: '/api/materials/7/exchange' },
+      { method: 'GET', url: '/api/materials/7' },
+    ]);
   });
 
   it('"ClickExhange" exchanges the material in front at once', async () => {
     await openDetail();
-    server.reply(ok({ id: 1, repeated: 0 }));
+    server.reply(ok({ id: 1, repeated: 0 }), ok(MATERIAL));
     await act(() => events.emit('ClickExhange'));
     expect(await screen.findByText('兑换成功')).toBeTruthy();
     expect(screen.queryByTestId('exchange-confirm')).toBeNull();
     expect(requests()[1]).toMatchObject({ method: 'POST', url: '/api/materials/7/exchange' });
+    await reloaded();
   });
 
   it('too few points (code 1000) open the notice, which leads to the recharge screen', async () => {

@@ -55,8 +55,8 @@ export function ScoreSummary({ detail }: { detail: MaterialDetail }) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: kl(15), paddingTop: kl(15) },
   heading: { fontSize: kl(16), fontWeight: 'bold', color: Color.font },
-  grade: { fontSize: kl(12), fontWeight: 'normal', color: '#ff3939' },
-  small: { fontSize: kl(12), color: '#666' },
+  grade: { fontSize: kl(12), fontWeight: 'normal', color: Color.score },
+  small: { fontSize: kl(12), color: Color.muted },
   bold: { fontWeight: 'bold', color: Color.font },
   arrow: { width: kl(12), height: kl(12), marginLeft: kl(2) },
   all: { paddingVertical: kl(15) },

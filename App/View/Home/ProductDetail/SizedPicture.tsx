@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image as RNImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fittedHeight } from '@/components/ImageComponent';
+import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 
 type Props = {
@@ -54,5 +55,5 @@ export function SizedPicture({ uri, width = Cons.width, style, overlay }: Props)
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#eee', overflow: 'hidden' },
+  box: { backgroundColor: Color.back, overflow: 'hidden' },
 });

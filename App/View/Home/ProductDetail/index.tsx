@@ -1,6 +1,6 @@
 import type { MaterialDetail } from '@shared/records';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Touchable } from '@/components/Touchable';
@@ -28,6 +28,7 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   const materialId = route.params.item.id;
   const [detail, setDetail] = useState<MaterialDetail>(() => emptyDetail(materialId));
   const [loaded, setLoaded] = useState(false);
+  const [waiting, setWaiting] = useState(true);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -36,13 +37,15 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   // A failure has shown its message; the screen keeps what it had.
   const reload = useCallback(
     () =>
-      materialDetail(materialId).then(
-        (record) => {
-          setDetail(record);
-          setLoaded(true);
-        },
-        () => undefined,
-      ),
+      materialDetail(materialId)
+        .then(
+          (record) => {
+            setDetail(record);
+            setLoaded(true);
+          },
+          () => undefined,
+        )
+        .finally(() => setWaiting(false)),
     [materialId],
   );
 
@@ -60,6 +63,13 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
       <ScrollView style={styles.scroll}>
         <View style={styles.column}>
           <MaterialInfo detail={detail} loaded={loaded} />
+          {waiting ? (
+            <ActivityIndicator
+              style={styles.waiting}
+              color={Color.hint}
+              accessibilityLabel="加载中"
+            />
+          ) : null}
           <Previews images={detail.preview_images} />
           <DetailContent content={detail.content} />
         </View>
@@ -82,9 +92,10 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Color.white },
   scroll: { flex: 1 },
   column: { paddingHorizontal: kl(15), paddingBottom: kl(15) },
+  waiting: { marginTop: kl(30) },
   band: { height: kl(10), backgroundColor: Color.back },
   close: { position: 'absolute', right: kl(15), top: kl(30) },
   closeIcon: { width: kl(25), height: kl(25) },
