@@ -34,6 +34,7 @@ export default function Eval({ route }: MainScreenProps<'Eval'>) {
       </View>
       <RefreshListView
         style={styles.list}
+        contentContainerStyle={styles.listContent}
         data={dataArr}
         refreshState={refreshState}
         onHeaderRefresh={headerRefresh}
@@ -52,5 +53,7 @@ const styles = StyleSheet.create({
   icon: { width: kl(20), height: kl(20), marginRight: kl(6) },
   title: { fontSize: kl(15), fontWeight: 'bold', color: Color.font },
   count: { marginLeft: kl(6), fontSize: kl(12), color: Color.hint },
-  list: { flex: 1, paddingHorizontal: kl(15) },
+  list: { flex: 1 },
+  // On the content, so the rows line up with the header above on every platform.
+  listContent: { paddingHorizontal: kl(15) },
 });

@@ -48,7 +48,8 @@ const styles = StyleSheet.create({
     borderRadius: kl(10),
     backgroundColor: Color.white,
   },
-  title: { fontSize: kl(16), fontWeight: 'bold', color: Color.font },
+  // Clear of the close button that floats over the card's top-right corner.
+  title: { fontSize: kl(16), fontWeight: 'bold', color: Color.font, marginRight: kl(20) },
   row: { marginTop: kl(10) },
   label: { fontSize: kl(13), color: Color.font },
   colour: {
