@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+import { button, registerInApp, shown, toast } from './inApp';
 
 type Material = {
   id: number;
@@ -15,28 +16,7 @@ type Material = {
 };
 type PageOf<T> = { data: T[]; last_page: number };
 
-/** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  shown(page.getByRole('button', { name, exact: true })).first();
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true })).first();
-const toast = (page: Page, value: string) =>
-  expect(page.getByRole('alert').filter({ hasText: value })).toBeVisible();
-
-async function register(page: Page, api: ApiClient, mobile: string) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await shown(page.getByRole('link', { name: '立即注册' })).click();
-  await shown(page.getByPlaceholder('请输入手机号码', { exact: true })).fill(mobile);
-  await button(page, '获取验证码').click();
-  await toast(page, '短信发送成功');
-  await shown(page.getByPlaceholder('请输入短信验证码', { exact: true })).fill(
-    await api.smsCode(mobile),
-  );
-  await shown(page.getByRole('checkbox')).click();
-  await button(page, '完 成').click();
-  await toast(page, '注册成功');
-  await button(page, '朕已阅').click();
-}
 
 /**
  * The first material the catalogue lists for a search of its own title that passes `fits`: what
@@ -78,19 +58,12 @@ test('a new user exchanges a material with the gift points, then is offered a re
   openApp,
 }) => {
   const requests: { method: string; path: string; body: unknown }[] = [];
-  let token = '';
   page.on('request', (request) => {
     if (!request.url().startsWith(api.baseUrl)) return;
-    const bearer = /^Bearer (.+)$/.exec(request.headers().authorization ?? '')?.[1];
-    if (bearer && bearer !== 'null') token = bearer;
     const path = new URL(request.url()).pathname;
     if (path.startsWith('/api/materials/'))
       requests.push({ method: request.method(), path, body: request.postDataJSON() });
   });
-  const balance = async () =>
-    (await api.call<{ available_integral: number }>('api/users/me', { token })).data
-      .available_integral;
-
   const first = await findMaterial(
     api,
     (m) => m.is_free === 0 && m.buy_integral >= 50 && m.buy_integral < 100 && m.evaluate_nums > 0,
@@ -102,7 +75,11 @@ test('a new user exchanges a material with the gift points, then is offered a re
   );
 
   await openApp();
-  await register(page, api, uniqueMobile());
+  const token = await registerInApp(page, api, uniqueMobile());
+  await button(page, '朕已阅').click();
+  const balance = async () =>
+    (await api.call<{ available_integral: number }>('api/users/me', { token })).data
+      .available_integral;
   await page.getByRole('tab', { name: '资料下载' }).click();
   expect(await balance()).toBe(100);
 
