@@ -22,7 +22,7 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
   const cover = text(item.cover_image);
   const tag = item.tag;
   const showBadge = item.status !== 0 && item.type_zh !== '普通';
-  const colours = Array.isArray(item.color) ? (item.color as { image?: unknown }[]) : [];
+  const colours = item.color;
   const title = `${text(item.title)}（${text(item.format)}）`;
 
   const copyNumber = async () => {

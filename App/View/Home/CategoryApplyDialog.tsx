@@ -10,12 +10,11 @@ import {
 } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import { Api } from '@/services/Api';
+import { applyCategory } from '@/services/api/catalogue';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
 import { kl } from '@/services/kl';
-import { Network } from '@/services/Network';
 import { Toast } from '@/services/Toast';
 
 /** Lets a user propose a new category to the operators. */
@@ -41,7 +40,7 @@ export function CategoryApplyDialog() {
     sendingRef.current = true;
     setSending(true);
     try {
-      await Network.get(Api.classifiesApply, { method: 'POST', params: { name } });
+      await applyCategory(name);
       setName('');
       Toast.show('操作成功');
     } catch {

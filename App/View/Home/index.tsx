@@ -10,7 +10,7 @@ import { RefreshState } from '@/components/RefreshState';
 import { useAfterPaint } from '@/components/useAfterPaint';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps, MaterialItem } from '@/navigation/types';
-import { Api } from '@/services/Api';
+import { home } from '@/services/api/catalogue';
 import { kl } from '@/services/kl';
 
 import { BannerCarousel } from './BannerCarousel';
@@ -40,8 +40,8 @@ export default function Home() {
     () => homeQuery(keyword, classifyId, filter),
     [keyword, classifyId, filter],
   );
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<MaterialItem>({
-    url: Api.home,
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+    load: home,
     params,
   });
 

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import { ToolModule } from '@/native/ToolModule';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Storage } from '@/services/Storage';
+import { ToolModule } from '@/services/ToolModule';
 
 type Flags = { system: boolean; notification: boolean };
 
