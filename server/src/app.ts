@@ -7,7 +7,7 @@ import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
 import { openDatabase } from './database.ts';
 import { MediaStore } from './media.ts';
-import { defaultSettings, type Settings } from './settings.ts';
+import { defaultSettings, type AlipaySettings, type Settings } from './settings.ts';
 import type { Context, SentCode } from './context.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -20,6 +20,9 @@ import { supportRoutes } from './routes/support.ts';
 import { uploadRoutes, maxUploadBytes } from './routes/upload.ts';
 import { webRoutes } from './routes/web.ts';
 import { devRoutes } from './routes/dev.ts';
+import { devCashierRoutes } from './routes/devCashier.ts';
+import { alipayGateway } from './payments/alipay.ts';
+import { randomBytes } from 'node:crypto';
 
 export type StartOptions = {
   port?: number;
@@ -31,6 +34,7 @@ export type StartOptions = {
   reset?: boolean;
   demoPassword?: string;
   publicUrl?: string;
+  alipay?: AlipaySettings | null;
   /** Receives each development SMS code; defaults to a line on stdout. */
   logSms?: (line: string) => void;
 };
@@ -90,6 +94,16 @@ export function buildApp(ctx: Context): FastifyInstance {
     }
   });
 
+  // Form posts: Alipay's payment notices and the development cashier's buttons.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
+
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof ApiError)
       return reply.status(error.httpStatus).send(failure(error.code, error.message));
@@ -130,7 +144,10 @@ export function buildApp(ctx: Context): FastifyInstance {
   ]) {
     routes(app, ctx);
   }
-  if (ctx.settings.dev) devRoutes(app, ctx);
+  if (ctx.settings.dev) {
+    devRoutes(app, ctx);
+    devCashierRoutes(app, ctx);
+  }
   return app;
 }
 
@@ -147,6 +164,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     reset: options.reset ?? false,
     demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
     publicUrl: options.publicUrl ?? '',
+    alipay: options.alipay ?? null,
   };
   return startWithSettings(settings, options.logSms);
 }
@@ -175,6 +193,8 @@ export async function startWithSettings(
       : null,
     sentCodes,
     catalogueVersion: { value: 0 },
+    alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
+    cashierSecret: randomBytes(32),
   };
   const app = buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });

@@ -17,7 +17,17 @@ export type Settings = {
   demoPassword: string;
   /** Public base address (with trailing slash) for picture links; empty = taken from each request. */
   publicUrl: string;
-  alipayAppId: string;
+  /** The merchant's Alipay keys; null where none are configured (payments then need development mode). */
+  alipay: AlipaySettings | null;
+};
+
+/** Alipay app payment: the app id, the app's private key and Alipay's public key (PEM or bare base64). */
+export type AlipaySettings = {
+  appId: string;
+  privateKey: string;
+  alipayPublicKey: string;
+  /** Where Alipay posts its payment notices; empty = this server's address as the app called it. */
+  notifyUrl: string;
 };
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,7 +42,7 @@ export const defaultSettings: Settings = {
   seedMaterials: 200,
   demoPassword: 'demo123456',
   publicUrl: '',
-  alipayAppId: 'dev-app',
+  alipay: null,
 };
 
 function intFrom(text: string | undefined, fallback: number, name: string): number {
@@ -58,6 +68,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     seedMaterials: intFrom(env.SEED_MATERIALS, defaultSettings.seedMaterials, 'SEED_MATERIALS'),
     demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
     publicUrl: withSlash(env.PUBLIC_URL ?? ''),
-    alipayAppId: env.ALIPAY_APP_ID || defaultSettings.alipayAppId,
+    alipay: alipayFromEnv(env),
   };
+}
+
+/** All three keys or none: a partial configuration is a deployment mistake, reported at start. */
+function alipayFromEnv(env: NodeJS.ProcessEnv): AlipaySettings | null {
+  const appId = env.ALIPAY_APP_ID ?? '';
+  const privateKey = env.ALIPAY_PRIVATE_KEY ?? '';
+  const alipayPublicKey = env.ALIPAY_PUBLIC_KEY ?? '';
+  const given = [appId, privateKey, alipayPublicKey].filter((v) => v !== '').length;
+  if (given === 0) return null;
+  if (given < 3)
+    throw new Error('ALIPAY_APP_ID, ALIPAY_PRIVATE_KEY and ALIPAY_PUBLIC_KEY must be set together');
+  return { appId, privateKey, alipayPublicKey, notifyUrl: env.ALIPAY_NOTIFY_URL ?? '' };
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, type RunningServer } from '../src/app.ts';
+import { startServer, type RunningServer, type StartOptions } from '../src/app.ts';
 
 export type Envelope = { code: number; token: string; data: unknown; msg: string };
 
@@ -19,13 +19,14 @@ export type Api = {
 };
 
 /** A server on a free loopback port with a fresh data folder, spoken to over real HTTP. */
-export async function startApi(): Promise<Api> {
+export async function startApi(options: Pick<StartOptions, 'alipay'> = {}): Promise<Api> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-test-'));
   const server: RunningServer = await startServer({
     port: 0,
     dataDir,
     dev: true,
     logSms: () => {},
+    ...options,
   });
   const call: Api['call'] = async (method, route, options = {}) => {
     const response = await fetch(server.url + route, {
