@@ -1,8 +1,9 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
+import { storePurchase } from './storePurchase';
 import type { ToolModuleBinding } from './types';
 
-type NativeToolModule = Omit<ToolModuleBinding, 'addListener'> & {
+type NativeToolModule = Omit<ToolModuleBinding, 'addListener' | 'purchase'> & {
   addListener(event: string): void;
   removeListeners(count: number): void;
 };
@@ -11,7 +12,8 @@ const native = NativeModules.ToolModule as NativeToolModule;
 const emitter = new NativeEventEmitter(native);
 
 export const binding = {
-  purchase: (productIds, productId) => native.purchase(productIds, productId),
+  // The in-app purchase is the store library's, not the app's own module.
+  purchase: (productIds, productId) => storePurchase(productIds, productId),
   loginIM: (userId) => native.loginIM(userId),
   logoutIM: () => native.logoutIM(),
   setSelfInfo: (info) => native.setSelfInfo(info),
