@@ -17,10 +17,10 @@ module.exports = {
       comment:
         'An adapter of App/native imports a higher layer; rules that need the session, toasts or navigation belong in a service above it.',
       from: { path: '^App/native/' },
-      // The design-unit function is a leaf that only reads the screen's size.
+      // The palette and the design-unit function are leaves: constants and the screen's size.
       to: {
         path: '^App/(services|store|components|View|navigation)/',
-        pathNot: '^App/services/(kl|screen)\\.ts$',
+        pathNot: '^App/services/(kl|screen|Color)\\.ts$',
       },
     },
   ],

@@ -37,7 +37,8 @@ export async function loadTest(
 function fetchOnce(url: string, agent: Agent): Promise<number> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
-    get(url, { agent }, (response) => {
+    // Asks for an answer computed now: the figure is the query's own time, not a kept answer's.
+    get(url, { agent, headers: { 'Cache-Control': 'no-cache' } }, (response) => {
       response.on('data', () => {});
       response.on('end', () => {
         if (response.statusCode !== 200)
@@ -48,18 +49,13 @@ function fetchOnce(url: string, agent: Agent): Promise<number> {
   });
 }
 
-/**
- * Median time of one request at a time over a kept-alive connection, after a warm-up. Each request
- * carries a parameter of its own that the server ignores, so that no kept answer serves it and
- * every request runs the query.
- */
+/** Median time of one request at a time over a kept-alive connection, after a warm-up. */
 export async function medianQueryTime(
   url: string,
   options: { seconds: number; maxRequests: number },
 ) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  let n = 0;
-  const next = () => fetchOnce(`${url}&run=${n++}`, agent);
+  const next = () => fetchOnce(url, agent);
   try {
     for (let i = 0; i < 30; i++) await next();
     const times: number[] = [];

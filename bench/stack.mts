@@ -39,6 +39,12 @@ export async function startApi(options: {
       DATA_DIR: dataDir,
       RESET: '1',
       NODE_ENV: 'development',
+      // Many users sign in from this one loopback address; the per-account login lock stays.
+      LIMIT_LOGIN_FAILURES_PER_ADDRESS: '10000',
+      LIMIT_SMS_PER_ADDRESS: '10000',
+      LIMIT_SMS_PER_MOBILE: '100',
+      LIMIT_CREATIONS_PER_ADDRESS: '10000',
+      LIMIT_UPLOADS_PER_USER: '10000',
       SEED_MATERIALS: String(options.materials),
       ...(options.appOrigin ? { APP_ORIGIN: options.appOrigin } : {}),
     },

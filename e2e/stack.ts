@@ -53,6 +53,12 @@ export async function startStack(
       APP_ORIGIN: `http://127.0.0.1:${appPort}`,
       RESET: '1',
       NODE_ENV: 'development',
+      // Many users sign in from this one loopback address; the per-account login lock stays.
+      LIMIT_LOGIN_FAILURES_PER_ADDRESS: '10000',
+      LIMIT_SMS_PER_ADDRESS: '10000',
+      LIMIT_SMS_PER_MOBILE: '100',
+      LIMIT_CREATIONS_PER_ADDRESS: '10000',
+      LIMIT_UPLOADS_PER_USER: '10000',
       ...(options.seedMaterials ? { SEED_MATERIALS: String(options.seedMaterials) } : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],

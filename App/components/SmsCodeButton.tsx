@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { sendSmsCode } from '@/services/api/account';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
@@ -70,5 +71,5 @@ export function SmsCodeButton({ mobile, type }: SmsCodeButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: kl(13), color: '#322e2e' },
+  label: { fontSize: kl(13), color: Color.ink },
 });

@@ -7,7 +7,13 @@ import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
 import { openDatabase } from './database.ts';
 import { MediaStore } from './media.ts';
-import { defaultSettings, type AlipaySettings, type Settings } from './settings.ts';
+import {
+  defaultSettings,
+  devDemoPassword,
+  withSlash,
+  type AlipaySettings,
+  type Settings,
+} from './settings.ts';
 import type { Context, SentCode } from './context.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -23,6 +29,11 @@ import { devRoutes } from './routes/dev.ts';
 import { devCashierRoutes } from './routes/devCashier.ts';
 import { alipayGateway } from './payments/alipay.ts';
 import { randomBytes } from 'node:crypto';
+import { sessionRoutes } from './routes/sessions.ts';
+import { Throttle } from './auth/throttle.ts';
+import { loopbackOnly, registerSecurityHeaders } from './security.ts';
+import { applyDemoPassword } from './demoAccount.ts';
+import type { Limits } from './auth/limits.ts';
 
 export type StartOptions = {
   port?: number;
@@ -35,11 +46,18 @@ export type StartOptions = {
   demoPassword?: string;
   publicUrl?: string;
   alipay?: AlipaySettings | null;
+  limits?: Partial<Limits>;
   /** Receives each development SMS code; defaults to a line on stdout. */
   logSms?: (line: string) => void;
 };
 
-export type RunningServer = { url: string; close(): Promise<void>; settings: Settings };
+export type RunningServer = {
+  url: string;
+  close(): Promise<void>;
+  settings: Settings;
+  /** The app itself, for requests that loopback cannot make (another client address). */
+  app: FastifyInstance;
+};
 
 /** The web app's origin, plus the same port under the other loopback name. */
 function allowedOrigins(appOrigin: string): Set<string> {
@@ -65,13 +83,15 @@ const transportMessages: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请选择要上传的图片',
 };
 
-export function buildApp(ctx: Context): FastifyInstance {
+export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 200 },
   });
   const origins = allowedOrigins(ctx.settings.appOrigin);
+  await registerSecurityHeaders(app, origins);
+  await ctx.throttle.attach(app);
   void app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -141,29 +161,35 @@ export function buildApp(ctx: Context): FastifyInstance {
     supportRoutes,
     uploadRoutes,
     webRoutes,
+    sessionRoutes,
   ]) {
     routes(app, ctx);
   }
   if (ctx.settings.dev) {
-    devRoutes(app, ctx);
-    devCashierRoutes(app, ctx);
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', loopbackOnly);
+      devRoutes(dev, ctx);
+      devCashierRoutes(dev, ctx);
+    });
   }
   return app;
 }
 
 /** Opens (and if needed seeds) the data folder and listens; port 0 picks a free port. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const dev = options.dev ?? defaultSettings.dev;
   const settings: Settings = {
     ...defaultSettings,
     port: options.port ?? defaultSettings.port,
     host: options.host ?? defaultSettings.host,
     dataDir: options.dataDir ?? defaultSettings.dataDir,
     seedMaterials: options.seedMaterials ?? defaultSettings.seedMaterials,
-    dev: options.dev ?? defaultSettings.dev,
+    dev,
     appOrigin: options.appOrigin ?? defaultSettings.appOrigin,
     reset: options.reset ?? false,
-    demoPassword: options.demoPassword ?? defaultSettings.demoPassword,
-    publicUrl: options.publicUrl ?? '',
+    demoPassword: options.demoPassword ?? (dev ? devDemoPassword : ''),
+    publicUrl: withSlash(options.publicUrl ?? ''),
+    limits: { ...defaultSettings.limits, ...options.limits },
     alipay: options.alipay ?? null,
   };
   return startWithSettings(settings, options.logSms);
@@ -180,6 +206,7 @@ export async function startWithSettings(
   }
   const db = openDatabase(dbFile);
   await seedIfEmpty(db, settings);
+  await applyDemoPassword(db, settings.demoPassword);
   const sentCodes = new Map<string, SentCode>();
   const ctx: Context = {
     db,
@@ -195,15 +222,20 @@ export async function startWithSettings(
     catalogueVersion: { value: 0 },
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     cashierSecret: randomBytes(32),
+    throttle: new Throttle(settings.limits),
   };
-  const app = buildApp(ctx);
+  const app = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host}:${port}/`;
+  // Links in answers name the public address, or else where the server listens (known only now).
+  ctx.settings = { ...settings, port, publicUrl: settings.publicUrl || url };
   return {
-    url: `http://${host}:${port}/`,
-    settings: { ...settings, port },
+    url,
+    app,
+    settings: ctx.settings,
     close: async () => {
       await app.close();
       db.close();

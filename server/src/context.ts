@@ -5,6 +5,7 @@ import type { MediaStore } from './media.ts';
 import type { AlipayGateway } from './payments/alipay.ts';
 import type { SmsDelivery, SmsPurpose } from './auth/smsCodes.ts';
 import { requireSession, sessionUserId } from './auth/sessions.ts';
+import type { Throttle } from './auth/throttle.ts';
 
 export type SentCode = { mobile: string; type: SmsPurpose; code: string; sent_at: number };
 
@@ -23,16 +24,16 @@ export type Context = {
   alipay: AlipayGateway | null;
   /** Signs the development cashier's links, so that a page can only pay the order it was made for. */
   cashierSecret: Buffer;
+  throttle: Throttle;
 };
 
-const hostPattern = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** Base address (ending with "/") for links in an answer: the configured one, else the one the caller used. */
-export function baseUrl(ctx: Context, req: FastifyRequest): string {
-  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
-  const host = req.headers.host;
-  if (typeof host === 'string' && hostPattern.test(host)) return `${req.protocol}://${host}/`;
-  return `http://${ctx.settings.host}:${ctx.settings.port}/`;
+/**
+ * Base address (ending with "/") for links in an answer: the configured public address, filled
+ * in with the listening address at start. Never the request's Host header, which the caller
+ * chooses and which would let a forged request plant links to another site in kept answers.
+ */
+export function baseUrl(ctx: Context, _req: FastifyRequest): string {
+  return ctx.settings.publicUrl;
 }
 
 export function viewerId(ctx: Context, req: FastifyRequest): number | null {

@@ -7,7 +7,12 @@ const server = await startWithSettings(settings);
 console.log(
   `API server listening at ${server.url} (${settings.dev ? 'development' : 'production'} mode, data in ${settings.dataDir})`,
 );
-console.log(`Demo account: mobile ${demoMobile}, password ${settings.demoPassword}`);
+// The password itself is never printed: logs are read by more people than the account's owner.
+console.log(
+  settings.demoPassword
+    ? `Demo account: mobile ${demoMobile}, password from the DEMO_PASSWORD setting (see server/README.md)`
+    : 'Demo account: password sign-in off (set DEMO_PASSWORD to turn it on)',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

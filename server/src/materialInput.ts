@@ -14,6 +14,7 @@ import { all, int, one, str, strOrNull, textList, type Row } from './rows.ts';
 import type { MediaStore } from './media.ts';
 import type { MaterialFields } from './stores/materials.ts';
 import { freeTimeOptions } from './materialOptions.ts';
+import { nameField } from './names.ts';
 
 const day = 86_400_000;
 const maxColours = 3;
@@ -118,8 +119,7 @@ export function materialInput(
   const has = (name: string): boolean => f[name] !== undefined || existing === null;
   const out: MaterialFields = existing ? currentFields(db, existing) : { ...emptyFields };
 
-  if (has('title'))
-    out.title = textField(f, 'title', { label: '标题', max: 50, required: true }).trim();
+  if (has('title')) out.title = nameField(f, 'title', { label: '标题', max: 50, required: true });
   if (has('format'))
     out.format = textField(f, 'format', { label: '格式', max: 20, required: true }).trim();
   if (has('buy_integral')) out.buyIntegral = integerField(f.buy_integral, '积分', 0, 100_000);

@@ -18,14 +18,17 @@ const mimeOf: Record<string, string> = {
   bmp: 'image/bmp',
 };
 
-/** What a file's first bytes say it is; only formats that the app recognises as pictures pass. */
-export function pictureKind(bytes: Buffer): PictureKind | null {
+/**
+ * What a file's first bytes say it is; only formats that the app recognises as pictures pass.
+ * `size` is the whole file's when only its start is given.
+ */
+export function pictureKind(bytes: Buffer, size = bytes.length): PictureKind | null {
   const starts = (...sig: number[]): boolean => sig.every((b, i) => bytes[i] === b);
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
     return { ext: 'png', mime: 'image/png' };
   if (starts(0xff, 0xd8, 0xff)) return { ext: 'jpg', mime: 'image/jpeg' };
   if (starts(0x47, 0x49, 0x46, 0x38)) return { ext: 'gif', mime: 'image/gif' };
-  if (starts(0x42, 0x4d) && bytes.length > 26) return { ext: 'bmp', mime: 'image/bmp' };
+  if (starts(0x42, 0x4d) && size > 26) return { ext: 'bmp', mime: 'image/bmp' };
   return null;
 }
 
@@ -38,10 +41,15 @@ export class MediaStore {
     fs.mkdirSync(path.join(this.root, 'seed'), { recursive: true });
   }
 
-  /** Stores an upload under a random name; returns its stored reference. */
-  saveUpload(bytes: Buffer, kind: PictureKind): string {
+  /** A new file name in the uploads folder that no picture link can name (it has no extension). */
+  tempUploadPath(): string {
+    return path.join(this.root, 'uploads', `incoming-${randomBytes(16).toString('hex')}`);
+  }
+
+  /** Keeps a received upload under a random picture name; returns its stored reference. */
+  keepUpload(temp: string, kind: PictureKind): string {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    fs.writeFileSync(path.join(this.root, 'uploads', name), bytes);
+    fs.renameSync(temp, path.join(this.root, 'uploads', name));
     return `media/uploads/${name}`;
   }
 

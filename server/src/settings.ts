@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultLimits, type Limits } from './auth/limits.ts';
 
 /** Everything that differs between machines or deployments; read once at start. */
 export type Settings = {
@@ -8,17 +9,19 @@ export type Settings = {
   dataDir: string;
   /** Origin of the web build that may call the API from the browser. */
   appOrigin: string;
-  /** Development mode turns on the dev-only routes and the logged SMS delivery. */
+  /** Development mode turns on the dev-only routes and the logged SMS delivery; off unless asked for. */
   dev: boolean;
   /** Rebuild the sample data even when a database already exists. */
   reset: boolean;
   /** Size of the sample catalogue. */
   seedMaterials: number;
+  /** Password of the demo account; empty: the demo account cannot sign in by password. */
   demoPassword: string;
-  /** Public base address (with trailing slash) for picture links; empty = taken from each request. */
+  /** Public base address (with trailing slash) for links in answers; empty = the listening address. */
   publicUrl: string;
   /** The merchant's Alipay keys; null where none are configured (payments then need development mode). */
   alipay: AlipaySettings | null;
+  limits: Limits;
 };
 
 /** Alipay app payment: the app id, the app's private key and Alipay's public key (PEM or bare base64). */
@@ -32,17 +35,21 @@ export type AlipaySettings = {
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The demo password development mode uses when DEMO_PASSWORD is not set. */
+export const devDemoPassword = 'demo123456';
+
 export const defaultSettings: Settings = {
   port: 3000,
   host: '127.0.0.1',
   dataDir: path.join(serverRoot, 'data'),
   appOrigin: 'http://localhost:8081',
-  dev: true,
+  dev: false,
   reset: false,
   seedMaterials: 200,
-  demoPassword: 'demo123456',
+  demoPassword: '',
   publicUrl: '',
   alipay: null,
+  limits: defaultLimits,
 };
 
 function intFrom(text: string | undefined, fallback: number, name: string): number {
@@ -53,22 +60,47 @@ function intFrom(text: string | undefined, fallback: number, name: string): numb
   return value;
 }
 
-function withSlash(url: string): string {
+export function withSlash(url: string): string {
   return url === '' || url.endsWith('/') ? url : `${url}/`;
 }
 
+/** Each limit can be raised (for tests and benchmarks that sign in many users from one address). */
+export const limitVariables: Record<keyof Limits, string> = {
+  loginFailuresPerAccount: 'LIMIT_LOGIN_FAILURES_PER_ACCOUNT',
+  loginFailuresPerAddress: 'LIMIT_LOGIN_FAILURES_PER_ADDRESS',
+  smsPerAddress: 'LIMIT_SMS_PER_ADDRESS',
+  smsPerMobile: 'LIMIT_SMS_PER_MOBILE',
+  creationsPerAddress: 'LIMIT_CREATIONS_PER_ADDRESS',
+  uploadsPerUser: 'LIMIT_UPLOADS_PER_USER',
+};
+
+function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const limit = (key: keyof Limits): number =>
+    intFrom(env[limitVariables[key]], defaultLimits[key], limitVariables[key]);
+  return {
+    loginFailuresPerAccount: limit('loginFailuresPerAccount'),
+    loginFailuresPerAddress: limit('loginFailuresPerAddress'),
+    smsPerAddress: limit('smsPerAddress'),
+    smsPerMobile: limit('smsPerMobile'),
+    creationsPerAddress: limit('creationsPerAddress'),
+    uploadsPerUser: limit('uploadsPerUser'),
+  };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[]): Settings {
+  const dev = env.NODE_ENV === 'development';
   return {
     port: intFrom(env.API_PORT, defaultSettings.port, 'API_PORT'),
     host: env.API_HOST || defaultSettings.host,
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : defaultSettings.dataDir,
     appOrigin: env.APP_ORIGIN || defaultSettings.appOrigin,
-    dev: env.NODE_ENV !== 'production',
+    dev,
     reset: env.RESET === '1' || argv.includes('--reset'),
     seedMaterials: intFrom(env.SEED_MATERIALS, defaultSettings.seedMaterials, 'SEED_MATERIALS'),
-    demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
+    demoPassword: env.DEMO_PASSWORD || (dev ? devDemoPassword : ''),
     publicUrl: withSlash(env.PUBLIC_URL ?? ''),
     alipay: alipayFromEnv(env),
+    limits: limitsFromEnv(env),
   };
 }
 

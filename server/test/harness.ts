@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from '../src/app.ts';
+import type { Limits } from '../src/auth/limits.ts';
 
 export type Envelope = { code: number; token: string; data: unknown; msg: string };
 
@@ -18,13 +19,31 @@ export type Api = {
   close(): Promise<void>;
 };
 
-/** A server on a free loopback port with a fresh data folder, spoken to over real HTTP. */
-export async function startApi(options: Pick<StartOptions, 'alipay'> = {}): Promise<Api> {
+/** The running server and its data folder, for tests that look behind the API. */
+export type ServerApi = Api & { server: RunningServer; dataDir: string };
+
+/** The suites register many users from one loopback address; the login lock stays as shipped. */
+export const generousLimits: Partial<Limits> = {
+  loginFailuresPerAddress: 10_000,
+  smsPerAddress: 10_000,
+  smsPerMobile: 100,
+  creationsPerAddress: 10_000,
+  uploadsPerUser: 10_000,
+};
+
+/**
+ * A server on a free loopback port with a fresh data folder, spoken to over real HTTP; in
+ * development mode with generous limits unless `options` say otherwise.
+ */
+export async function startApi(
+  options: StartOptions = {},
+): Promise<Api & { server: RunningServer; dataDir: string }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-test-'));
   const server: RunningServer = await startServer({
     port: 0,
     dataDir,
     dev: true,
+    limits: generousLimits,
     logSms: () => {},
     ...options,
   });
@@ -41,7 +60,9 @@ export async function startApi(options: Pick<StartOptions, 'alipay'> = {}): Prom
     });
     return (await response.json()) as Envelope;
   };
-  const api: Api = {
+  const api: ServerApi = {
+    server,
+    dataDir,
     url: server.url,
     call,
     async register(mobile) {

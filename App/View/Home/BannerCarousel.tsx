@@ -8,6 +8,7 @@ import { Touchable } from '@/components/Touchable';
 import type { MainParamList } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { banners as fetchBanners } from '@/services/api/catalogue';
+import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     height: HEIGHT,
     borderRadius: kl(15),
     overflow: 'hidden',
-    backgroundColor: '#eee',
+    backgroundColor: Color.back,
   },
   page: { width: WIDTH, height: HEIGHT },
 });

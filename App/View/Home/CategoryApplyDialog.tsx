@@ -91,13 +91,13 @@ export function CategoryApplyDialog() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Color.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: kl(300),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     borderRadius: kl(10),
     padding: kl(20),
     alignItems: 'center',
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     marginTop: kl(18),
     paddingHorizontal: kl(12),
     borderRadius: kl(6),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: Color.field,
     fontSize: kl(13),
     color: Color.font,
   },
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: '#e5e5e5' },
   submit: { backgroundColor: Color.theme },
-  cancelText: { fontSize: kl(14), color: '#666' },
-  submitText: { fontSize: kl(14), color: 'white', marginLeft: kl(4) },
+  cancelText: { fontSize: kl(14), color: Color.muted },
+  submitText: { fontSize: kl(14), color: Color.white, marginLeft: kl(4) },
 });

@@ -11,6 +11,7 @@ import { useAfterPaint } from '@/components/useAfterPaint';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps, MaterialItem } from '@/navigation/types';
 import { home } from '@/services/api/catalogue';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import { BannerCarousel } from './BannerCarousel';
@@ -121,7 +122,7 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Color.white },
   header: { alignItems: 'center' },
   content: { paddingHorizontal: kl(15), flexGrow: 1 },
   row: { justifyContent: 'space-between' },

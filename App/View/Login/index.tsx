@@ -6,10 +6,11 @@ import { usePasswordField } from '@/components/PasswordField';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
-import { Account } from '@/services/Account';
+import { Account, LOGIN_FAILED } from '@/services/Account';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
+import { isErrorRecord } from '@/services/Network';
 import { Style } from '@/services/Style';
 import { Toast } from '@/services/Toast';
 
@@ -29,7 +30,13 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
   // The server judges every input; a second press while signing in must not sign in twice.
   const login = useSingleFlight(async () => {
     Toast.showProgress();
-    await Account.login({ mobile, password: isPwd ? password : code, isPwd });
+    try {
+      await Account.login({ mobile, password: isPwd ? password : code, isPwd });
+    } catch (error: unknown) {
+      // A refusal has replaced the overlay with its message already; anything else must too.
+      if (!isErrorRecord(error)) Toast.show(LOGIN_FAILED);
+      throw error;
+    }
     Toast.hide();
     NavService.backLogin();
   });
@@ -98,11 +105,11 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Color.white },
   content: { paddingHorizontal: kl(30), alignItems: 'center', paddingBottom: kl(40) },
   logo: { width: kl(90), height: kl(90), marginTop: kl(99) },
   forget: { alignSelf: 'flex-end', marginTop: kl(12) },
-  forgetText: { color: '#999', fontSize: kl(13) },
+  forgetText: { color: Color.hint, fontSize: kl(13) },
   button: {
     alignSelf: 'stretch',
     height: kl(45),
@@ -114,7 +121,7 @@ const styles = StyleSheet.create({
   },
   // Without the link row above it the button keeps its distance from the inputs.
   buttonQuick: { marginTop: kl(40) },
-  buttonText: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
+  buttonText: { color: Color.white, fontSize: kl(15), fontWeight: 'bold' },
   links: { alignSelf: 'stretch', marginTop: kl(20) },
   link: { color: Color.font, fontSize: kl(13) },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { updateMe } from '@/services/api/account';
+import { Color } from '@/services/Color';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
@@ -97,6 +98,6 @@ export default function Profile({ navigation }: MainScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Color.white },
   content: { paddingHorizontal: kl(22), paddingTop: kl(92), paddingBottom: kl(30) },
 });

@@ -2,6 +2,7 @@ import { Canvas, hexToRgb, mix, type Rgb } from './canvas.ts';
 import { encodePng } from './png.ts';
 import { materialColours } from '../materialOptions.ts';
 import { seededRandom, type Random } from '../random.ts';
+import { ownValue } from '../lookup.ts';
 
 /** Curated palettes so that the generated pieces look designed rather than noisy. */
 const palettes: readonly (readonly string[])[] = [
@@ -109,14 +110,29 @@ function drawn(
   return (c, n) => paint(c, seededRandom(salt * 100_003 + n));
 }
 
-const kinds: Record<string, Kind> = {
-  cover: { width: 360, height: 360, draw: drawn(1, poster) },
-  preview: { width: 480, height: 360, draw: drawn(2, poster) },
-  detail: { width: 600, height: 400, draw: drawn(3, poster) },
-  banner: { width: 750, height: 320, draw: drawn(4, poster) },
-  notice: { width: 600, height: 300, draw: drawn(5, poster) },
-  avatar: { width: 96, height: 96, draw: drawn(6, avatar) },
+/** `count`: how many of each the sample data uses, numbered from 1; no other name is drawn. */
+const kinds: Record<string, Kind & { count: number }> = {
+  cover: { width: 360, height: 360, count: 48, draw: drawn(1, poster) },
+  preview: { width: 480, height: 360, count: 24, draw: drawn(2, poster) },
+  detail: { width: 600, height: 400, count: 16, draw: drawn(3, poster) },
+  banner: { width: 750, height: 320, count: 3, draw: drawn(4, poster) },
+  notice: { width: 600, height: 300, count: 1, draw: drawn(5, poster) },
+  avatar: { width: 96, height: 96, count: 24, draw: drawn(6, avatar) },
 };
+
+/** Number of sample pictures of a kind that the seeded data may name. */
+export function sampleCount(kind: 'cover' | 'preview' | 'detail' | 'avatar'): number {
+  return kinds[kind]?.count ?? 0;
+}
+
+/** The kind of a seeded picture name ("cover-3.png"), with its number; null for any other name. */
+function seededKind(name: string): { kind: Kind; n: number } | null {
+  const m = /^([a-z]+)-(\d{1,4})\.png$/.exec(name);
+  const kind = m ? ownValue(kinds, m[1] ?? '') : undefined;
+  const n = Number(m?.[2]);
+  if (!kind || !Number.isInteger(n) || n < 1 || n > kind.count) return null;
+  return { kind, n };
+}
 
 /**
  * Draws the sample picture with the given file name ("cover-3.png", "swatch-2-on.png", ...),
@@ -131,17 +147,15 @@ export function sampleArtwork(name: string): Buffer | null {
     swatch(c, hexToRgb(hex), sw[2] !== undefined);
     return encodePng(c.width, c.height, c.pixels);
   }
-  const m = /^([a-z]+)-(\d{1,4})\.png$/.exec(name);
-  const kind = m ? kinds[m[1] ?? ''] : undefined;
-  if (!m || !kind) return null;
-  const c = new Canvas(kind.width, kind.height);
-  kind.draw(c, Number(m[2]));
+  const seeded = seededKind(name);
+  if (!seeded) return null;
+  const c = new Canvas(seeded.kind.width, seeded.kind.height);
+  seeded.kind.draw(c, seeded.n);
   return encodePng(c.width, c.height, c.pixels);
 }
 
 export function isSampleName(name: string): boolean {
   const sw = /^swatch-(\d+)(-on)?\.png$/.exec(name);
   if (sw) return materialColours[Number(sw[1]) - 1] !== undefined;
-  const m = /^([a-z]+)-\d{1,4}\.png$/.exec(name);
-  return m !== null && kinds[m[1] ?? ''] !== undefined;
+  return seededKind(name) !== null;
 }

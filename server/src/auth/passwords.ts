@@ -20,9 +20,20 @@ export async function hashPassword(password: string): Promise<string> {
   );
 }
 
+/** Salt of the stand-in hash that an account without a password is checked against. */
+const dummySalt = randomBytes(16);
+
+/**
+ * Whether `password` matches a stored hash. Without a usable hash (no such account, no password
+ * set) the same work is done against a stand-in, so a refusal takes as long either way and its
+ * timing tells nobody which mobile numbers have accounts.
+ */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = (stored ?? '').split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  if (parts.length !== 6 || parts[0] !== 'scrypt') {
+    await derive(password, dummySalt);
+    return false;
+  }
   const salt = Buffer.from(parts[4] ?? '', 'base64');
   const expected = Buffer.from(parts[5] ?? '', 'base64');
   const key = await derive(password, salt);

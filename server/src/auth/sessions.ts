@@ -54,3 +54,20 @@ export function requireSession(db: DatabaseSync, header: unknown): number {
     );
   return userId;
 }
+
+/** Signs out the session of this header; an unknown or ended one is simply already gone. */
+export function endSession(db: DatabaseSync, header: unknown): void {
+  const token = bearerToken(header);
+  if (token) run(db, 'DELETE FROM sessions WHERE token_hash = ?', tokenHash(token));
+}
+
+/** Ends every session of the account except the one of this header (after a password change). */
+export function endOtherSessions(db: DatabaseSync, userId: number, header: unknown): void {
+  const token = bearerToken(header);
+  run(
+    db,
+    'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?',
+    userId,
+    token ? tokenHash(token) : '',
+  );
+}

@@ -14,7 +14,9 @@ import {
 } from '../input.ts';
 import { int, str, strOrNull } from '../rows.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { createSession } from '../auth/sessions.ts';
+import { createSession, endOtherSessions } from '../auth/sessions.ts';
+import { removeExpiredQrCodes } from '../auth/qrCodes.ts';
+import { nameField } from '../names.ts';
 import { SmsType, consumeCode, issueCode, smsPurpose, type SmsPurpose } from '../auth/smsCodes.ts';
 import { selfRecord } from '../records.ts';
 import {
@@ -65,6 +67,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = fieldsOf(req.body);
     const mobile = mobileField(fields);
     const type = smsPurpose(fields.type);
+    await ctx.throttle.smsRequested(req, mobile);
     const user = userByMobile(db, mobile);
     if ((type === SmsType.register || type === SmsType.changeMobile) && user)
       throw conflict('该手机号已注册');
@@ -75,6 +78,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw notFound('该手机号未注册');
     if (!ctx.deliverSms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
     issueCode(db, ctx.deliverSms, mobile, type);
+    await ctx.throttle.smsSent(req, mobile);
     return ok(null, '短信发送成功');
   });
 
@@ -97,10 +101,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
       missing: '请输入密码',
     });
+    ctx.throttle.loginAllowed(req, mobile);
     const user = userByMobile(db, mobile);
-    // One message for an unknown number and a wrong password, so that logins do not reveal accounts.
-    if (!user || !(await verifyPassword(password, strOrNull(user, 'password_hash'))))
+    // One message (and the same hashing time) for an unknown number and a wrong password, so that
+    // logins do not reveal accounts.
+    const matches = await verifyPassword(password, user ? strOrNull(user, 'password_hash') : null);
+    if (!user || !matches) {
+      await ctx.throttle.loginFailed(req, mobile);
       throw badInput('手机号或密码错误');
+    }
     return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
   });
 
@@ -135,6 +144,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (str(userById(db, userId), 'mobile') !== mobile) throw forbidden('手机号与当前账号不一致');
     consumeCode(db, mobile, SmsType.reset, fields.code);
     setPassword(db, userId, await hashPassword(password));
+    endOtherSessions(db, userId, req.headers.authorization);
     return ok(null, '修改成功');
   });
 
@@ -171,12 +181,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (fields.nickname === undefined && fields.avatar === undefined)
       throw badInput('请输入要修改的内容');
     if (fields.nickname !== undefined) {
-      const nickname = textField(fields, 'nickname', {
+      const nickname = nameField(fields, 'nickname', {
         label: '昵称',
         max: 20,
         required: true,
         missing: '请输入昵称',
-      }).trim();
+      });
       setNickname(db, userId, nickname);
     }
     if (fields.avatar !== undefined) {
@@ -212,8 +222,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null, '扫码成功');
   });
 
-  app.post('/web/login-qrcodes', async () => {
+  app.post('/web/login-qrcodes', async (req) => {
+    await ctx.throttle.created(req);
     const code = `login-${randomBytes(16).toString('base64url')}`;
+    removeExpiredQrCodes(db, Date.now());
     addLoginQrcode(db, qrHash(code), qrLifetimeMs);
     return ok({ qrcode: code, expires_in: qrLifetimeMs / 1000 });
   });

@@ -21,6 +21,8 @@ import {
   proposeCategory,
   type CatalogueSort,
 } from '../stores/catalogue.ts';
+import { answerKey, keptAnswers, keptTotals, wantsFresh } from '../catalogueCache.ts';
+import { ownValue } from '../lookup.ts';
 
 const sortColumns: Record<string, CatalogueSort> = {
   default: 'weight',
@@ -42,24 +44,23 @@ const countCacheMs = 30_000;
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   // Totals of the filtered catalogue are recounted only after a change, or when free periods may have ended.
-  const totals = new Map<string, { count: number; version: number; at: number }>();
+  const totals = keptTotals();
 
   // Whole answers, kept until the catalogue changes or the next free period ends (the only ways a
   // page can change), so that a popular query is answered without running it again.
-  const answers = new Map<string, { body: string; version: number; until: number }>();
-  const maxAnswers = 1000;
+  const answers = keptAnswers();
 
   app.get('/api/home', async (req, reply) => {
     const viewer = viewerId(ctx, req);
     const base = baseUrl(ctx, req);
-    const answerKey = `${viewer}|${base}|${req.url}`;
-    const kept = answers.get(answerKey);
+    const key = answerKey(req.query, viewer, base);
+    const kept = wantsFresh(req) ? undefined : answers.get(key);
     if (kept && kept.version === ctx.catalogueVersion.value && Date.now() < kept.until)
       return reply.type('application/json; charset=utf-8').send(kept.body);
 
     const request = pageRequest(req.query);
     const order = queryText(req.query, 'order').trim() || 'default';
-    const column = sortColumns[order];
+    const column = ownValue(sortColumns, order);
     if (!column) throw badInput('排序方式不正确');
     const classifyId = optionalFilterId(req.query, 'classify_id', '分类');
     const colorId = optionalFilterId(req.query, 'color_id', '颜色');
@@ -69,29 +70,27 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const filter = catalogueFilter(db, { classifyId, colorId, match, keyword });
     const rows = cataloguePage(db, filter, column, request);
 
-    const key = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
+    const totalKey = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
     const now = Date.now();
-    let cached = totals.get(key);
+    let cached = totals.get(totalKey);
     if (
       !cached ||
       cached.version !== ctx.catalogueVersion.value ||
       now - cached.at > countCacheMs
     ) {
-      if (totals.size > 2000) totals.clear();
       cached = {
         count: catalogueCount(db, filter),
         version: ctx.catalogueVersion.value,
         at: now,
       };
-      totals.set(key, cached);
+      totals.set(totalKey, cached);
     }
     const version = ctx.catalogueVersion.value;
     const body = JSON.stringify(
       ok(page(materialList(db, rows, base, viewer), cached.count, request)),
     );
     const freeEnd = nextFreeEnd(db, now);
-    if (answers.size >= maxAnswers) answers.clear();
-    answers.set(answerKey, {
+    answers.set(key, {
       body,
       version,
       until: Math.min(now + countCacheMs, freeEnd || Infinity),
@@ -121,6 +120,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/api/classify-applies', async (req) => {
+    await ctx.throttle.created(req);
     const name = textField(fieldsOf(req.body), 'name', {
       label: '分类名称',
       max: 20,

@@ -24,6 +24,7 @@ import {
   withdrawalsPage,
   type Ledger,
 } from '../stores/points.ts';
+import { devAllowed } from '../security.ts';
 
 const withdrawalStates: Record<number, string> = { 0: '审核中', 1: '已到账', 2: '已驳回' };
 
@@ -128,7 +129,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
       missing: '支付凭证无效',
     });
     // Without the store's verification service only development mode can accept a receipt.
-    if (!ctx.settings.dev) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
+    if (!devAllowed(ctx, req)) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
     const credited = completeOrder(
       db,
       int(order, 'id'),

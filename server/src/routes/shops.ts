@@ -16,6 +16,7 @@ import {
   shopById,
   shopOfUser,
 } from '../stores/shops.ts';
+import { nameField } from '../names.ts';
 
 export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -44,8 +45,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
     const back = ctx.media.refFor(urlText(f.identity_nimage, '身份证反面照片', false));
     const user = userById(db, userId);
     const name =
-      textField(f, 'name', { label: '店铺名称', max: 20 }).trim() ||
-      `${str(user, 'nickname')}的小店`;
+      nameField(f, 'name', { label: '店铺名称', max: 20 }) || `${str(user, 'nickname')}的小店`;
     const shop = openShop(db, user, {
       name,
       applyName,
@@ -81,7 +81,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
     const name =
       f.name === undefined
         ? str(shop, 'name')
-        : textField(f, 'name', { label: '店铺名称', max: 20, required: true }).trim();
+        : nameField(f, 'name', { label: '店铺名称', max: 20, required: true });
     const intro =
       f.desc === undefined
         ? str(shop, 'intro')

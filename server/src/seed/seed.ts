@@ -11,13 +11,14 @@ import { rankWeight } from '../ranking.ts';
 import { insertMaterial } from '../stores/materials.ts';
 import { bookExchange } from '../stores/exchanges.ts';
 import * as words from './sampleText.ts';
+import { sampleCount } from '../art/artwork.ts';
 
 export const demoMobile = '13800000000';
 
 /** Picture pools: big catalogues share them, so seeding stays fast and the data folder small. */
-const pool = { cover: 48, preview: 24, detail: 16, avatar: 24 };
-const seedPicture = (kind: keyof typeof pool, n: number): string =>
-  `media/seed/${kind}-${(n % pool[kind]) + 1}.png`;
+type PooledKind = Parameters<typeof sampleCount>[0];
+const seedPicture = (kind: PooledKind, n: number): string =>
+  `media/seed/${kind}-${(n % sampleCount(kind)) + 1}.png`;
 
 const day = 86_400_000;
 /** Sample history is dated back from a fixed day so that it comes out the same on every run. */
@@ -184,7 +185,8 @@ function seedExchanges(
 async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
   const rng = seededRandom(20250601);
   const now = Date.now();
-  const demoHash = await hashPassword(settings.demoPassword);
+  // Without a demo password the demo shop stays, but nobody can sign in to it by password.
+  const demoHash = settings.demoPassword ? await hashPassword(settings.demoPassword) : null;
   inTransaction(db, () => {
     materialColours.forEach((hex, i) =>
       run(db, 'INSERT INTO colors (id, hex, sort) VALUES (?, ?, ?)', i + 1, hex, i),

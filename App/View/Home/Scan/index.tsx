@@ -5,6 +5,7 @@ import type { MainScreenProps } from '@/navigation/types';
 import { QrCamera } from '@/native/Camera';
 import { confirmQrLogin } from '@/services/api/account';
 import { Toast } from '@/services/Toast';
+import { Color } from '@/services/Color';
 
 /** Confirms the computer site's sign-in by reading the code its login page shows. */
 export default function Scan({ navigation }: MainScreenProps<'Scan'>) {
@@ -36,4 +37,4 @@ export default function Scan({ navigation }: MainScreenProps<'Scan'>) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Color.white } });

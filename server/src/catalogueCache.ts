@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
+import { queryText } from './input.ts';
+
+/** A whole catalogue answer, good while the catalogue is at `version` and until `until`. */
+export type KeptAnswer = { body: string; version: number; until: number };
+
+/** The query fields that shape a catalogue page; any other parameter changes nothing. */
+const knownFields = ['page', 'per_page', 'order', 'classify_id', 'color_id', 'k'] as const;
+
+export function answerKey(query: unknown, viewer: number | null, base: string): string {
+  return JSON.stringify([viewer, base, ...knownFields.map((name) => queryText(query, name))]);
+}
+
+/** Kept answers by key, the least recently used going first past the count or the byte budget. */
+export function keptAnswers(): LRUCache<string, KeptAnswer> {
+  return new LRUCache<string, KeptAnswer>({
+    max: 1000,
+    maxSize: 64 * 1024 * 1024,
+    sizeCalculation: (answer, key) => answer.body.length + key.length,
+  });
+}
+
+/** Filtered totals, recounted after a change or after `at` plus their lifetime. */
+export function keptTotals(): LRUCache<string, { count: number; version: number; at: number }> {
+  return new LRUCache({ max: 2000 });
+}
+
+/** "Cache-Control: no-cache" asks for an answer computed now (benchmarks of the query itself). */
+export function wantsFresh(req: FastifyRequest): boolean {
+  const header = req.headers['cache-control'];
+  return typeof header === 'string' && /\bno-cache\b/i.test(header);
+}
