@@ -1,10 +1,11 @@
 import type { AlipayBinding, AlipayResult } from './types';
 
 /**
- * A browser cannot run the payment app. In development the server answers the address of its
+ * A browser cannot run the payment app. A server in development mode answers the address of its
  * development cashier instead of a signed string; that page is shown in a dialog over the app and
  * its verdict comes back with the SDK's codes ("9000" only once the server has booked the
- * payment, "6001" when cancelled). Anything else is refused: nothing pretends a payment happened.
+ * payment, "6001" when cancelled or closed). Anything else is refused: nothing pretends a payment
+ * happened. Whether a build may pay at all is the screen's decision (only a debug build).
  */
 const refusal = () => Promise.reject(new Error('支付宝支付仅在手机客户端可用'));
 
@@ -43,21 +44,44 @@ function showCashier(url: URL): Promise<AlipayResult> {
     frame.title = '开发收银台';
     Object.assign(frame.style, {
       width: '320px',
-      height: '380px',
+      height: '320px',
       border: '0',
       borderRadius: '12px',
       background: 'white',
     });
-    veil.appendChild(frame);
+    // A page that never loads (the server went away) must not trap the app behind the dialog.
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = '×';
+    close.setAttribute('aria-label', '关闭收银台');
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: '12px',
+      right: '12px',
+      width: '36px',
+      height: '36px',
+      border: '0',
+      borderRadius: '18px',
+      background: 'white',
+      fontSize: '22px',
+      cursor: 'pointer',
+    });
+    veil.append(frame, close);
+    let settled = false;
+    const settle = (status: string, delay: number) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('message', onMessage);
+      setTimeout(() => veil.remove(), delay);
+      resolve({ resultStatus: status });
+    };
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== url.origin || event.source !== frame.contentWindow) return;
       const status = verdictOf(event.data);
-      if (status === null) return;
-      window.removeEventListener('message', onMessage);
       // The verdict page stays a moment so the developer sees how it ended.
-      setTimeout(() => veil.remove(), status === '9000' ? 600 : 0);
-      resolve({ resultStatus: status });
+      if (status !== null) settle(status, status === '9000' ? 600 : 0);
     };
+    close.addEventListener('click', () => settle('6001', 0));
     window.addEventListener('message', onMessage);
     document.body.appendChild(veil);
   });
@@ -65,7 +89,7 @@ function showCashier(url: URL): Promise<AlipayResult> {
 
 export const binding = {
   pay: (orderString: string) => {
-    const cashier = __DEV__ ? cashierAddress(orderString) : null;
+    const cashier = cashierAddress(orderString);
     return cashier && typeof document !== 'undefined' ? showCashier(cashier) : refusal();
   },
 } satisfies AlipayBinding;

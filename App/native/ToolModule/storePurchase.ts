@@ -17,8 +17,7 @@ import {
 export async function storePurchase(productIds: string[], productId: string): Promise<string> {
   await initConnection();
   const products = await fetchProducts({ skus: productIds, type: 'in-app' });
-  if (!products?.some((product) => product.id === productId))
-    throw new Error('该充值项暂不可购买');
+  if (!products?.some((product) => product.id === productId)) throw new Error('该充值项暂不可购买');
   const purchase = await new Promise<Purchase>((resolve, reject) => {
     const done = () => {
       updated.remove();

@@ -66,9 +66,7 @@ export async function expenditures(query: PageQuery): Promise<Page<LedgerEntry>>
 }
 
 /** The points earned, newest first; the overview asks only for the first `per_page`. */
-export async function incomes(
-  query: PageQuery | { per_page: number },
-): Promise<Page<IncomeEntry>> {
+export async function incomes(query: PageQuery | { per_page: number }): Promise<Page<IncomeEntry>> {
   return page(await Network.get(Api.pointEarning, { params: query }), (o) => ({
     ...decode.ledgerEntry(o),
     is_free_limited: num(o.is_free_limited),

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 /** What a ledger without entries shows. */
@@ -13,7 +14,12 @@ export function LedgerEmpty() {
 }
 
 const styles = StyleSheet.create({
-  panel: { height: kl(300), backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    height: kl(300),
+    backgroundColor: Color.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { width: kl(120), height: kl(90) },
-  text: { color: '#999', fontSize: kl(13), marginTop: kl(10) },
+  text: { color: Color.hint, fontSize: kl(13), marginTop: kl(10) },
 });

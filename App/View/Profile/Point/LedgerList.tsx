@@ -2,11 +2,11 @@ import type { IncomeEntry, LedgerEntry, Page } from '@shared/records';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EmptyView } from '@/components/EmptyView';
 import { RefreshListView } from '@/components/RefreshListView';
 import { useRefresh } from '@/components/useRefresh';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
-
-import { LedgerEmpty } from './LedgerEmpty';
 
 type Props<T> = {
   load: (query: { page: number }) => Promise<Page<T>>;
@@ -17,7 +17,11 @@ type Props<T> = {
 const keyOf = (entry: { id?: number }, index: number) => String(entry.id || index);
 
 /** A paged ledger in a white card with rounded top corners that fills the rest of the screen. */
-export function LedgerList<T extends LedgerEntry | IncomeEntry>({ load, renderRow, header }: Props<T>) {
+export function LedgerList<T extends LedgerEntry | IncomeEntry>({
+  load,
+  renderRow,
+  header,
+}: Props<T>) {
   const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({ load, params: {} });
   useEffect(() => headerRefresh(), [headerRefresh]);
   return (
@@ -31,7 +35,7 @@ export function LedgerList<T extends LedgerEntry | IncomeEntry>({ load, renderRo
           data={dataArr}
           renderItem={({ item }) => renderRow(item)}
           keyExtractor={keyOf}
-          ListEmptyComponent={LedgerEmpty}
+          ListEmptyComponent={EmptyView}
         />
       </View>
     </View>
@@ -44,7 +48,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     marginHorizontal: kl(15),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     borderTopLeftRadius: kl(10),
     borderTopRightRadius: kl(10),
     overflow: 'hidden',

@@ -5,11 +5,7 @@ import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
-export const INCOME_BROWN = '#d1a079';
-
-type Props =
-  | { kind: 'spending'; entry: LedgerEntry }
-  | { kind: 'income'; entry: IncomeEntry };
+type Props = { kind: 'spending'; entry: LedgerEntry } | { kind: 'income'; entry: IncomeEntry };
 
 /** One ledger entry: the material, the time, and at the end what it cost or earned. */
 export function LedgerRow(props: Props) {
@@ -49,10 +45,10 @@ const styles = StyleSheet.create({
   cover: { width: kl(50), height: kl(50), borderRadius: kl(6), backgroundColor: Color.back },
   middle: { flex: 1, marginHorizontal: kl(10) },
   title: { fontSize: kl(14), fontWeight: 'bold', color: Color.font },
-  format: { fontSize: kl(12), fontWeight: 'normal', color: '#999' },
-  time: { fontSize: kl(12), color: '#999', marginTop: kl(6) },
-  spent: { fontSize: kl(14), color: '#999' },
+  format: { fontSize: kl(12), fontWeight: 'normal', color: Color.hint },
+  time: { fontSize: kl(12), color: Color.hint, marginTop: kl(6) },
+  spent: { fontSize: kl(14), color: Color.hint },
   earned: { flexDirection: 'row', alignItems: 'center' },
-  earnedText: { fontSize: kl(14), color: INCOME_BROWN, marginRight: kl(4) },
+  earnedText: { fontSize: kl(14), color: Color.income, marginRight: kl(4) },
   incomeIcon: { width: kl(14), height: kl(14) },
 });

@@ -11,6 +11,7 @@ import {
 
 import { TopNav } from '@/components/TopNav';
 import { Touchable } from '@/components/Touchable';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 type Props = {
@@ -20,8 +21,6 @@ type Props = {
   closable?: boolean;
   children: ReactNode;
 };
-
-export const POINTS_GOLD = '#ebc5a6';
 
 /**
  * The look every points screen shares: a header on its own picture with a gold title, over a
@@ -80,7 +79,7 @@ const styles = StyleSheet.create({
   header: { height: kl(75), width: '100%' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleIcon: { width: kl(18), height: kl(18), marginRight: kl(6) },
-  title: { color: POINTS_GOLD, fontSize: kl(16), fontWeight: 'bold' },
+  title: { color: Color.gold, fontSize: kl(16), fontWeight: 'bold' },
   close: { width: kl(26), height: kl(26), alignItems: 'center', justifyContent: 'center' },
   cross: { width: kl(14), height: kl(14) },
   body: { flex: 1 },

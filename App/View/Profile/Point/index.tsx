@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     width: kl(345),
     height: kl(75),
     borderRadius: kl(10),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     marginBottom: kl(12),
     flexDirection: 'row',
     alignItems: 'center',

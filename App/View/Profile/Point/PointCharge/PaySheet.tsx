@@ -63,9 +63,9 @@ export function PaySheet({ visible, price, method, onMethod, onSubmit, onClose }
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  veil: { flex: 1, backgroundColor: Color.shade, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     borderTopLeftRadius: kl(16),
     borderTopRightRadius: kl(16),
     paddingHorizontal: kl(20),
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   },
   close: { position: 'absolute', top: kl(12), right: kl(12), padding: kl(6) },
   closeIcon: { width: kl(14), height: kl(14) },
-  caption: { color: '#999', fontSize: kl(13), textAlign: 'center' },
+  caption: { color: Color.hint, fontSize: kl(13), textAlign: 'center' },
   price: {
     fontSize: kl(30),
     fontWeight: 'bold',
@@ -91,15 +91,21 @@ const styles = StyleSheet.create({
     borderBottomColor: Color.line,
   },
   methodIcon: { width: kl(26), height: kl(26) },
-  methodTitle: { flex: 1, marginLeft: kl(12), fontWeight: 'bold', fontSize: kl(15), color: Color.font },
+  methodTitle: {
+    flex: 1,
+    marginLeft: kl(12),
+    fontWeight: 'bold',
+    fontSize: kl(15),
+    color: Color.font,
+  },
   check: { width: kl(18), height: kl(18) },
   submit: {
     marginTop: kl(24),
     height: kl(44),
     borderRadius: kl(22),
-    backgroundColor: 'black',
+    backgroundColor: Color.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: 'white', fontSize: kl(16) },
+  submitText: { color: Color.white, fontSize: kl(16) },
 });

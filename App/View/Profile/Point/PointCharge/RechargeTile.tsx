@@ -5,8 +5,6 @@ import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
-import { POINTS_GOLD } from '../PointsLook';
-
 type Props = { option: RechargeOption; chosen: boolean; onPress: () => void };
 
 /** One recharge option: its points in the middle, its price at the bottom right. */
@@ -43,21 +41,21 @@ const styles = StyleSheet.create({
     height: kl(80),
     borderRadius: kl(8),
     marginBottom: kl(12),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     overflow: 'hidden',
   },
-  chosen: { borderWidth: kl(4), borderColor: '#d5d5d5' },
-  plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#d5d5d5' },
+  chosen: { borderWidth: kl(4), borderColor: Color.ring },
+  plain: { borderWidth: StyleSheet.hairlineWidth, borderColor: Color.ring },
   label: {
     position: 'absolute',
     top: 0,
     left: 0,
-    backgroundColor: 'black',
+    backgroundColor: Color.theme,
     paddingHorizontal: kl(5),
     paddingVertical: kl(1),
     borderBottomRightRadius: kl(6),
   },
-  labelText: { color: POINTS_GOLD, fontSize: kl(10) },
+  labelText: { color: Color.gold, fontSize: kl(10) },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   coin: { width: kl(16), height: kl(16), marginRight: kl(4) },
   points: { fontWeight: 'bold', fontSize: kl(14), color: Color.font },
@@ -71,7 +69,7 @@ const styles = StyleSheet.create({
   price: { fontSize: kl(12), color: Color.font },
   regular: {
     fontSize: kl(9),
-    color: '#999',
+    color: Color.hint,
     marginLeft: kl(3),
     textDecorationLine: 'line-through',
   },

@@ -14,7 +14,7 @@ import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 import { ToolModule } from '@/services/ToolModule';
 
-import { POINTS_GOLD, PointsLook } from '../PointsLook';
+import { PointsLook } from '../PointsLook';
 import { PaySheet, payMethods } from './PaySheet';
 import { RechargeTile } from './RechargeTile';
 
@@ -43,9 +43,15 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
       Toast.show('支付宝支付仅在手机客户端可用');
       return;
     }
+    Toast.showProgress();
     const order = await points.createRecharge(chosen);
     const orderString = await points.alipayOrder(order.id);
-    const result = await Alipay.pay(orderString).catch(() => null);
+    Toast.hide();
+    const result = await Alipay.pay(orderString).catch((error: unknown) => {
+      // The payment app answers a cancellation with a code; a refusal means it could not start.
+      Toast.show(error instanceof Error ? error.message : '');
+      return null;
+    });
     if (result && paidCodes.has(result.resultStatus))
       navigation.navigate('PointChargeSucc', { method: payMethods[method]?.title ?? '支付宝' });
   });
@@ -146,7 +152,7 @@ const styles = StyleSheet.create({
   card: {
     width: kl(345),
     borderRadius: kl(10),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     paddingHorizontal: kl(11),
     paddingVertical: kl(18),
   },
@@ -161,9 +167,9 @@ const styles = StyleSheet.create({
     marginTop: kl(24),
     height: kl(44),
     borderRadius: kl(22),
-    backgroundColor: 'black',
+    backgroundColor: Color.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: POINTS_GOLD, fontWeight: 'bold', fontSize: kl(16) },
+  buttonText: { color: Color.gold, fontWeight: 'bold', fontSize: kl(16) },
 });

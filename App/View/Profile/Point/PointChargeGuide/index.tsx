@@ -6,7 +6,7 @@ import { Color } from '@/services/Color';
 import { config } from '@/services/config';
 import { kl } from '@/services/kl';
 
-import { POINTS_GOLD, PointsLook } from '../PointsLook';
+import { PointsLook } from '../PointsLook';
 
 const indent = '        ';
 
@@ -45,15 +45,15 @@ export default function PointChargeGuide({ navigation }: MainScreenProps<'PointC
 
 const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingVertical: kl(15) },
-  card: { width: kl(345), borderRadius: kl(10), backgroundColor: 'white', padding: kl(16) },
+  card: { width: kl(345), borderRadius: kl(10), backgroundColor: Color.white, padding: kl(16) },
   paragraph: { fontSize: kl(13), lineHeight: kl(22), color: Color.font, marginBottom: kl(8) },
   button: {
     marginTop: kl(16),
     height: kl(44),
     borderRadius: kl(22),
-    backgroundColor: 'black',
+    backgroundColor: Color.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: POINTS_GOLD, fontWeight: 'bold', fontSize: kl(16) },
+  buttonText: { color: Color.gold, fontWeight: 'bold', fontSize: kl(16) },
 });

@@ -7,7 +7,7 @@ import { Account } from '@/services/Account';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
-import { POINTS_GOLD, PointsLook } from '../PointsLook';
+import { PointsLook } from '../PointsLook';
 
 /** After a payment: the method used and the balance the server now reports. */
 export default function PointChargeSucc({ navigation, route }: MainScreenProps<'PointChargeSucc'>) {
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     width: kl(345),
     marginTop: kl(15),
     borderRadius: kl(10),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     alignItems: 'center',
     paddingVertical: kl(28),
   },
@@ -72,8 +72,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: kl(10),
   },
-  outline: { backgroundColor: 'white', borderWidth: 1, borderColor: Color.font },
+  outline: { backgroundColor: Color.white, borderWidth: 1, borderColor: Color.font },
   outlineText: { color: Color.font, fontSize: kl(14) },
-  dark: { backgroundColor: 'black' },
-  darkText: { color: POINTS_GOLD, fontSize: kl(14) },
+  dark: { backgroundColor: Color.theme },
+  darkText: { color: Color.gold, fontSize: kl(14) },
 });

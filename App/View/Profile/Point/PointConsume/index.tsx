@@ -1,12 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
 import * as points from '@/services/api/points';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { usePersonInfo } from '@/store/hooks';
 
 import { LedgerList } from '../LedgerList';
 import { LedgerRow } from '../LedgerRow';
-import { POINTS_GOLD, PointsLook } from '../PointsLook';
+import { PointsLook } from '../PointsLook';
 
 /** What the user spent on exchanges. */
 export default function PointConsume() {
@@ -27,5 +28,5 @@ export default function PointConsume() {
 }
 
 const styles = StyleSheet.create({
-  balance: { color: POINTS_GOLD, fontSize: kl(14), margin: kl(15) },
+  balance: { color: Color.gold, fontSize: kl(14), margin: kl(15) },
 });

@@ -1,6 +1,15 @@
 import type { IncomeEntry } from '@shared/records';
-import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import type { MainScreenProps } from '@/navigation/types';
@@ -10,13 +19,14 @@ import { kl } from '@/services/kl';
 
 import { LedgerEmpty } from '../LedgerEmpty';
 import { LedgerRow } from '../LedgerRow';
-import { POINTS_GOLD, PointsLook } from '../PointsLook';
-
-const RED = '#e5322d';
+import { PointsLook } from '../PointsLook';
 
 const rules: readonly { text: string; style?: 'heading' | 'red' }[] = [
   { text: '卖家收益提现说明', style: 'heading' },
-  { text: '卖家有多少收益积分，就获得对应的现金。提现时平台不抽成。卖家获得收益100%', style: 'red' },
+  {
+    text: '卖家有多少收益积分，就获得对应的现金。提现时平台不抽成。卖家获得收益100%',
+    style: 'red',
+  },
   { text: '积分明细表说明', style: 'heading' },
   { text: '明细表显示有收益的积分。' },
   { text: '少量特殊情况：' },
@@ -33,6 +43,24 @@ const rules: readonly { text: string; style?: 'heading' | 'red' }[] = [
     text: '每位新进来的用户会发放100赠送积分（约现金10元），此部分卖家不产生收益，但计入销量。超过部分卖家均产生收益。',
   },
 ];
+
+/** A picture stretched under its content; sized by its box, also in a browser. */
+function Panel({
+  source,
+  style,
+  children,
+}: {
+  source: ImageSourcePropType;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={style}>
+      <Image source={source} style={styles.panelImage} resizeMode="stretch" />
+      {children}
+    </View>
+  );
+}
 
 /** The seller's income: what can be withdrawn, the latest four entries, how income works. */
 export default function PointEarning({ navigation }: MainScreenProps<'PointEarning'>) {
@@ -72,11 +100,7 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
             <LedgerEmpty />
           )}
         </View>
-        <ImageBackground
-          source={require('@/image/point/panelTop.png')}
-          style={styles.panelTop}
-          imageStyle={styles.panelImage}
-        >
+        <Panel source={require('@/image/point/panelTop.png')} style={styles.panelTop}>
           <Text style={styles.centred}>
             卖家收益<Text style={styles.hundred}>100%</Text>
           </Text>
@@ -84,12 +108,8 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
           <Text style={[styles.centred, styles.small]}>
             {' 比如买家兑换资料花费25积分，您就获得25积分。 '}
           </Text>
-        </ImageBackground>
-        <ImageBackground
-          source={require('@/image/point/panelBottom.png')}
-          style={styles.panelBottom}
-          imageStyle={styles.panelImage}
-        >
+        </Panel>
+        <Panel source={require('@/image/point/panelBottom.png')} style={styles.panelBottom}>
           {rules.map((rule) => (
             <Text
               key={rule.text}
@@ -102,7 +122,7 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
               {rule.text}
             </Text>
           ))}
-        </ImageBackground>
+        </Panel>
       </ScrollView>
     </PointsLook>
   );
@@ -110,8 +130,13 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
 
 const styles = StyleSheet.create({
   scroll: { paddingHorizontal: kl(15), paddingBottom: kl(30) },
-  withdrawable: { color: POINTS_GOLD, fontSize: kl(14), marginVertical: kl(15) },
-  card: { minHeight: kl(300), backgroundColor: 'white', borderRadius: kl(10), overflow: 'hidden' },
+  withdrawable: { color: Color.gold, fontSize: kl(14), marginVertical: kl(15) },
+  card: {
+    minHeight: kl(300),
+    backgroundColor: Color.white,
+    borderRadius: kl(10),
+    overflow: 'hidden',
+  },
   more: { alignItems: 'center', paddingVertical: kl(14) },
   moreText: { color: Color.font, fontSize: kl(13) },
   panelTop: {
@@ -120,10 +145,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1,
   },
-  panelImage: { borderRadius: kl(12) },
+  panelImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centred: { textAlign: 'center', color: Color.font, fontSize: kl(14), marginVertical: kl(3) },
-  hundred: { color: RED, fontWeight: 'bold' },
-  small: { fontSize: kl(12), color: '#777' },
+  hundred: { color: Color.rule, fontWeight: 'bold' },
+  small: { fontSize: kl(12), color: Color.muted },
   panelBottom: {
     marginTop: kl(-12),
     paddingTop: kl(30),
@@ -132,5 +157,5 @@ const styles = StyleSheet.create({
   },
   rule: { fontSize: kl(12), color: Color.font, lineHeight: kl(20), marginBottom: kl(4) },
   heading: { fontSize: kl(14), fontWeight: 'bold', marginTop: kl(6) },
-  red: { color: RED, fontWeight: 'bold' },
+  red: { color: Color.rule, fontWeight: 'bold' },
 });

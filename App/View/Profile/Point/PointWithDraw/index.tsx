@@ -11,8 +11,8 @@ import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
-import { POINTS_GOLD, PointsLook } from '../PointsLook';
-import { cashAmount } from './cashAmount';
+import { PointsLook } from '../PointsLook';
+import { cashAmount, leadingInteger } from './cashAmount';
 import { WithdrawalRow } from './WithdrawalRow';
 
 type Terms = Partial<points.WithdrawTerms>;
@@ -47,6 +47,8 @@ export default function PointWithDraw() {
   });
 
   const cash = cashAmount(amount, terms.to_balance_rat ?? '', terms.withdraw_rat ?? '');
+  // A fee that is no number is not shown, and the box then shows the whole amount.
+  const fee = leadingInteger(terms.withdraw_rat) === null ? '' : (terms.withdraw_rat ?? '');
 
   const form = (
     <View>
@@ -62,7 +64,7 @@ export default function PointWithDraw() {
             textAlign="center"
             accessibilityLabel="提现积分"
           />
-          <Text style={styles.text}>{`积分，扣除银行转账手续费${terms.withdraw_rat ?? ''}`}</Text>
+          <Text style={styles.text}>{`积分，扣除银行转账手续费${fee}`}</Text>
           <Text style={styles.text}>元，即</Text>
           <View style={styles.cashBox} accessibilityLabel="现金金额">
             <Text style={styles.cash}>{cash}</Text>
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
   card: {
     margin: kl(15),
     borderRadius: kl(10),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     padding: kl(16),
   },
   total: { fontWeight: 'bold', fontSize: kl(15), color: Color.font, marginBottom: kl(10) },
@@ -158,12 +160,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: kl(10),
   },
-  cancel: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
-  cancelText: { color: 'black', fontSize: kl(14) },
-  submit: { backgroundColor: 'black' },
-  submitText: { color: POINTS_GOLD, fontSize: kl(14) },
+  cancel: { backgroundColor: Color.white, borderWidth: 1, borderColor: Color.theme },
+  cancelText: { color: Color.theme, fontSize: kl(14) },
+  submit: { backgroundColor: Color.theme },
+  submitText: { color: Color.gold, fontSize: kl(14) },
   heading: {
-    color: POINTS_GOLD,
+    color: Color.gold,
     fontWeight: 'bold',
     fontSize: kl(15),
     marginHorizontal: kl(15),
