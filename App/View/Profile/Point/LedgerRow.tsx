@@ -24,7 +24,7 @@ export function LedgerRow(props: Props) {
       {props.kind === 'spending' ? (
         <Text style={styles.spent}>{String(entry.integral)}</Text>
       ) : (
-        <View style={styles.earned}>
+        <View style={styles.earned} accessibilityLabel={`${material.title}的收益`}>
           <Text style={styles.earnedText}>
             {props.entry.is_free_limited === 1 ? '' : `+${entry.integral}`}
           </Text>

@@ -1,18 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, type ReactNode } from 'react';
-import {
-  Image,
-  ImageBackground,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { TopNav } from '@/components/TopNav';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
+
+import { PicturePanel } from './PicturePanel';
 
 type Props = {
   title: string;
@@ -39,12 +34,12 @@ export function PointsLook({ title, icon, closable = false, children }: Props) {
     </View>
   );
   return (
-    <ImageBackground
+    <PicturePanel
       source={require('@/image/point/pageBack.png')}
       style={styles.page}
       resizeMode="cover"
     >
-      <ImageBackground
+      <PicturePanel
         source={require('@/image/point/headerBack.png')}
         style={styles.header}
         resizeMode="cover"
@@ -68,9 +63,9 @@ export function PointsLook({ title, icon, closable = false, children }: Props) {
             )
           }
         />
-      </ImageBackground>
+      </PicturePanel>
       <View style={styles.body}>{children}</View>
-    </ImageBackground>
+    </PicturePanel>
   );
 }
 

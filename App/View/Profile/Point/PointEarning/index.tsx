@@ -1,15 +1,6 @@
 import type { IncomeEntry } from '@shared/records';
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import type { MainScreenProps } from '@/navigation/types';
@@ -19,6 +10,7 @@ import { kl } from '@/services/kl';
 
 import { LedgerEmpty } from '../LedgerEmpty';
 import { LedgerRow } from '../LedgerRow';
+import { PicturePanel } from '../PicturePanel';
 import { PointsLook } from '../PointsLook';
 
 const rules: readonly { text: string; style?: 'heading' | 'red' }[] = [
@@ -43,24 +35,6 @@ const rules: readonly { text: string; style?: 'heading' | 'red' }[] = [
     text: '每位新进来的用户会发放100赠送积分（约现金10元），此部分卖家不产生收益，但计入销量。超过部分卖家均产生收益。',
   },
 ];
-
-/** A picture stretched under its content; sized by its box, also in a browser. */
-function Panel({
-  source,
-  style,
-  children,
-}: {
-  source: ImageSourcePropType;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return (
-    <View style={style}>
-      <Image source={source} style={styles.panelImage} resizeMode="stretch" />
-      {children}
-    </View>
-  );
-}
 
 /** The seller's income: what can be withdrawn, the latest four entries, how income works. */
 export default function PointEarning({ navigation }: MainScreenProps<'PointEarning'>) {
@@ -100,7 +74,7 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
             <LedgerEmpty />
           )}
         </View>
-        <Panel source={require('@/image/point/panelTop.png')} style={styles.panelTop}>
+        <PicturePanel source={require('@/image/point/panelTop.png')} style={styles.panelTop}>
           <Text style={styles.centred}>
             卖家收益<Text style={styles.hundred}>100%</Text>
           </Text>
@@ -108,8 +82,8 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
           <Text style={[styles.centred, styles.small]}>
             {' 比如买家兑换资料花费25积分，您就获得25积分。 '}
           </Text>
-        </Panel>
-        <Panel source={require('@/image/point/panelBottom.png')} style={styles.panelBottom}>
+        </PicturePanel>
+        <PicturePanel source={require('@/image/point/panelBottom.png')} style={styles.panelBottom}>
           {rules.map((rule) => (
             <Text
               key={rule.text}
@@ -122,7 +96,7 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
               {rule.text}
             </Text>
           ))}
-        </Panel>
+        </PicturePanel>
       </ScrollView>
     </PointsLook>
   );
@@ -145,7 +119,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1,
   },
-  panelImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centred: { textAlign: 'center', color: Color.font, fontSize: kl(14), marginVertical: kl(3) },
   hundred: { color: Color.rule, fontWeight: 'bold' },
   small: { fontSize: kl(12), color: Color.muted },
