@@ -29,7 +29,7 @@ export type AlipaySettings = {
   appId: string;
   privateKey: string;
   alipayPublicKey: string;
-  /** Where Alipay posts its payment notices; empty = this server's address as the app called it. */
+  /** Where Alipay posts its payment notices; empty = this server's public address. */
   notifyUrl: string;
 };
 
