@@ -40,9 +40,11 @@ function tracker(selector: string) {
       if (mounted > bench.maxMounted) bench.maxMounted = mounted;
       if (mounted > 0 && bench.firstShown === 0) {
         bench.firstShown = -1;
-        // Two frames: the first paints the card, the second starts once that paint is done.
+        // Two frames: the first paints the card, the second starts once that paint is done. The
+        // second frame's own start time counts, not when its callback gets to run: work the page
+        // starts right after the paint (deferred parts) would otherwise be counted as before it.
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => (bench.firstShown = performance.now())),
+          requestAnimationFrame((frameStart) => (bench.firstShown = frameStart)),
         );
       }
     }).observe(document, { childList: true, subtree: true });

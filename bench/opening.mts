@@ -13,8 +13,9 @@ export type Target = { label: string; title: string; preview: string };
 /**
  * Runs in the page before its own scripts. Once told what to wait for, it notes the tap (the
  * first pointer down) and from then on checks every frame whether the title is on screen and
- * the first preview picture is loaded and on screen; the frame after the one in which both held
- * is the moment they were painted.
+ * the first preview picture is loaded and on screen. The frame in which both held draws them;
+ * the start of the frame after it is the moment they were painted. (That start is the frame's
+ * own time, not the moment its callback runs, which waits for whatever the page does next.)
  */
 function openingWatcher() {
   type Watch = { target: { title: string; preview: string } | null; tapped: number; shown: number };
@@ -43,7 +44,7 @@ function openingWatcher() {
     return false;
   };
   // React Native's picture keeps a transparent <img> over a background of the same picture, so
-  // the picture's own element counts by its box and its parent by its visibility.
+  // the picture's own element counts by its box and its parents by their visibility.
   const previewShown = (preview: string) =>
     Array.from(document.images).some(
       (img) =>
@@ -51,7 +52,7 @@ function openingWatcher() {
         img.complete &&
         img.naturalWidth > 0 &&
         onScreen(img) &&
-        seen(img.parentElement),
+        img.parentElement?.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
     );
   addEventListener(
     'pointerdown',
@@ -61,7 +62,7 @@ function openingWatcher() {
       watch.tapped = event.timeStamp;
       const frame = () => {
         if (titleShown(target.title) && previewShown(target.preview))
-          requestAnimationFrame(() => (watch.shown = performance.now()));
+          requestAnimationFrame((frameStart) => (watch.shown = frameStart));
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -70,8 +71,12 @@ function openingWatcher() {
   );
 }
 
-/** One opening in a fresh browser context (an empty cache), after the start has settled. */
-async function openOnce(browser: Browser, url: string, target: Target): Promise<number> {
+/**
+ * One session of an app in a fresh browser context (an empty cache): after the start has
+ * settled, each target is opened from the list and closed again, in turn. The first opening of a
+ * session also loads and compiles what the detail needs; the later ones are a user's usual case.
+ */
+async function session(browser: Browser, url: string, targets: readonly Target[]) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -82,50 +87,77 @@ async function openOnce(browser: Browser, url: string, target: Target): Promise<
     await page.addInitScript(() => localStorage.setItem('isFirst', 'false'));
     await page.addInitScript(openingWatcher);
     await page.goto(url);
-    const entry = page.getByRole('button', { name: target.label, exact: true }).first();
-    await entry.waitFor({ timeout: 60_000 });
-    // What the start loads after the first page (pictures, deferred parts) is done first.
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(
-      (t) => {
-        (globalThis as unknown as { __opening: { target: unknown } }).__opening.target = t;
-      },
-      { title: target.title, preview: target.preview },
-    );
-    await entry.click();
-    await page.waitForFunction(
-      () => (globalThis as unknown as { __opening: { shown: number } }).__opening.shown > 0,
-      null,
-      { timeout: 60_000 },
-    );
-    return page.evaluate(() => {
-      const w = (globalThis as unknown as { __opening: { shown: number; tapped: number } })
-        .__opening;
-      return w.shown - w.tapped;
-    });
+    const times: number[] = [];
+    for (const target of targets) {
+      const entry = page.getByRole('button', { name: target.label, exact: true }).first();
+      await entry.waitFor({ timeout: 60_000 });
+      // What the list loads after it is shown (pictures, deferred parts) is done first.
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(
+        (t) => {
+          const watch = (globalThis as unknown as { __opening: Record<string, unknown> })
+            .__opening;
+          Object.assign(watch, { target: t, tapped: 0, shown: 0 });
+        },
+        { title: target.title, preview: target.preview },
+      );
+      await entry.click();
+      await page.waitForFunction(
+        () => (globalThis as unknown as { __opening: { shown: number } }).__opening.shown > 0,
+        null,
+        { timeout: 60_000 },
+      );
+      times.push(
+        await page.evaluate(() => {
+          const w = (globalThis as unknown as { __opening: { shown: number; tapped: number } })
+            .__opening;
+          return w.shown - w.tapped;
+        }),
+      );
+      await page.getByRole('button', { name: '关闭', exact: true }).last().click();
+    }
+    return times;
   } finally {
     await context.close();
   }
 }
 
-export type Openings = { appMs: number; minimalMs: number; app: number[]; minimal: number[] };
+export type Openings = {
+  appMs: number;
+  minimalMs: number;
+  /** Every opening, in the order taken. */
+  app: number[];
+  minimal: number[];
+  /** The first opening of each session. */
+  appFirstMs: number;
+  minimalFirstMs: number;
+};
 
-/** Each run opens the next target in both apps, in turns, so both meet the same moments. */
+/**
+ * `sessions` sessions of each app, in turns so both meet the same moments of a noisy machine,
+ * each opening every target once.
+ */
 export async function openings(
   browser: Browser,
   appUrl: string,
   minimalUrl: string,
   targets: readonly Target[],
-  runs: number,
+  sessions: number,
 ): Promise<Openings> {
-  const app: number[] = [];
-  const minimal: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const target = targets[i % targets.length];
-    minimal.push(await openOnce(browser, minimalUrl, target));
-    app.push(await openOnce(browser, appUrl, target));
+  const app: number[][] = [];
+  const minimal: number[][] = [];
+  for (let i = 0; i < sessions; i++) {
+    minimal.push(await session(browser, minimalUrl, targets));
+    app.push(await session(browser, appUrl, targets));
   }
-  return { appMs: median(app), minimalMs: median(minimal), app, minimal };
+  return {
+    appMs: median(app.flat()),
+    minimalMs: median(minimal.flat()),
+    app: app.flat(),
+    minimal: minimal.flat(),
+    appFirstMs: median(app.map((times) => times[0])),
+    minimalFirstMs: median(minimal.map((times) => times[0])),
+  };
 }
 
 /** The first entries of the first catalogue page, which both apps show at the top. */
@@ -143,7 +175,11 @@ export async function openingTargets(api: string, count: number): Promise<Target
           headers: { Accept: 'application/vnd.tarquen.v1+json' },
         })
       ).json();
-      return { label: `${title}（${format}）`, title, preview: firstPreview(detail) };
+      const preview = firstPreview(detail);
+      // The server draws a sample picture on its first request; whichever app asked first would
+      // otherwise wait for that drawing alone.
+      await (await fetch(preview)).arrayBuffer();
+      return { label: `${title}（${format}）`, title, preview };
     }),
   );
 }

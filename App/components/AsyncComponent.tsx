@@ -3,6 +3,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 /** A screen module: its default export is the screen, whatever props its route gives it. */
 export type ScreenModule = { default: ComponentType<never> };
 export type ScreenLoader = () => Promise<ScreenModule>;
+/** A wrapped screen; `preload` fetches its code ahead of its first showing, without drawing it. */
+export type LazyScreen = ComponentType<object> & { preload(): void };
 
 /**
  * Wraps a screen (or any part that can wait) whose code is loaded when it is first shown; until
@@ -12,7 +14,7 @@ export type ScreenLoader = () => Promise<ScreenModule>;
  * would hold freshly loaded content back for a few hundred milliseconds after its fallback, which
  * delays the first screen and everything it loads.)
  */
-export function AsyncComponent(load: ScreenLoader): ComponentType<object> {
+export function AsyncComponent(load: ScreenLoader): LazyScreen {
   // The navigator hands each screen the navigation and route of the name it is registered
   // under; a registry of many routes cannot spell that pairing out, so it is asserted here once.
   let Screen: ComponentType<object> | null = null;
@@ -45,5 +47,6 @@ export function AsyncComponent(load: ScreenLoader): ComponentType<object> {
     }, []);
     return Screen ? <Screen {...props} /> : null;
   }
-  return Loaded;
+  // A failed early load is forgotten by `start`; the showing itself then tries again.
+  return Object.assign(Loaded, { preload: () => void start().catch(() => {}) });
 }

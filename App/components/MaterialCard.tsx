@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
 import type { MainParamList, MaterialItem } from '@/navigation/types';
+import { prefetchMaterialDetail } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
@@ -43,7 +44,10 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
       accessibilityRole="button"
       accessibilityLabel={title}
       testID="material-card"
-      onPress={() => navigation.dispatch(StackActions.push('ProductDetail', { item }))}
+      onPress={() => {
+        prefetchMaterialDetail(item.id);
+        setTimeout(() => navigation.dispatch(StackActions.push('ProductDetail', { item })), 0);
+      }}
     >
       <View style={styles.cover}>
         <Image

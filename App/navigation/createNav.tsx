@@ -1,10 +1,18 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { HeaderOptions } from './HeaderOptions';
 import { TitleMap } from './TitleMap';
 
-type Entry = { name: string; component: ComponentType<object> };
+type Entry = {
+  name: string;
+  component: ComponentType<object>;
+  /** The route's own header options, in force from its first frame. */
+  options?: NativeStackNavigationOptions;
+};
 type NavOptions = { commonView?: readonly Entry[]; initialRouteName?: string };
 
 /** One stack navigator over a registry: a route per entry, titled from `TitleMap`. */
@@ -29,7 +37,11 @@ export function createNav({ commonView = [], initialRouteName = '' }: NavOptions
             key={entry.name}
             name={entry.name}
             component={entry.component}
-            options={{ title: TitleMap[entry.name] ?? '', headerTitleAlign: 'center' }}
+            options={{
+              title: TitleMap[entry.name] ?? '',
+              headerTitleAlign: 'center',
+              ...entry.options,
+            }}
           />
         ))}
       </Stack.Navigator>

@@ -1,10 +1,18 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
 import { AsyncComponent } from '@/components/AsyncComponent';
 // The first screen shown is part of the start-up bundle: loading it lazily only adds a round trip.
 import Home from '@/View/Home';
+import { ProductDetailScreen } from '@/View/Home/ProductDetail/ProductDetailScreen';
 
 import type { LoginRoute, MainRoute } from './types';
 
-type Registry<R extends string> = { name: R; component: ReturnType<typeof AsyncComponent> }[];
+type Registry<R extends string> = {
+  name: R;
+  component: ComponentType<object>;
+  options?: NativeStackNavigationOptions;
+}[];
 
 /** The login flow, in order; its first entry is the flow's first screen. */
 export const loginRegistry: Registry<LoginRoute> = [
@@ -18,7 +26,8 @@ export const mainRegistry: Registry<MainRoute> = [
   { name: 'Test', component: AsyncComponent(() => import('@/View/Test')) },
   { name: 'Home', component: Home },
   { name: 'Scan', component: AsyncComponent(() => import('@/View/Home/Scan')) },
-  { name: 'ProductDetail', component: AsyncComponent(() => import('@/View/Home/ProductDetail')) },
+  // The detail draws its own close control and no navigation bar, from its first frame on.
+  { name: 'ProductDetail', component: ProductDetailScreen, options: { headerShown: false } },
   { name: 'Eval', component: AsyncComponent(() => import('@/View/Home/Eval')) },
   { name: 'Message', component: AsyncComponent(() => import('@/View/Message')) },
   { name: 'Profile', component: AsyncComponent(() => import('@/View/Profile')) },

@@ -83,7 +83,7 @@ function FirstPage({ navigation }: NativeStackScreenProps<Routes, 'Home'>) {
   );
 }
 
-function DetailPage({ route }: NativeStackScreenProps<Routes, 'Detail'>) {
+function DetailPage({ navigation, route }: NativeStackScreenProps<Routes, 'Detail'>) {
   const [detail, setDetail] = useState<Detail | null>(null);
   useEffect(() => {
     void fetch(`${apiUrl()}api/materials/${route.params.id}`, { headers: ACCEPT })
@@ -94,6 +94,9 @@ function DetailPage({ route }: NativeStackScreenProps<Routes, 'Detail'>) {
     <View>
       <Text>{detail.title}</Text>
       <Image source={{ uri: detail.preview }} style={{ width: 345, height: 259 }} />
+      <Text accessibilityRole="button" accessibilityLabel="关闭" onPress={navigation.goBack}>
+        关闭
+      </Text>
     </View>
   ) : null;
 }

@@ -15,6 +15,7 @@ import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import { BannerCarousel } from './BannerCarousel';
+import { ProductDetailScreen } from './ProductDetail/ProductDetailScreen';
 import { CategoryApplyDialog } from './CategoryApplyDialog';
 import { selectedId } from './CategoryState';
 import { CategoryStrip } from './CategoryStrip';
@@ -64,13 +65,19 @@ export default function Home() {
     dataArr.length > 0 ||
     (refreshState !== RefreshState.Idle && refreshState !== RefreshState.HeaderRefreshing);
   const overlaysReady = useAfterPaint(firstPageSettled);
+  // A card's tap then draws the detail at once instead of first fetching the detail's code.
+  useEffect(() => {
+    if (overlaysReady) ProductDetailScreen.preload();
+  }, [overlaysReady]);
 
   // Rows sit below the banner and categories, whose height is known once they are drawn.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
-    [],
-  );
+  // A screen hidden under a pushed one measures 0; keeping the height spares the catalogue a
+  // redraw on every opening of a material and another on the way back.
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setHeaderHeight(height);
+  }, []);
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
       length: MATERIAL_ROW_HEIGHT,

@@ -31,6 +31,11 @@ export type MaterialForm = {
   extract_code?: string;
 };
 
+/** Asks for a material's detail as its screen opens, while the screen's code is still coming. */
+export function prefetchMaterialDetail(id: Id): void {
+  Network.prefetch(Api.marterialDetail(id));
+}
+
 export async function materialDetail(id: Id): Promise<MaterialDetail> {
   const o = fields(await Network.get(Api.marterialDetail(id)));
   return {

@@ -1,9 +1,10 @@
 import type { MaterialDetail } from '@shared/records';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Touchable } from '@/components/Touchable';
+import { useAfterPaint } from '@/components/useAfterPaint';
 import type { MainScreenProps } from '@/navigation/types';
 import { materialDetail } from '@/services/api/material';
 import { material } from '@/services/api/records';
@@ -18,6 +19,9 @@ import { MaterialInfo } from './MaterialInfo';
 import { Previews } from './Previews';
 import { ScoreSummary } from './ScoreSummary';
 
+/** How long after the start the parts drawn after the top wait for it at most. */
+const SECOND_PASS_WAIT_MS = 300;
+
 /** What the page draws until the server has answered: labels without values. */
 function emptyDetail(id: number): MaterialDetail {
   return { ...material({ id }), collected: 0, exchanged: 0, evaluations: [], shop: null };
@@ -29,10 +33,8 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   const [detail, setDetail] = useState<MaterialDetail>(() => emptyDetail(materialId));
   const [loaded, setLoaded] = useState(false);
   const [waiting, setWaiting] = useState(true);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
+  const [firstSized, setFirstSized] = useState(false);
+  const [waitedLong, setWaitedLong] = useState(false);
 
   // A failure has shown its message; the screen keeps what it had.
   const reload = useCallback(
@@ -53,6 +55,18 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
     void reload();
   }, [reload]);
 
+  // What is on the first screen (the info card, the first preview, the bar) is drawn first. The
+  // dialogs and what lies below the first screen follow once the top is on the glass, or a
+  // moment after the start at the latest (a slow answer or picture), so that their pictures,
+  // text and layout do not hold the top back.
+  const onFirstSized = useCallback(() => setFirstSized(true), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedLong(true), SECOND_PASS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const topReady = !waiting && (!loaded || firstSized || detail.preview_images.length === 0);
+  const secondPass = useAfterPaint(topReady || waitedLong);
+
   const setCollected = useCallback(
     (collected: number) => setDetail((record) => ({ ...record, collected })),
     [],
@@ -70,11 +84,15 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
               accessibilityLabel="加载中"
             />
           ) : null}
-          <Previews images={detail.preview_images} />
-          <DetailContent content={detail.content} />
+          <Previews images={detail.preview_images} onFirstSized={onFirstSized} />
+          {secondPass ? <DetailContent content={detail.content} /> : null}
         </View>
-        <View style={styles.band} />
-        <ScoreSummary detail={detail} />
+        {secondPass ? (
+          <>
+            <View style={styles.band} />
+            <ScoreSummary detail={detail} />
+          </>
+        ) : null}
       </ScrollView>
       <DetailBottomBar detail={detail} loaded={loaded} onCollected={setCollected} />
       <Touchable
@@ -85,8 +103,12 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
       >
         <Image source={require('@/image/global/closeGray.png')} style={styles.closeIcon} />
       </Touchable>
-      <ExchangeConfirm detail={detail} loaded={loaded} reload={reload} />
-      <ChargeNotice />
+      {secondPass ? (
+        <>
+          <ExchangeConfirm detail={detail} loaded={loaded} reload={reload} />
+          <ChargeNotice />
+        </>
+      ) : null}
     </SafeAreaView>
   );
 }
