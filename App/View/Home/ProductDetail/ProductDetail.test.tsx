@@ -43,15 +43,16 @@ const MATERIAL = {
 const ok = (data: unknown) => ({ code: 0, data });
 
 // The test renderer has no picture loader: every picture is 300 × 150, one without a size fails.
-jest
-  .spyOn(Image, 'getSize')
-  .mockImplementation(
-    (uri: string, success?: (w: number, h: number) => void, failure?: (e: unknown) => void) => {
-      if (uri.includes('nosize')) failure?.(new Error('no size'));
-      else success?.(300, 150);
-      return Promise.resolve({ width: 300, height: 150 });
-    },
-  );
+const pictureSizes = (
+  uri: string,
+  success?: (w: number, h: number) => void,
+  failure?: (e: unknown) => void,
+) => {
+  if (uri.includes('nosize')) failure?.(new Error('no size'));
+  else success?.(300, 150);
+  return Promise.resolve({ width: 300, height: 150 });
+};
+const getSize = jest.spyOn(Image, 'getSize').mockImplementation(pictureSizes);
 
 beforeEach(async () => {
   store.dispatch({ type: 'PERSONINFO.IN', data: { id: 5, nickname: '买家' } });
@@ -62,12 +63,19 @@ beforeEach(async () => {
 const currentRoute = () => NavService.navigationRef.getCurrentRoute();
 const requests = () => server.seen.map(requestOf);
 
-async function openDetail(record: Record<string, unknown> = MATERIAL) {
+/** Opens the page and waits for its top: the title. */
+async function openTop(record: Record<string, unknown> = MATERIAL) {
   server.reply(ok(record));
   await act(() =>
     NavService.navigationRef.dispatch(StackActions.push('ProductDetail', { item: { id: 7 } })),
   );
   await screen.findByText(String(record.title));
+}
+
+/** Opens the page and waits for all of it: the score block comes last. */
+async function openDetail(record: Record<string, unknown> = MATERIAL) {
+  await openTop(record);
+  await screen.findByText(/^查看全部 /);
 }
 
 /** Every detail screen in the stack: those below the front one are hidden, not gone. */
@@ -360,5 +368,38 @@ describe('two stacked detail screens', () => {
     await waitFor(() => expect(detailScreens()).toHaveLength(1));
     expect(events.all.get('SHOWCHARGE')).toHaveLength(before + 1);
     expect(events.all.get('showExchange')).toHaveLength(1);
+  });
+});
+
+describe('what is drawn first', () => {
+  // Sizes come only when the test hands them out, in the order they were asked for.
+  const sizeAsked: { uri: string; found: (w: number, h: number) => void }[] = [];
+  beforeEach(() => {
+    sizeAsked.length = 0;
+    getSize.mockImplementation((uri, success) => {
+      if (success) sizeAsked.push({ uri, found: success });
+      return Promise.resolve({ width: 300, height: 150 });
+    });
+  });
+  afterEach(() => getSize.mockImplementation(pictureSizes));
+
+  it('asks for the second preview once the first is sized; the body and evaluations follow it', async () => {
+    await openTop();
+    expect(sizeAsked.map((a) => a.uri)).toEqual([PIC]);
+    expect(screen.getByRole('button', { name: '立即兑换（已兑12份）' })).toBeEnabled();
+    expect(screen.queryByText('很好用')).toBeNull();
+    expect(screen.queryByText('第四段文字')).toBeNull();
+
+    await act(() => sizeAsked[0].found(300, 150));
+    expect(await screen.findByText('很好用')).toBeTruthy();
+    expect(screen.getByText('第四段文字')).toBeTruthy();
+    expect(sizeAsked.map((a) => a.uri)).toContain('http://127.0.0.1:9/p2.png');
+  });
+
+  it('draws the body and evaluations a moment later when the first preview is slow', async () => {
+    await openTop();
+    expect(screen.queryByText('很好用')).toBeNull();
+    expect(await screen.findByText('很好用', {}, { timeout: 2000 })).toBeTruthy();
+    expect(sizeAsked.map((a) => a.uri)).toEqual([PIC, `${PIC}?first`, `${PIC}?second`]);
   });
 });
