@@ -95,8 +95,7 @@ async function session(browser: Browser, url: string, targets: readonly Target[]
       await page.waitForLoadState('networkidle');
       await page.evaluate(
         (t) => {
-          const watch = (globalThis as unknown as { __opening: Record<string, unknown> })
-            .__opening;
+          const watch = (globalThis as unknown as { __opening: Record<string, unknown> }).__opening;
           Object.assign(watch, { target: t, tapped: 0, shown: 0 });
         },
         { title: target.title, preview: target.preview },
@@ -200,8 +199,7 @@ function pageItems(reply: unknown): { id: number; title: string; format: string 
 }
 
 function firstPreview(reply: unknown): string {
-  const previews =
-    isObject(reply) && isObject(reply.data) ? reply.data.preview_images : undefined;
+  const previews = isObject(reply) && isObject(reply.data) ? reply.data.preview_images : undefined;
   const first: unknown = Array.isArray(previews) ? previews[0] : undefined;
   if (typeof first !== 'string') throw new Error('a material without a preview picture');
   return first;

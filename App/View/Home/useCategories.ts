@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer } from 'react';
 
 import { categories as fetchCategories } from '@/services/api/catalogue';
 
@@ -13,20 +13,22 @@ import { CategoryState, sameNames, withAllCategory } from './CategoryState';
  */
 export function useCategories() {
   const [categories, dispatch] = useReducer(CategoryState, []);
-  const latest = useRef(categories);
-  useLayoutEffect(() => {
-    latest.current = categories;
-  });
+
   useFocusEffect(
     useCallback(() => {
+      // An answer to an earlier ask, overtaken by a change or a blur, is not applied.
+      let current = true;
       fetchCategories().then(
         (fetched) => {
           const list = withAllCategory(fetched);
-          if (!sameNames(list, latest.current)) dispatch({ type: 'init', payload: list });
+          if (current && !sameNames(list, categories)) dispatch({ type: 'init', payload: list });
         },
         // The message is already shown; the state stays as it was.
         () => undefined,
       );
+      return () => {
+        current = false;
+      };
     }, [categories]),
   );
 
