@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
+import { startCheckpoints } from './checkpoints.ts';
 import { openDatabase } from './database.ts';
 import { MediaStore } from './media.ts';
 import {
@@ -226,6 +227,8 @@ export async function startWithSettings(
   };
   const app = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
+  // Started once the server listens, so that a failed start leaves no thread behind.
+  const checkpoints = startCheckpoints(db, dbFile);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -238,6 +241,7 @@ export async function startWithSettings(
     settings: ctx.settings,
     close: async () => {
       await app.close();
+      await checkpoints.stop();
       db.close();
     },
   };

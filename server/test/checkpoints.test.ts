@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { startApi } from './harness.ts';
+
+type PageOf<T> = { data: T[] };
+
+it('writes reach the database file beside the requests, without a checkpoint of their own', async () => {
+  const api = await startApi({ seedMaterials: 60 });
+  try {
+    const { token, id } = await api.register('13712349901');
+    const list = (await api.call('GET', 'api/home?page=1&per_page=40')).data as PageOf<{
+      id: number;
+    }>;
+    // Far fewer pages than SQLite's own threshold for a checkpoint inside a commit.
+    for (const material of list.data) {
+      const reply = await api.call('POST', `api/materials/${material.id}/collect`, { token });
+      assert.equal(reply.code, 0);
+    }
+    await sleep(300);
+    // The database file alone, without its log: what the checkpoint thread has copied.
+    const copy = path.join(api.dataDir, 'copy.sqlite');
+    fs.copyFileSync(path.join(api.dataDir, 'marketplace.sqlite'), copy);
+    const db = new DatabaseSync(copy, { readOnly: true });
+    try {
+      const row = db.prepare('SELECT COUNT(*) AS n FROM collects WHERE user_id = ?').get(id);
+      assert.equal(Number(row?.n), list.data.length);
+    } finally {
+      db.close();
+    }
+  } finally {
+    await api.close();
+  }
+});
