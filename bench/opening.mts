@@ -91,7 +91,7 @@ async function session(browser: Browser, url: string, targets: readonly Target[]
     for (const target of targets) {
       const entry = page.getByRole('button', { name: target.label, exact: true }).first();
       await entry.waitFor({ timeout: 60_000 });
-      // What the list loads after it is shown (pictures, deferred parts) is done first.
+      // What the start loads after the list is shown (pictures, deferred parts) is done first.
       await page.waitForLoadState('networkidle');
       await page.evaluate(
         (t) => {
@@ -114,6 +114,9 @@ async function session(browser: Browser, url: string, targets: readonly Target[]
         }),
       );
       await page.getByRole('button', { name: '关闭', exact: true }).last().click();
+      // Back on the list, a moment for what coming back sets off (the app asks for its
+      // categories again).
+      await page.waitForTimeout(200);
     }
     return times;
   } finally {

@@ -65,7 +65,7 @@ function amount(value: number, unit: string): string {
 function budgetText(row: Row): string {
   if (!row.budget) return '—';
   return row.budget.on === 'ratio'
-    ? `≤ ${row.budget.max.toFixed(1)}×`
+    ? `≤ ${Number(row.budget.max.toFixed(2))}×`
     : `≤ ${amount(row.budget.max, row.unit)}`;
 }
 

@@ -27,10 +27,15 @@ const LIST_MATERIALS = 5_000;
 const LOAD_MATERIALS = 100_000;
 const GROWTH_SIZES = [1_000, 10_000, 100_000] as const;
 const COLD_RUNS = 9;
-const OPENING_RUNS = 7;
-const LOAD = { connections: 64, seconds: 10 };
+/** Sessions of each app; each session opens every target once. */
+const OPENING_SESSIONS = 3;
+const OPENING_TARGETS = 4;
+const CONNECTIONS = 64;
+/** Each catalogue query under load; the exchanges run longer, as writes pile up differently. */
+const LOAD = { connections: CONNECTIONS, seconds: 5 };
+const EXCHANGE_SECONDS = 10;
 /** One buyer per connection of the load. */
-const BUYERS = LOAD.connections;
+const BUYERS = CONNECTIONS;
 
 /** The catalogue queries under load, as the home screen sends them. */
 const homeQueries: { name: string; path: string }[] = [
@@ -117,18 +122,19 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
         { value: cold.appRuns, reference: cold.minimalRuns },
       ),
     );
-    step(`Opening a material, ${OPENING_RUNS} runs each`);
+    step(`Opening a material: ${OPENING_SESSIONS} sessions of each app, ${OPENING_TARGETS} each`);
     const opened = await openings(
       browser,
       `${webOrigin}/`,
       minimalUrl,
-      await openingTargets(apiUrl, 4),
-      OPENING_RUNS,
+      await openingTargets(apiUrl, OPENING_TARGETS),
+      OPENING_SESSIONS,
     );
+    const first = `first of a session ${opened.appFirstMs.toFixed(0)} against ${opened.minimalFirstMs.toFixed(0)} ms`;
     rows.push(
       row(
         '3 Opening a material',
-        `tap on a card → title and first preview painted (median of ${OPENING_RUNS}; ${spread(opened.app, opened.minimal)})`,
+        `tap on a card → title and first preview painted (median of ${opened.app.length}; ${first}; ${spread(opened.app, opened.minimal)})`,
         { value: opened.appMs, unit: 'ms' },
         { name: 'minimal app pushing a detail screen', value: opened.minimalMs },
         { max: 1.5, on: 'ratio' },
@@ -188,16 +194,16 @@ async function shownMaterials(base: string, count: number): Promise<string[]> {
 
 /**
  * Exchanging under load, last on the large catalogue because it changes it: one signed-in buyer
- * per connection, each exchanging materials of its own share, then the books are checked.
+ * per connection, each exchanging materials of its own share, then the books are checked. Its
+ * reference is the ping route taken right before, at the same moment of the machine.
  */
-async function exchangeBenchmarks(
-  api: RunningApi,
-  pingFigure: { name: string; value: number },
-): Promise<Row[]> {
-  step(`Exchanging: ${BUYERS} signed-in buyers, a connection each, × ${LOAD.seconds} s`);
+async function exchangeBenchmarks(api: RunningApi): Promise<Row[]> {
+  step(`Exchanging: ${BUYERS} signed-in buyers, a connection each, × ${EXCHANGE_SECONDS} s`);
   const buyers = await signUpBuyers(api.url, materialsOnSale(api.dataDir), BUYERS);
+  const ping = await loadTest(api.url, ['ping'], LOAD);
+  const pingFigure = { name: `ping right before, ${Math.round(ping.rps)} req/s`, value: ping.p99 };
   const before = readBooks(api.dataDir);
-  const run = await exchangeLoad(api.url, buyers, LOAD.seconds);
+  const run = await exchangeLoad(api.url, buyers, EXCHANGE_SECONDS);
   const figures = loadFigures(run);
   step('Checking every balance against its ledger');
   const books = await audit(api.url, api.dataDir, before, run);
@@ -213,8 +219,8 @@ async function exchangeBenchmarks(
     ),
     row(
       section,
-      `failed requests of ${run.total}`,
-      { value: run.failed + run.exhausted, unit: '' },
+      `failed requests of ${run.total + ping.total}`,
+      { value: run.failed + run.exhausted + ping.failed, unit: '' },
       null,
       { max: 0, on: 'value' },
     ),
@@ -281,7 +287,7 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
           { max: 0, on: 'value' },
         ),
       );
-      rows.push(...(await exchangeBenchmarks(api, pingFigure)));
+      rows.push(...(await exchangeBenchmarks(api)));
     });
   }
   for (const query of homeQueries) {
