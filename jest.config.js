@@ -8,6 +8,7 @@ module.exports = {
   testMatch: ['<rootDir>/App/**/*.test.ts?(x)'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/App/$1',
+    '^@shared/(.*)$': '<rootDir>/shared/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-redux|redux-persist|@reduxjs/toolkit|immer|mitt))',

@@ -1,6 +1,7 @@
 import { AppRegistry, LogBox } from 'react-native';
 
 import { installGlobals } from './services/installGlobals';
+import { startServices } from './services/startServices';
 import { runRoot } from './runRoot';
 import { prefetchHome } from './View/Home/prefetchHome';
 
@@ -8,6 +9,7 @@ import { prefetchHome } from './View/Home/prefetchHome';
 // screen's data while the rest of the code loads, then load the root.
 LogBox.ignoreAllLogs(true);
 installGlobals();
+startServices();
 prefetchHome();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

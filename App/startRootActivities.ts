@@ -1,13 +1,13 @@
 import { AppState } from 'react-native';
 
 import { OtaUpdate } from '@/native/OtaUpdate';
-import { ToolModule } from '@/native/ToolModule';
 import { WeChat } from '@/native/WeChat';
 import { Account } from '@/services/Account';
 import { config } from '@/services/config';
 import { Cons } from '@/services/Cons';
 import { NavService } from '@/services/NavService';
 import { Toast } from '@/services/Toast';
+import { ToolModule } from '@/services/ToolModule';
 import { readChange } from '@/store/actions';
 import { store } from '@/store/store';
 

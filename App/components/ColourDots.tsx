@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { kl } from '@/services/kl';
+import { Color } from '@/services/Color';
 
 type Colour = { image?: unknown };
 
@@ -43,5 +44,5 @@ export function ColourDots({ color }: { color?: readonly Colour[] | null }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'center' },
-  dot: { width: kl(9), height: kl(9), borderRadius: kl(4.5), backgroundColor: '#eee' },
+  dot: { width: kl(9), height: kl(9), borderRadius: kl(4.5), backgroundColor: Color.back },
 });

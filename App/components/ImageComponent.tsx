@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Image as RNImage, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Cons } from '@/services/Cons';
+import { Color } from '@/services/Color';
 
 type Props = {
   uri?: string;
@@ -48,5 +49,5 @@ export function ImageComponent({ uri = '', width = Cons.width, style, children }
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#eee', overflow: 'hidden' },
+  box: { backgroundColor: Color.back, overflow: 'hidden' },
 });

@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: kl(45),
     borderRadius: kl(22.5),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: Color.field,
     paddingHorizontal: kl(23),
   },
   input: {

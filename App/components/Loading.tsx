@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { kl } from '@/services/kl';
+import { Color } from '@/services/Color';
 
 /** Fills its area with white and the animated loading picture while something is on its way. */
 export function Loading({ children }: { children?: ReactNode }) {
@@ -20,7 +21,7 @@ export function Loading({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: Color.white, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: kl(200), height: kl(150) },
 });

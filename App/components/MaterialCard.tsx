@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
 import type { MainParamList, MaterialItem } from '@/navigation/types';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
@@ -22,7 +23,7 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
   const cover = text(item.cover_image);
   const tag = item.tag;
   const showBadge = item.status !== 0 && item.type_zh !== '普通';
-  const colours = Array.isArray(item.color) ? (item.color as { image?: unknown }[]) : [];
+  const colours = item.color;
   const title = `${text(item.title)}（${text(item.format)}）`;
 
   const copyNumber = async () => {
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 1,
     borderRadius: kl(10),
     overflow: 'hidden',
-    backgroundColor: '#eee',
+    backgroundColor: Color.back,
   },
   ribbon: {
     position: 'absolute',
@@ -131,22 +132,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: kl(3),
   },
-  ribbonText: { color: 'white', fontSize: kl(9), lineHeight: kl(10), textAlign: 'center' },
+  ribbonText: { color: Color.white, fontSize: kl(9), lineHeight: kl(10), textAlign: 'center' },
   edit: { position: 'absolute', right: kl(6), bottom: kl(6) },
   editIcon: { width: kl(20), height: kl(20) },
   number: { position: 'absolute', left: kl(6), bottom: kl(4) },
-  numberText: { fontSize: kl(10), color: '#999' },
+  numberText: { fontSize: kl(10), color: Color.hint },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: kl(8), height: kl(20) },
-  title: { flex: 1, fontSize: kl(13), color: '#28282c' },
+  title: { flex: 1, fontSize: kl(13), color: Color.font },
   badge: {
     width: kl(15),
     height: kl(15),
-    backgroundColor: '#eee',
+    backgroundColor: Color.back,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: kl(3),
   },
-  badgeText: { fontSize: kl(6), lineHeight: kl(7), color: '#666', textAlign: 'center' },
+  badgeText: { fontSize: kl(6), lineHeight: kl(7), color: Color.muted, textAlign: 'center' },
   bottomLine: {
     height: kl(14),
     flexDirection: 'row',
@@ -157,6 +158,6 @@ const styles = StyleSheet.create({
   free: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: kl(10), height: kl(11), marginRight: kl(2) },
   freeText: { fontSize: kl(10), color: '#b64000' },
-  small: { fontSize: kl(10), color: '#666' },
-  bold: { fontWeight: 'bold', color: '#28282c' },
+  small: { fontSize: kl(10), color: Color.muted },
+  bold: { fontWeight: 'bold', color: Color.font },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Color } from '@/services/Color';
 
 /** Stands in for a screen that has not been built yet, so its route still opens honestly. */
 export function Placeholder() {
@@ -10,6 +11,6 @@ export function Placeholder() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { color: '#999', fontSize: 14 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.white },
+  text: { color: Color.hint, fontSize: 14 },
 });

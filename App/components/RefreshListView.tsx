@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 
 import { RefreshState, type RefreshStateValue } from './RefreshState';
@@ -147,5 +148,5 @@ const styles = StyleSheet.create({
   },
   footerText: { fontSize: 14, color: '#555555' },
   refreshingText: { marginLeft: 7 },
-  line: { height: Cons.onePix, backgroundColor: '#E1E1E1' },
+  line: { height: Cons.onePix, backgroundColor: Color.line },
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { requestOf, startAppServer, type EnvelopeServer } from '@/testing/appHarness';
+import { Toast } from '@/services/Toast';
+import { requestOf, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let SmsCodeButton: typeof import('./SmsCodeButton').SmsCodeButton;
-let Toast: typeof import('@/services/Toast').Toast;
+import { SmsCodeButton } from './SmsCodeButton';
+
+const server = serveScreenTests();
 
 const INTERVALS_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
   doNotFake: [
@@ -23,17 +24,9 @@ const INTERVALS_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
 };
 const SENT = { code: 0, data: null, msg: '短信发送成功' };
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ SmsCodeButton } = require('./SmsCodeButton'));
-  ({ Toast } = require('@/services/Toast'));
-});
-afterAll(() => server.close());
 beforeEach(() => {
   // Only the countdown's interval is faked: the requests and the toast keep real time.
   jest.useFakeTimers(INTERVALS_ONLY);
-  server.seen.length = 0;
-  server.clearReplies();
 });
 afterEach(() => jest.useRealTimers());
 

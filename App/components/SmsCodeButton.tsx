@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Api } from '@/services/Api';
+import { sendSmsCode } from '@/services/api/account';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
-import { Network } from '@/services/Network';
 import { Toast } from '@/services/Toast';
 
 import { Touchable } from './Touchable';
@@ -47,7 +47,7 @@ export function SmsCodeButton({ mobile, type }: SmsCodeButtonProps) {
   };
 
   const send = () => {
-    Network.get(Api.smsCode, { method: 'POST', params: { mobile, type } }).then(
+    sendSmsCode(mobile, type).then(
       () => {
         Toast.show('短信发送成功');
         if (mounted.current && !timer.current) timer.current = setInterval(tick, 1000);
@@ -71,5 +71,5 @@ export function SmsCodeButton({ mobile, type }: SmsCodeButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: kl(13), color: '#322e2e' },
+  label: { fontSize: kl(13), color: Color.ink },
 });

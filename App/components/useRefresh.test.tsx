@@ -2,21 +2,21 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Pressable, Text, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import type { Params } from '@/services/Network';
+import { Api } from '@/services/Api';
+import { num, page as decodePage } from '@/services/api/decode';
+import { Network, type Params } from '@/services/Network';
 import { startEnvelopeServer } from '@/testing/envelopeServer';
+
+import { RefreshListView } from './RefreshListView';
+import { useRefresh } from './useRefresh';
 
 type Server = Awaited<ReturnType<typeof startEnvelopeServer>>;
 type Item = { n: number };
 let server: Server;
-let useRefresh: typeof import('./useRefresh').useRefresh;
-let RefreshListView: typeof import('./RefreshListView').RefreshListView;
 
 beforeAll(async () => {
   server = await startEnvelopeServer();
-  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
-  process.env.EXPO_PUBLIC_RELEASE_API_URL = server.baseUrl;
-  ({ useRefresh } = require('./useRefresh'));
-  ({ RefreshListView } = require('./RefreshListView'));
+  Api.setBaseUrl(server.baseUrl);
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -29,9 +29,12 @@ const page = (items: number[], current: number, last: number) => ({
   data: { data: items.map((n) => ({ n })), current_page: current, last_page: last },
 });
 
+const loadList = async (query: Params) =>
+  decodePage(await Network.get('api/list', { params: query }), (o): Item => ({ n: num(o.n) }));
+
 function List({ params }: { params: Params }) {
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<Item>({
-    url: 'api/list',
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+    load: loadList,
     params,
   });
   return (

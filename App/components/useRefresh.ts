@@ -1,15 +1,16 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { Network, type Params } from '@/services/Network';
+import type { Page } from '@shared/records';
 
-import { RefreshState, type PageResult, type RefreshStateValue } from './RefreshState';
+import { RefreshState, type RefreshStateValue } from './RefreshState';
 
-type Options = { url?: string; params?: Params };
+type Options<T, Q> = {
+  /** Asks for one page of the list: a paged function of the api modules. */
+  load: (query: { page: number } & Q) => Promise<Page<T>>;
+  /** The screen's query, sent after the page number. */
+  params: Q;
+};
 type Running = { id: number; kind: RefreshStateValue; query: string };
-
-function isPageResult(value: unknown): value is PageResult {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Loads a paged list page by page. A load starts when the state turns to reloading or to
@@ -18,15 +19,15 @@ function isPageResult(value: unknown): value is PageResult {
  * screen is not left blank behind a quick second query), and an older answer never replaces a
  * newer one.
  */
-export function useRefresh<T = unknown>({ url = '', params = {} }: Options = {}) {
+export function useRefresh<T, Q extends object>({ load: loadPage, params }: Options<T, Q>) {
   const [dataArr, setDataArr] = useState<T[]>([]);
   const [refreshState, setRefreshState] = useState<RefreshStateValue>(RefreshState.Idle);
 
-  const urlRef = useRef(url);
+  const loadRef = useRef(loadPage);
   const paramsRef = useRef(params);
   // The next load reads the query the screen shows now.
   useLayoutEffect(() => {
-    urlRef.current = url;
+    loadRef.current = loadPage;
     paramsRef.current = params;
   });
   const nextPage = useRef(1);
@@ -55,13 +56,9 @@ export function useRefresh<T = unknown>({ url = '', params = {} }: Options = {})
       running.current = { id, kind, query: JSON.stringify(screenParams) };
       stateRef.current = kind;
       setRefreshState(kind);
-      Network.get<unknown>(urlRef.current, {
-        method: 'GET',
-        params: { page, ...screenParams },
-      }).then(
-        (result) => {
-          const pageResult = isPageResult(result) ? result : null;
-          const items = Array.isArray(pageResult?.data) ? (pageResult.data as T[]) : [];
+      loadRef.current({ page, ...screenParams }).then(
+        (pageResult) => {
+          const items = pageResult.data;
           const list = items.length ? base.concat(items) : base;
           if (lastId.current !== id) {
             if (kind !== RefreshState.HeaderRefreshing || shownId.current > id) return;

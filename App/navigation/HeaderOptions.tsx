@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { kl } from '@/services/kl';
+import { Color } from '@/services/Color';
 
 function BackControl({ onPress }: { onPress: () => void }) {
   return (
@@ -27,11 +28,11 @@ export function HeaderOptions(goBack: () => void, isFirst: boolean): NativeStack
   return {
     headerLeft: () => (isFirst ? null : <BackControl onPress={goBack} />),
     headerBackButtonDisplayMode: 'minimal',
-    headerStyle: { backgroundColor: 'white' },
+    headerStyle: { backgroundColor: Color.white },
     headerShadowVisible: false,
-    headerTintColor: 'white',
+    headerTintColor: Color.white,
     headerTitleAlign: 'center',
-    headerTitleStyle: { color: '#28282c', fontSize: kl(15), fontWeight: '400' },
+    headerTitleStyle: { color: Color.font, fontSize: kl(15), fontWeight: '400' },
   };
 }
 

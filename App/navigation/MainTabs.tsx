@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 
 import { Account } from '@/services/Account';
+import { Color } from '@/services/Color';
 import { NavService } from '@/services/NavService';
 import { useUnRead } from '@/store/hooks';
 
@@ -32,8 +33,8 @@ export function MainTabs() {
           lazy: true,
           tabBarIcon: () => null,
           tabBarIconStyle: { display: 'none' },
-          tabBarActiveTintColor: '#322e2e',
-          tabBarInactiveTintColor: '#999',
+          tabBarActiveTintColor: Color.ink,
+          tabBarInactiveTintColor: Color.hint,
           tabBarStyle: tabBarVisible(getFocusedRouteNameFromRoute(route))
             ? undefined
             : { display: 'none' },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kl } from '@/services/kl';
+import { Color } from '@/services/Color';
 
 type Props = { title: string; color: string; badge?: number };
 
@@ -28,11 +29,11 @@ const styles = StyleSheet.create({
     height: kl(16),
     borderRadius: kl(8),
     paddingHorizontal: kl(4),
-    backgroundColor: '#ff3a3a',
+    backgroundColor: Color.alert,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
-  badgeText: { color: 'white', fontSize: kl(10) },
+  badgeText: { color: Color.white, fontSize: kl(10) },
   label: { fontSize: kl(15), marginBottom: kl(14) },
 });

@@ -1,8 +1,12 @@
+import type { Material } from '@shared/records';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** A material as the server sends it; screens read the fields they need. */
-export type MaterialItem = { id: number | string; [field: string]: unknown };
+export type MaterialItem = Material;
+
+/** A material handed to a screen that loads it anew: at least its id. */
+export type MaterialRef = Pick<Material, 'id'> & Partial<Material>;
 
 export type WebViewParams = { title?: string; url?: string; content?: string };
 
@@ -18,13 +22,13 @@ export type MainParamList = {
   Test: { id?: number | string } | undefined;
   Home: undefined;
   Scan: undefined;
-  ProductDetail: { item: MaterialItem };
+  ProductDetail: { item: MaterialRef };
   Eval: { id: number | string } | undefined;
   Message: undefined;
   Profile: undefined;
   WebView: WebViewParams | undefined;
   Favorite: undefined;
-  ProductAdd: { id?: number | string; item?: MaterialItem } | undefined;
+  ProductAdd: { id?: number | string; item?: MaterialRef } | undefined;
   File: undefined;
   Guide: undefined;
   Advice: undefined;

@@ -1,16 +1,14 @@
-import { startEnvelopeServer } from '@/testing/envelopeServer';
+import { store } from '@/store/store';
+import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServer';
 
-import type { Account as AccountService } from './Account';
+import { Account } from './Account';
+import { Api } from './Api';
 
-let server: Awaited<ReturnType<typeof startEnvelopeServer>>;
-let Account: typeof AccountService;
-let store: typeof import('@/store/store').store;
+let server: EnvelopeServer;
 
 beforeAll(async () => {
   server = await startEnvelopeServer();
-  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
-  ({ Account } = require('./Account'));
-  ({ store } = require('@/store/store'));
+  Api.setBaseUrl(server.baseUrl);
 });
 afterAll(() => server.close());
 beforeEach(() => void (server.seen.length = 0));

@@ -1,20 +1,33 @@
 import { config } from './config';
 import { Cons } from './Cons';
 
-const baseUrl = Cons.isDebug ? config.debugApiUrl : config.releaseApiUrl;
 type Id = number | string;
+
+let chosenBase: string | null = null;
+
+/** The server's address: the build's setting, read when first needed, unless one was set. */
+function baseUrl(): string {
+  chosenBase ??= Cons.isDebug ? config.debugApiUrl : config.releaseApiUrl;
+  return chosenBase;
+}
 
 /** Every address of the API server, relative to `baseUrl` unless a function builds a full one. */
 export const Api = {
-  baseUrl,
-  registerProtocol: () => `${baseUrl}#/userAgreement`,
-  userProtocol: () => `${baseUrl}#/userAgreement`,
-  privacyProtocol: () => `${baseUrl}#/ysAgreement`,
-  aboutUsProtocol: () => `${baseUrl}#/about`,
-  guideUrl: () => `${baseUrl}#/guidelines`,
-  vipProtocol: () => `${baseUrl}#/vipAgreement`,
-  storePageUrl: (id: Id) => `${baseUrl}#/myShop?id=${id}`,
-  upLoadImage: () => `${baseUrl}service/upload/image`,
+  get baseUrl(): string {
+    return baseUrl();
+  },
+  /** Points the app at another server (tests start theirs on a free port). */
+  setBaseUrl(url: string): void {
+    chosenBase = url.endsWith('/') ? url : `${url}/`;
+  },
+  registerProtocol: () => `${baseUrl()}#/userAgreement`,
+  userProtocol: () => `${baseUrl()}#/userAgreement`,
+  privacyProtocol: () => `${baseUrl()}#/ysAgreement`,
+  aboutUsProtocol: () => `${baseUrl()}#/about`,
+  guideUrl: () => `${baseUrl()}#/guidelines`,
+  vipProtocol: () => `${baseUrl()}#/vipAgreement`,
+  storePageUrl: (id: Id) => `${baseUrl()}#/myShop?id=${id}`,
+  upLoadImage: () => `${baseUrl()}service/upload/image`,
 
   home: 'api/home',
   banner: 'api/banners',
@@ -38,6 +51,7 @@ export const Api = {
   materialSort: 'api/materials/sort',
   login: 'api/login/password',
   quickLogin: 'api/login/quick',
+  logout: 'api/logout',
   register: 'api/register',
   smsCode: 'api/sms-code',
   forgetPwd: 'api/password/retrieve',

@@ -1,6 +1,25 @@
+/** The app's palette: every colour that more than one place uses. */
 export const Color = {
   theme: 'black',
+  /** Body text. */
   font: '#28282c',
+  /** Placeholder areas behind pictures. */
   back: '#eee',
   line: '#e1e1e1',
+  white: 'white',
+  transparent: 'transparent',
+  /** Hints and secondary text. */
+  hint: '#999',
+  /** Quieter text: small figures, cancel buttons. */
+  muted: '#666',
+  /** Labels and the chosen tab. */
+  ink: '#322e2e',
+  /** Input fields and search boxes. */
+  field: '#f5f5f5',
+  /** The ring around a chosen option. */
+  ring: '#d5d5d5',
+  /** Badges and highlighted notes. */
+  alert: '#ff3a3a',
+  /** The dimmed layer behind a dialog. */
+  shade: 'rgba(0,0,0,0.4)',
 } as const;

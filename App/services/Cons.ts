@@ -1,5 +1,7 @@
 import { PixelRatio, Platform } from 'react-native';
 
+import type { UpdateDialog } from '@/native/OtaUpdate/types';
+
 import { config } from './config';
 import { screenHeight, screenWidth } from './screen';
 
@@ -9,13 +11,6 @@ export type PointRouteItem = {
   route: 'PointCharge' | 'PointWithDraw' | 'PointConsume' | 'PointEarning';
 };
 export type PointValue = { pint: string; desc: string; image: number };
-export type UpdateDialog = {
-  title: string;
-  descriptionPrefix: string;
-  appendReleaseDescription: boolean;
-  mandatoryUpdateMessage: string;
-  mandatoryContinueButtonLabel: string;
-};
 
 const isDebug = config.isDebug;
 

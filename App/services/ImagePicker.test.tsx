@@ -2,20 +2,19 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { jsPicker } from '@/native/Picker/jsBinding';
-import { startEnvelopeServer } from '@/testing/envelopeServer';
+import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServer';
 
-import type { ImagePicker as ImagePickerService } from './ImagePicker';
+import { Api } from './Api';
+import { ImagePicker } from './ImagePicker';
 
 const pixel = (n: number) =>
   `data:image/png;base64,${Buffer.from(`picture-${n}`).toString('base64')}`;
 
-let server: Awaited<ReturnType<typeof startEnvelopeServer>>;
-let ImagePicker: typeof ImagePickerService;
+let server: EnvelopeServer;
 
 beforeAll(async () => {
   server = await startEnvelopeServer();
-  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
-  ({ ImagePicker } = require('./ImagePicker'));
+  Api.setBaseUrl(server.baseUrl);
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 import { Picker, type PickedPicture } from '@/native/Picker';
 
-import { Api } from './Api';
-import { Network } from './Network';
+import { uploadImages } from './api/upload';
 import { Toast } from './Toast';
 
 export type PickerOptions = { multi?: boolean; crop?: boolean; [extra: string]: unknown };
@@ -34,10 +33,7 @@ async function upLoadImage(options: PickerOptions = {}): Promise<string[]> {
       type: 'image/jpeg',
       uri,
     }));
-    const uploaded = await Network.upLoadFile<{ full_path: string }[]>(Api.upLoadImage(), {
-      method: 'POST',
-      params: parts,
-    });
+    const uploaded = await uploadImages(parts);
     Toast.hide();
     return uploaded.map((item) => item.full_path);
   } catch (error) {

@@ -1,25 +1,22 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { startEnvelopeServer } from '@/testing/envelopeServer';
+import { store } from '@/store/store';
+import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServer';
 
-type Server = Awaited<ReturnType<typeof startEnvelopeServer>>;
-let server: Server;
-let Network: typeof import('./Network').Network;
-let Storage: typeof import('./Storage').Storage;
-let Toast: typeof import('./Toast').Toast;
-let store: typeof import('@/store/store').store;
-let NavService: typeof import('./NavService').NavService;
+import { Api } from './Api';
+import { NavService } from './NavService';
+import { Network } from './Network';
+import { startServices } from './startServices';
+import { Storage } from './Storage';
+import { Toast } from './Toast';
+
+let server: EnvelopeServer;
 
 beforeAll(async () => {
   server = await startEnvelopeServer();
-  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
-  process.env.EXPO_PUBLIC_RELEASE_API_URL = server.baseUrl;
-  ({ Network } = require('./Network'));
-  ({ Storage } = require('./Storage'));
-  ({ Toast } = require('./Toast'));
-  ({ store } = require('@/store/store'));
-  ({ NavService } = require('./NavService'));
+  Api.setBaseUrl(server.baseUrl);
+  startServices();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -1,8 +1,6 @@
-import { Account } from './Account';
 import { Api } from './Api';
 import { appendFilePart } from './filePart';
 import type { FilePart } from './filePart/types';
-import { NavService } from './NavService';
 import { Storage } from './Storage';
 import { Toast } from './Toast';
 
@@ -19,6 +17,16 @@ export type UploadPart = FilePart;
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 const SESSION_ENDED = new Set([3001, 3002, 3003]);
+
+/**
+ * What a session that the server ended sets off (sign-out, the login flow): registered at start-up
+ * by the layer that owns the session, so the HTTP client needs to know nothing above it.
+ */
+let sessionEnded: () => void = () => undefined;
+
+function onSessionEnded(handler: () => void): void {
+  sessionEnded = handler;
+}
 
 type Envelope = { code?: unknown; token?: unknown; data?: unknown; msg?: unknown };
 
@@ -97,10 +105,7 @@ async function send(path: string, method: Method, params: Params): Promise<unkno
   if (!isEnvelope(envelope)) throw new Error('响应格式错误');
   const { code, token: newToken, data, msg } = envelope;
   if (typeof newToken === 'string' && newToken) void Storage.saveToken(newToken);
-  if (typeof code === 'number' && SESSION_ENDED.has(code)) {
-    Account.quit();
-    NavService.goLogin();
-  }
+  if (typeof code === 'number' && SESSION_ENDED.has(code)) sessionEnded();
   if (code === 0) return data;
   const error: ErrorRecord = {
     msg: typeof msg === 'string' ? msg : '',
@@ -110,12 +115,12 @@ async function send(path: string, method: Method, params: Params): Promise<unkno
 }
 
 /** Calls the API server; resolves with the envelope's data, shows and passes on any failure. */
-async function get<T = unknown>(
+async function get(
   path = '',
   { method = 'GET', params = {} }: { method?: Method; params?: Params } = {},
-): Promise<T> {
+): Promise<unknown> {
   try {
-    return (await send(path, method, params)) as T;
+    return await send(path, method, params);
   } catch (error) {
     logFailure(path, error);
     Toast.hide();
@@ -125,10 +130,10 @@ async function get<T = unknown>(
 }
 
 /** Sends local files as one multipart request; the caller decides what a failure shows. */
-async function upLoadFile<T = unknown>(
+async function upLoadFile(
   url: string,
   { method = 'POST', params = [] }: { method?: Method; params?: UploadPart[] } = {},
-): Promise<T> {
+): Promise<unknown> {
   const token = await Storage.getToken();
   const form = new FormData();
   for (const part of params) await appendFilePart(form, part);
@@ -148,8 +153,8 @@ async function upLoadFile<T = unknown>(
     throw error;
   }
   const envelope: unknown = JSON.parse(text);
-  if (isEnvelope(envelope) && envelope.code === 0) return envelope.data as T;
+  if (isEnvelope(envelope) && envelope.code === 0) return envelope.data;
   throw envelope;
 }
 
-export const Network = { get, prefetch, upLoadFile };
+export const Network = { get, prefetch, upLoadFile, onSessionEnded };

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { Color } from './Color';
 
 export const Style = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
@@ -13,5 +14,5 @@ export const Style = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 1 },
   },
-  border: { borderWidth: 1, borderColor: '#e1e1e1' },
+  border: { borderWidth: 1, borderColor: Color.line },
 });

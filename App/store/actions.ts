@@ -1,18 +1,7 @@
-/** The signed-in user's record as the server sends it; empty when nobody is signed in. */
-export type PersonInfo = {
-  id?: number;
-  nickname?: string;
-  avatar?: string;
-  shop?: unknown;
-  followers?: number;
-  exchanges?: number;
-  available_integral?: number | string;
-  integral?: number | string;
-  available_recharge_integral?: number | string;
-  free_integral?: number | string;
-  is_vip?: number | string;
-  [field: string]: unknown;
-};
+import type { User } from '@shared/records';
+
+/** The signed-in user's record, the fields the server sent; empty when nobody is signed in. */
+export type PersonInfo = Partial<User>;
 
 export type StoreAction =
   | { type: 'PERSONINFO.IN'; data: PersonInfo }

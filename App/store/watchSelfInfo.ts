@@ -1,4 +1,4 @@
-import { ToolModule } from '@/native/ToolModule';
+import { nativeToolModule } from '@/native/ToolModule';
 
 import type { PersonInfo } from './actions';
 
@@ -18,6 +18,6 @@ export function watchSelfInfo(store: PersonStore): void {
     const current = state.personInfo;
     if (pushed && pushed.nickname === current.nickname && pushed.avatar === current.avatar) return;
     pushed = current;
-    ToolModule.setSelfInfo(current).catch(() => undefined);
+    nativeToolModule.setSelfInfo(current).catch(() => undefined);
   });
 }

@@ -5,21 +5,51 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { Provider } from 'react-redux';
 
 import { createNav } from '@/navigation/createNav';
+import { LoginNav } from '@/navigation/navigators';
+import { mainRegistry } from '@/navigation/registry';
 import type { MainRoute, RootParamList } from '@/navigation/types';
+import { Api } from '@/services/Api';
 import { NavService } from '@/services/NavService';
+import { startServices } from '@/services/startServices';
+import { store } from '@/store/store';
 
-import { startEnvelopeServer, type Seen } from './envelopeServer';
+import {
+  createEnvelopeServer,
+  startEnvelopeServer,
+  type EnvelopeServer,
+  type Seen,
+} from './envelopeServer';
 
-export type EnvelopeServer = Awaited<ReturnType<typeof startEnvelopeServer>>;
+export type { EnvelopeServer };
 
-/**
- * A scripted API server on loopback that the app is pointed at. Call before anything loads the
- * app's services, since the API address is read when they load.
- */
+/** A scripted API server on loopback that the app's services are pointed at. */
 export async function startAppServer(): Promise<EnvelopeServer> {
   const server = await startEnvelopeServer();
-  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
-  process.env.EXPO_PUBLIC_RELEASE_API_URL = server.baseUrl;
+  pointAppAt(server);
+  return server;
+}
+
+function pointAppAt(server: EnvelopeServer): void {
+  Api.setBaseUrl(server.baseUrl);
+  startServices();
+}
+
+/**
+ * What every screen test file shares: one scripted API server for the file, the app pointed at
+ * it with its services linked as at start-up, and a clean record of requests and no queued
+ * answers before each test. Call at the top of the file; the server listens before the first test.
+ */
+export function serveScreenTests(): EnvelopeServer {
+  const server = createEnvelopeServer();
+  beforeAll(async () => {
+    await server.listen();
+    pointAppAt(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.seen.length = 0;
+    server.clearReplies();
+  });
   return server;
 }
 
@@ -34,10 +64,6 @@ export function requestOf(seen: Seen): { method: string; url: string; body: unkn
  * registry starting at `first` — the screens under test without the home screen's own requests.
  */
 export async function renderScreens(first: MainRoute = 'Setting'): Promise<void> {
-  // Loaded here, after the test server has set the API address that the screens read.
-  const { store } = await import('@/store/store');
-  const { LoginNav } = await import('@/navigation/navigators');
-  const { mainRegistry } = await import('@/navigation/registry');
   const Tab = createNav({ commonView: mainRegistry, initialRouteName: first });
   const Root = createNativeStackNavigator<RootParamList>();
   await render(

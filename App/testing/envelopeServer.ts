@@ -6,11 +6,13 @@ export type Reply = { status?: number; body: string | null; delayMs?: number };
 
 /**
  * A real HTTP server on a free loopback port that records what it receives and answers with
- * whatever the test queues next (an empty envelope once the queue runs dry).
+ * whatever the test queues next (an empty envelope once the queue runs dry). It is made at once
+ * and listens once `listen` has resolved, so a test file can hold it from its first line.
  */
-export async function startEnvelopeServer() {
+export function createEnvelopeServer() {
   const seen: Seen[] = [];
   const replies: Reply[] = [];
+  let port = 0;
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -28,11 +30,16 @@ export async function startEnvelopeServer() {
       }, reply.delayMs ?? 0);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    baseUrl: `http://127.0.0.1:${port}/`,
+    get baseUrl(): string {
+      if (port === 0) throw new Error('the test server is not listening yet');
+      return `http://127.0.0.1:${port}/`;
+    },
     seen,
+    async listen(): Promise<void> {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      ({ port } = server.address() as AddressInfo);
+    },
     reply(...next: (Reply | Record<string, unknown>)[]) {
       for (const r of next) replies.push('body' in r ? (r as Reply) : { body: JSON.stringify(r) });
     },
@@ -43,4 +50,12 @@ export async function startEnvelopeServer() {
         server.close(() => resolve());
       }),
   };
+}
+
+export type EnvelopeServer = ReturnType<typeof createEnvelopeServer>;
+
+export async function startEnvelopeServer(): Promise<EnvelopeServer> {
+  const server = createEnvelopeServer();
+  await server.listen();
+  return server;
 }

@@ -1,15 +1,8 @@
 import { badInput } from './apiError.ts';
 import { queryText } from './input.ts';
+import type { Page } from '../../shared/records.ts';
 
 export type PageRequest = { page: number; perPage: number; offset: number };
-
-export type Page<T> = {
-  data: T[];
-  current_page: number;
-  last_page: number;
-  per_page: number;
-  total: number;
-};
 
 const defaultPerPage = 10;
 const maxPerPage = 100;

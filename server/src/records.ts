@@ -3,13 +3,20 @@ import { all, int, one, str, strOrNull, textList, type Row } from './rows.ts';
 import { publicUrl } from './media.ts';
 import { formatDateTime } from './time.ts';
 import { freeTimeOptions, materialTypes } from './materialOptions.ts';
+import type {
+  Author,
+  Colour,
+  Evaluation,
+  FreeTimeChoice,
+  Material,
+  Shop,
+  ShopSummary,
+  User,
+} from '../../shared/records.ts';
 
-/** JSON shapes of the answers, built from rows; pictures become full addresses for the caller's base. */
+/** The answers' records, built from rows; pictures become full addresses for the caller's base. */
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
-
-export function colourEntry(id: number, hex: string, base: string): JsonObject {
+export function colourEntry(id: number, hex: string, base: string): Colour {
   return {
     id,
     hex,
@@ -18,7 +25,7 @@ export function colourEntry(id: number, hex: string, base: string): JsonObject {
   };
 }
 
-export function allColours(db: DatabaseSync, base: string): JsonObject[] {
+export function allColours(db: DatabaseSync, base: string): Colour[] {
   return all(db, 'SELECT id, hex FROM colors ORDER BY sort, id').map((r) =>
     colourEntry(int(r, 'id'), str(r, 'hex'), base),
   );
@@ -29,7 +36,7 @@ export function balanceOf(user: Row): number {
 }
 
 /** Another user as others see them: no mobile number, no balances. */
-export function authorRecord(user: Row, base: string): JsonObject {
+export function authorRecord(user: Row, base: string): Author {
   return {
     id: int(user, 'id'),
     nickname: str(user, 'nickname'),
@@ -38,7 +45,7 @@ export function authorRecord(user: Row, base: string): JsonObject {
   };
 }
 
-function shopSummary(shop: Row): JsonObject {
+function shopSummary(shop: Row): ShopSummary {
   return {
     id: int(shop, 'id'),
     user_id: int(shop, 'user_id'),
@@ -48,7 +55,7 @@ function shopSummary(shop: Row): JsonObject {
 }
 
 /** The signed-in user's own record; `shop` is the empty text while the user has no shop. */
-export function selfRecord(db: DatabaseSync, user: Row, base: string): JsonObject {
+export function selfRecord(db: DatabaseSync, user: Row, base: string): User {
   const shop = one(db, 'SELECT * FROM shops WHERE user_id = ?', int(user, 'id'));
   const balance = balanceOf(user);
   return {
@@ -71,7 +78,7 @@ export function selfRecord(db: DatabaseSync, user: Row, base: string): JsonObjec
   };
 }
 
-export function shopRecord(shop: Row, owner: Row, isFollowed: boolean, base: string): JsonObject {
+export function shopRecord(shop: Row, owner: Row, isFollowed: boolean, base: string): Shop {
   return {
     ...shopSummary(shop),
     avatar: publicUrl(str(owner, 'avatar'), base),
@@ -83,7 +90,7 @@ export function shopRecord(shop: Row, owner: Row, isFollowed: boolean, base: str
   };
 }
 
-function freeTimeRecord(option: { id: number; name: string } | undefined): JsonObject {
+function freeTimeRecord(option: { id: number; name: string } | undefined): FreeTimeChoice {
   return option ? { id: option.id, name: option.name } : {};
 }
 
@@ -95,11 +102,11 @@ export function materialRecords(
   rows: Row[],
   base: string,
   viewer: MaterialViewer,
-): JsonObject[] {
+): Material[] {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => int(r, 'id'));
   const marks = ids.map(() => '?').join(',');
-  const colours = new Map<number, JsonObject[]>();
+  const colours = new Map<number, Colour[]>();
   const colourRows = all(
     db,
     `SELECT mc.material_id, c.id, c.hex FROM material_colors mc JOIN colors c ON c.id = mc.color_id WHERE mc.material_id IN (${marks}) ORDER BY mc.material_id, mc.position`,
@@ -176,7 +183,7 @@ export function materialList(
   rows: Row[],
   base: string,
   userId: number | null,
-): JsonObject[] {
+): Material[] {
   const exchangedIds = exchangedIdsOf(
     db,
     userId,
@@ -185,7 +192,7 @@ export function materialList(
   return materialRecords(db, rows, base, { userId, exchangedIds });
 }
 
-export function evaluationRecord(row: Row, base: string): JsonObject {
+export function evaluationRecord(row: Row, base: string): Evaluation {
   return {
     id: int(row, 'id'),
     material_id: int(row, 'material_id'),

@@ -1,3 +1,4 @@
+import type { Banner as ListedBanner } from '@shared/records';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
@@ -6,31 +7,19 @@ import { StyleSheet, View } from 'react-native';
 import { Touchable } from '@/components/Touchable';
 import type { MainParamList } from '@/navigation/types';
 import { Account } from '@/services/Account';
-import { Api } from '@/services/Api';
+import { banners as fetchBanners } from '@/services/api/catalogue';
+import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
-import { Network } from '@/services/Network';
 import { NavService } from '@/services/NavService';
 
 import { openShop } from './openShop';
 import { PagedCarousel } from './PagedCarousel';
 
-type Banner = { image: string; href: string };
+type Banner = Pick<ListedBanner, 'image' | 'href'>;
 
 const WIDTH = Cons.width - kl(30);
 const HEIGHT = kl(160);
-
-function toBanners(reply: unknown): Banner[] {
-  const list = typeof reply === 'object' && reply !== null && 'data' in reply ? reply.data : [];
-  if (!Array.isArray(list)) return [];
-  return (list as unknown[]).flatMap((entry) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const { image, href } = entry as Record<string, unknown>;
-    return [
-      { image: typeof image === 'string' ? image : '', href: typeof href === 'string' ? href : '' },
-    ];
-  });
-}
 
 /** Promotional pictures at the top of the catalogue, turning on their own. */
 export function BannerCarousel() {
@@ -38,8 +27,8 @@ export function BannerCarousel() {
   const [banners, setBanners] = useState<Banner[]>([]);
 
   useEffect(() => {
-    Network.get(Api.banner).then(
-      (reply) => setBanners(toBanners(reply)),
+    fetchBanners().then(
+      (list) => setBanners(list),
       () => undefined,
     );
   }, []);
@@ -86,7 +75,7 @@ const styles = StyleSheet.create({
     height: HEIGHT,
     borderRadius: kl(15),
     overflow: 'hidden',
-    backgroundColor: '#eee',
+    backgroundColor: Color.back,
   },
   page: { width: WIDTH, height: HEIGHT },
 });

@@ -10,12 +10,11 @@ import {
 } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import { Api } from '@/services/Api';
+import { applyCategory } from '@/services/api/catalogue';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
 import { kl } from '@/services/kl';
-import { Network } from '@/services/Network';
 import { Toast } from '@/services/Toast';
 
 /** Lets a user propose a new category to the operators. */
@@ -41,7 +40,7 @@ export function CategoryApplyDialog() {
     sendingRef.current = true;
     setSending(true);
     try {
-      await Network.get(Api.classifiesApply, { method: 'POST', params: { name } });
+      await applyCategory(name);
       setName('');
       Toast.show('操作成功');
     } catch {
@@ -92,13 +91,13 @@ export function CategoryApplyDialog() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Color.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: kl(300),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     borderRadius: kl(10),
     padding: kl(20),
     alignItems: 'center',
@@ -110,7 +109,7 @@ const styles = StyleSheet.create({
     marginTop: kl(18),
     paddingHorizontal: kl(12),
     borderRadius: kl(6),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: Color.field,
     fontSize: kl(13),
     color: Color.font,
   },
@@ -130,6 +129,6 @@ const styles = StyleSheet.create({
   },
   cancel: { backgroundColor: '#e5e5e5' },
   submit: { backgroundColor: Color.theme },
-  cancelText: { fontSize: kl(14), color: '#666' },
-  submitText: { fontSize: kl(14), color: 'white', marginLeft: kl(4) },
+  cancelText: { fontSize: kl(14), color: Color.muted },
+  submitText: { fontSize: kl(14), color: Color.white, marginLeft: kl(4) },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import type { Category } from './CategoryState';
@@ -35,11 +36,11 @@ export function CategoryButton({ category, ringed, onPress }: Props) {
 const styles = StyleSheet.create({
   ring: {
     borderWidth: kl(4),
-    borderColor: 'transparent',
+    borderColor: Color.transparent,
     borderRadius: kl(30),
     margin: kl(3),
   },
-  ringed: { borderColor: '#d5d5d5' },
+  ringed: { borderColor: Color.ring },
   circle: {
     width: kl(35),
     height: kl(35),
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: 'white', fontSize: kl(10), lineHeight: kl(12), textAlign: 'center' },
+  name: { color: Color.white, fontSize: kl(10), lineHeight: kl(12), textAlign: 'center' },
   free: { width: kl(46), height: kl(35), resizeMode: 'contain' },
 });

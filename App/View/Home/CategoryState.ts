@@ -1,8 +1,7 @@
+import type { Category as ListedCategory } from '@shared/records';
+
 /** A category as the server lists it, with the two choices the home screen marks on it. */
-export type Category = {
-  id: number;
-  name: string;
-  ori_name: string;
+export type Category = Pick<ListedCategory, 'id' | 'name' | 'ori_name'> & {
   /** Selected in the category strip; drives the catalogue query. */
   isSelect?: boolean;
   /** Pending choice in the filter panel until it is confirmed. */

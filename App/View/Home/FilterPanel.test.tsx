@@ -4,26 +4,13 @@ import { Text } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { events } from '@/services/events';
-import { startEnvelopeServer } from '@/testing/envelopeServer';
+import { serveScreenTests } from '@/testing/appHarness';
 
 import { CategoryState, selectedId, withAllCategory } from './CategoryState';
+import { FilterPanel } from './FilterPanel';
 import { INITIAL_FILTER_QUERY, type FilterQuery } from './homeQuery';
 
-type Server = Awaited<ReturnType<typeof startEnvelopeServer>>;
-let server: Server;
-let FilterPanel: typeof import('./FilterPanel').FilterPanel;
-
-beforeAll(async () => {
-  server = await startEnvelopeServer();
-  process.env.EXPO_PUBLIC_DEBUG_API_URL = server.baseUrl;
-  process.env.EXPO_PUBLIC_RELEASE_API_URL = server.baseUrl;
-  ({ FilterPanel } = require('./FilterPanel'));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.seen.length = 0;
-  server.clearReplies();
-});
+const server = serveScreenTests();
 
 const categories = withAllCategory([
   { id: 3, name: '海\n报', ori_name: '海报' },

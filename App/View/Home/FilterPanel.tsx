@@ -1,13 +1,13 @@
+import type { Settings } from '@shared/records';
 import { useEffect, useState, type Dispatch } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
+import { settings } from '@/services/api/catalogue';
 import { kl } from '@/services/kl';
-import { Network } from '@/services/Network';
 
 import { CategoryButton } from './CategoryButton';
 import type { Category, CategoryAction } from './CategoryState';
@@ -29,24 +29,12 @@ export const SORTS = [
   { title: '时间', order: 'time' },
 ] as const;
 
-function toColours(setting: unknown): Colour[] {
-  const list =
-    typeof setting === 'object' && setting !== null && 'material_colors' in setting
-      ? setting.material_colors
-      : [];
-  if (!Array.isArray(list)) return [];
-  return (list as unknown[]).flatMap((entry) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const { id, image, selected } = entry as Record<string, unknown>;
-    if (typeof id !== 'number') return [];
-    return [
-      {
-        id,
-        image: { uri: typeof image === 'string' ? image : '' },
-        selected: { uri: typeof selected === 'string' ? selected : '' },
-      },
-    ];
-  });
+function toColours(setting: Settings): Colour[] {
+  return setting.material_colors.map(({ id, image, selected }) => ({
+    id,
+    image: { uri: image },
+    selected: { uri: selected },
+  }));
 }
 
 type Props = {
@@ -66,7 +54,7 @@ export function FilterPanel({ categories, dispatch, onConfirm }: Props) {
   const [order, setOrder] = useState<string>('grade');
 
   useEffect(() => {
-    Network.get(Api.setting).then(
+    settings().then(
       (setting) => setColours([ALL_COLOURS, ...toColours(setting)]),
       // The message is already shown; the colour section stays empty.
       () => undefined,
@@ -155,15 +143,15 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Color.shade,
     zIndex: 20,
   },
-  sheet: { backgroundColor: 'white', paddingHorizontal: kl(15), paddingVertical: kl(12) },
+  sheet: { backgroundColor: Color.white, paddingHorizontal: kl(15), paddingVertical: kl(12) },
   heading: { fontSize: kl(14), color: Color.font, marginTop: kl(6), marginBottom: kl(6) },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   swatchCell: { width: (Cons.width - kl(30)) / 7, alignItems: 'center', marginBottom: kl(6) },
-  swatchRing: { borderWidth: kl(4), borderColor: 'transparent', borderRadius: kl(20) },
-  ringed: { borderColor: '#d5d5d5' },
+  swatchRing: { borderWidth: kl(4), borderColor: Color.transparent, borderRadius: kl(20) },
+  ringed: { borderColor: Color.ring },
   swatch: { width: kl(24), height: kl(24), borderRadius: kl(12) },
   sorts: { flexDirection: 'row', justifyContent: 'space-between' },
   sort: {
@@ -173,7 +161,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: kl(4),
   },
-  sortChosen: { borderWidth: kl(4), borderColor: '#d5d5d5' },
+  sortChosen: { borderWidth: kl(4), borderColor: Color.ring },
   sortPlain: { borderWidth: Cons.onePix, borderColor: Color.line },
   sortText: { fontSize: kl(13), color: Color.font },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: kl(12) },

@@ -1,13 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreens, startAppServer, type EnvelopeServer } from '@/testing/appHarness';
+import { renderScreens, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(() => server.close());
+const server = serveScreenTests();
 
 it('a new user’s launch guide waits until the first catalogue page has answered', async () => {
   // Every first request (page, banners, categories, colours) answers late and empty.

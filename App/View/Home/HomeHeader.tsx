@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     height: kl(30),
     marginHorizontal: kl(10),
     borderRadius: kl(15),
-    backgroundColor: '#f5f5f5',
+    backgroundColor: Color.field,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: kl(10),

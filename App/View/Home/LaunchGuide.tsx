@@ -5,6 +5,7 @@ import { Image, Modal, StyleSheet, View, type ImageSourcePropType } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Touchable } from '@/components/Touchable';
+import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
 import { kl } from '@/services/kl';
@@ -97,7 +98,7 @@ export function LaunchGuide() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', backgroundColor: 'white' },
+  fill: { flex: 1, width: '100%', backgroundColor: Color.white },
   button: { position: 'absolute' },
   arrow: { width: kl(28), height: kl(22) },
   enter: { width: kl(40), height: kl(11) },

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { kl } from '@/services/kl';
+import { Color } from '@/services/Color';
 
 export type CarouselHandle = { goTo(page: number): void };
 
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
     marginHorizontal: kl(3),
     backgroundColor: 'rgba(255,255,255,0.6)',
   },
-  currentDot: { width: kl(15), backgroundColor: 'white' },
+  currentDot: { width: kl(15), backgroundColor: Color.white },
 });

@@ -89,11 +89,11 @@ export function PrivacyConsent() {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center' },
+  layer: { flex: 1, backgroundColor: Color.shade, alignItems: 'center' },
   card: {
     width: kl(300),
     marginTop: kl(100),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     borderRadius: kl(10),
     padding: kl(18),
   },

@@ -53,7 +53,7 @@ export function RewardNotice() {
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Color.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -61,12 +61,12 @@ const styles = StyleSheet.create({
     width: kl(250),
     height: kl(180),
     borderRadius: kl(15),
-    backgroundColor: 'white',
+    backgroundColor: Color.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   gift: { fontSize: kl(15), lineHeight: kl(22), color: '#b13d0f', textAlign: 'center' },
-  note: { fontSize: kl(11), color: '#999', marginTop: kl(8) },
+  note: { fontSize: kl(11), color: Color.hint, marginTop: kl(8) },
   button: {
     marginTop: kl(16),
     width: kl(120),
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: 'white', fontSize: kl(14) },
+  buttonText: { color: Color.white, fontSize: kl(14) },
 });

@@ -10,7 +10,8 @@ import { RefreshState } from '@/components/RefreshState';
 import { useAfterPaint } from '@/components/useAfterPaint';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps, MaterialItem } from '@/navigation/types';
-import { Api } from '@/services/Api';
+import { home } from '@/services/api/catalogue';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import { BannerCarousel } from './BannerCarousel';
@@ -40,8 +41,8 @@ export default function Home() {
     () => homeQuery(keyword, classifyId, filter),
     [keyword, classifyId, filter],
   );
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh<MaterialItem>({
-    url: Api.home,
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+    load: home,
     params,
   });
 
@@ -121,7 +122,7 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Color.white },
   header: { alignItems: 'center' },
   content: { paddingHorizontal: kl(15), flexGrow: 1 },
   row: { justifyContent: 'space-between' },

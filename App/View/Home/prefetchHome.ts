@@ -1,5 +1,4 @@
-import { Api } from '@/services/Api';
-import { Network } from '@/services/Network';
+import { prefetchHome as prefetchAnswers } from '@/services/api/catalogue';
 
 import { homeQuery, INITIAL_FILTER_QUERY } from './homeQuery';
 
@@ -9,8 +8,5 @@ import { homeQuery, INITIAL_FILTER_QUERY } from './homeQuery';
  * keyword, no category yet), the banners, the categories and the colour settings.
  */
 export function prefetchHome(): void {
-  Network.prefetch(Api.home, { page: 1, ...homeQuery('', '', INITIAL_FILTER_QUERY) });
-  Network.prefetch(Api.banner);
-  Network.prefetch(Api.classifies);
-  Network.prefetch(Api.setting);
+  prefetchAnswers({ page: 1, ...homeQuery('', '', INITIAL_FILTER_QUERY) });
 }

@@ -1,10 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
-import { Api } from '@/services/Api';
-import { Network } from '@/services/Network';
+import { categories as fetchCategories } from '@/services/api/catalogue';
 
-import { CategoryState, sameNames, withAllCategory, type Category } from './CategoryState';
+import { CategoryState, sameNames, withAllCategory } from './CategoryState';
 
 /**
  * The home screen's categories. They are fetched on every focus and after every change while
@@ -20,9 +19,9 @@ export function useCategories() {
 
   useEffect(() => {
     if (!focused) return;
-    Network.get<unknown>(Api.classifies).then(
+    fetchCategories().then(
       (fetched) => {
-        const list = withAllCategory(Array.isArray(fetched) ? (fetched as Category[]) : []);
+        const list = withAllCategory(fetched);
         if (!sameNames(list, latest.current)) dispatch({ type: 'init', payload: list });
       },
       // The message is already shown; the state stays as it was.

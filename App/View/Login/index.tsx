@@ -98,11 +98,11 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Color.white },
   content: { paddingHorizontal: kl(30), alignItems: 'center', paddingBottom: kl(40) },
   logo: { width: kl(90), height: kl(90), marginTop: kl(99) },
   forget: { alignSelf: 'flex-end', marginTop: kl(12) },
-  forgetText: { color: '#999', fontSize: kl(13) },
+  forgetText: { color: Color.hint, fontSize: kl(13) },
   button: {
     alignSelf: 'stretch',
     height: kl(45),
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   },
   // Without the link row above it the button keeps its distance from the inputs.
   buttonQuick: { marginTop: kl(40) },
-  buttonText: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
+  buttonText: { color: Color.white, fontSize: kl(15), fontWeight: 'bold' },
   links: { alignSelf: 'stretch', marginTop: kl(20) },
   link: { color: Color.font, fontSize: kl(13) },
 });

@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  leftLine: { borderLeftWidth: Cons.onePix, borderLeftColor: 'white' },
-  bottomLine: { borderBottomWidth: Cons.onePix, borderBottomColor: 'white' },
-  title: { color: 'white', fontSize: kl(14), marginBottom: kl(10) },
+  leftLine: { borderLeftWidth: Cons.onePix, borderLeftColor: Color.white },
+  bottomLine: { borderBottomWidth: Cons.onePix, borderBottomColor: Color.white },
+  title: { color: Color.white, fontSize: kl(14), marginBottom: kl(10) },
   icon: { width: kl(26), height: kl(26) },
 });

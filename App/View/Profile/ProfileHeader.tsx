@@ -81,11 +81,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chargeText: { color: 'white', fontSize: kl(11), marginRight: kl(3) },
+  chargeText: { color: Color.white, fontSize: kl(11), marginRight: kl(3) },
   chargeArrow: { width: kl(4), height: kl(7) },
   shopRow: { flexDirection: 'row', alignItems: 'center', marginTop: kl(10) },
   shopIcon: { width: kl(16), height: kl(15), marginRight: kl(5) },
   shopText: { fontSize: kl(13), color: Color.font, marginRight: kl(4) },
   doubleArrow: { width: kl(10), height: kl(9) },
-  avatar: { width: kl(130), height: kl(130), borderRadius: kl(65), backgroundColor: '#eee' },
+  avatar: { width: kl(130), height: kl(130), borderRadius: kl(65), backgroundColor: Color.back },
 });

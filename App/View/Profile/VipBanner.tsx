@@ -2,6 +2,7 @@ import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { kl } from '@/services/kl';
+import { Color } from '@/services/Color';
 
 /** The invitation banner: gold text for a VIP, an animated badge for everyone else. */
 export function VipBanner({ isVip, onPress }: { isVip: boolean; onPress: () => void }) {
@@ -45,5 +46,5 @@ const styles = StyleSheet.create({
     marginBottom: kl(12),
   },
   badge: { width: kl(168.5), height: kl(35), marginBottom: kl(12) },
-  perk: { color: '#FF3A3A', fontSize: kl(14), lineHeight: kl(22), textAlign: 'center' },
+  perk: { color: Color.alert, fontSize: kl(14), lineHeight: kl(22), textAlign: 'center' },
 });

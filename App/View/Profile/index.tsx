@@ -3,13 +3,13 @@ import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { MainScreenProps } from '@/navigation/types';
-import { ToolModule } from '@/native/ToolModule';
 import { Account } from '@/services/Account';
-import { Api } from '@/services/Api';
+import { updateMe } from '@/services/api/account';
+import { Color } from '@/services/Color';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
-import { Network } from '@/services/Network';
+import { ToolModule } from '@/services/ToolModule';
 import { usePersonInfo } from '@/store/hooks';
 
 import { EntryGrid, type Entry } from './EntryGrid';
@@ -35,7 +35,7 @@ export default function Profile({ navigation }: MainScreenProps<'Profile'>) {
     try {
       const [avatar] = await ImagePicker.upLoadImage({ crop: true });
       if (!avatar) return;
-      await Network.get(Api.userInfo, { method: 'PUT', params: { avatar } });
+      await updateMe({ avatar });
       await Account.getPersonInfo();
     } catch {
       // A cancelled choice changes nothing; a refused change has shown the server's message.
@@ -98,6 +98,6 @@ export default function Profile({ navigation }: MainScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Color.white },
   content: { paddingHorizontal: kl(22), paddingTop: kl(92), paddingBottom: kl(30) },
 });

@@ -1,6 +1,5 @@
 import type { AlipayBinding } from './types';
+import { binding } from './binding';
 
-/** A browser cannot run the payment app; it says so rather than pretend a payment happened. */
-export const Alipay: AlipayBinding = {
-  pay: () => Promise.reject(new Error('支付宝支付仅在手机客户端可用')),
-};
+export const Alipay: AlipayBinding = binding;
+export type { AlipayBinding, AlipayResult } from './types';

@@ -1,6 +1,7 @@
 import { CameraView, type BarcodeType } from 'expo-camera';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import type { CameraStatus, QrCameraProps } from './types';
@@ -57,6 +58,11 @@ export function CameraPreview({ status, onCode, style }: QrCameraProps & { statu
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  text: { fontSize: kl(14), color: '#999' },
+  message: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.white,
+  },
+  text: { fontSize: kl(14), color: Color.hint },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { CameraPreview } from './CameraPreview';
-import type { CameraStatus, QrCameraProps } from './types';
+import type { CameraBinding, CameraStatus, QrCameraProps } from './types';
 
 async function askPermission(): Promise<boolean> {
   if (Platform.OS === 'android') {
@@ -19,7 +19,7 @@ async function askPermission(): Promise<boolean> {
 }
 
 /** The phone's back camera, once the user has allowed it. */
-export function QrCamera(props: QrCameraProps) {
+function QrCamera(props: QrCameraProps) {
   const [status, setStatus] = useState<CameraStatus>('asking');
   useEffect(() => {
     let live = true;
@@ -32,3 +32,5 @@ export function QrCamera(props: QrCameraProps) {
   }, []);
   return <CameraPreview status={status} {...props} />;
 }
+
+export const binding = { QrCamera } satisfies CameraBinding;

@@ -2,10 +2,10 @@ import { Camera, CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 
 import { CameraPreview } from './CameraPreview';
-import type { CameraStatus, QrCameraProps } from './types';
+import type { CameraBinding, CameraStatus, QrCameraProps } from './types';
 
 /** The browser's camera, where the device has one and the user allows it. */
-export function QrCamera(props: QrCameraProps) {
+function QrCamera(props: QrCameraProps) {
   const [status, setStatus] = useState<CameraStatus>('asking');
   useEffect(() => {
     let live = true;
@@ -23,3 +23,5 @@ export function QrCamera(props: QrCameraProps) {
   }, []);
   return <CameraPreview status={status} {...props} />;
 }
+
+export const binding = { QrCamera } satisfies CameraBinding;

@@ -1,2 +1,5 @@
-export { QrCamera } from './binding';
+import type { CameraBinding } from './types';
+import { binding } from './binding';
+
+export const QrCamera: CameraBinding['QrCamera'] = binding.QrCamera;
 export type { QrCameraProps } from './types';

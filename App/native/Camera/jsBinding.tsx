@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { CameraMessage } from './CameraPreview';
-import type { QrCameraProps } from './types';
+import type { CameraBinding, QrCameraProps } from './types';
 
 /**
  * Tests have no camera. The stand-in shows the "no camera" message, or, once a test has said a
@@ -10,7 +10,7 @@ import type { QrCameraProps } from './types';
 let listener: ((text: string) => void) | null = null;
 let hasCamera = false;
 
-export function QrCamera({ onCode, style }: QrCameraProps) {
+function QrCamera({ onCode, style }: QrCameraProps) {
   useEffect(() => {
     listener = onCode;
     return () => {
@@ -19,6 +19,8 @@ export function QrCamera({ onCode, style }: QrCameraProps) {
   }, [onCode]);
   return <CameraMessage status={hasCamera ? 'ready' : 'unavailable'} style={style} />;
 }
+
+export const binding = { QrCamera } satisfies CameraBinding;
 
 export const jsCamera = {
   /** Whether the next camera that opens finds a device. */

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type QrCameraProps = {
@@ -8,3 +9,6 @@ export type QrCameraProps = {
 
 /** Where the camera stands: asking, showing its preview, refused, or not there at all. */
 export type CameraStatus = 'asking' | 'ready' | 'denied' | 'unavailable';
+
+/** The back camera's live preview that reads codes, or the reason it cannot show. */
+export type CameraBinding = { QrCamera: (props: QrCameraProps) => ReactNode };

@@ -1,6 +1,5 @@
 import type { OtaUpdateBinding } from './types';
+import { binding } from './binding';
 
-/** A web build is always the newest the server serves: there is nothing to sync. */
-export const OtaUpdate: OtaUpdateBinding = {
-  sync: () => Promise.resolve(),
-};
+export const OtaUpdate: OtaUpdateBinding = binding;
+export type { OtaUpdateBinding, SyncOptions, UpdateDialog } from './types';

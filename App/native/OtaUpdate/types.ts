@@ -1,4 +1,11 @@
-import type { UpdateDialog } from '@/services/Cons';
+/** The dialog shown before a mandatory update installs. */
+export type UpdateDialog = {
+  title: string;
+  descriptionPrefix: string;
+  appendReleaseDescription: boolean;
+  mandatoryUpdateMessage: string;
+  mandatoryContinueButtonLabel: string;
+};
 
 export type SyncOptions = {
   checkFrequency: 'ON_APP_RESUME';

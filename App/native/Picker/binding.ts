@@ -15,7 +15,7 @@ const picker = () => import('expo-image-picker');
 const fromLibrary = async (options: ExpoPicker.ImagePickerOptions) =>
   pictures(await (await picker()).launchImageLibraryAsync(options));
 
-export const binding: PickerBinding = {
+export const binding = {
   pickMany: (extra) =>
     fromLibrary({ mediaTypes: ['images'], allowsMultipleSelection: true, ...extra }),
   pickCropped: (extra) => fromLibrary({ mediaTypes: ['images'], allowsEditing: true, ...extra }),
@@ -43,4 +43,4 @@ export const binding: PickerBinding = {
         (index) => resolve(index === 0 ? 'camera' : index === 1 ? 'library' : null),
       );
     }),
-};
+} satisfies PickerBinding;

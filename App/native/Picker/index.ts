@@ -1,3 +1,6 @@
-export { binding as Picker } from './binding';
+import type { PickerBinding } from './types';
+import { binding } from './binding';
+
+export const Picker: PickerBinding = binding;
 export { sheetHost } from './sheetHost';
 export type { PickedPicture, PictureSource } from './types';

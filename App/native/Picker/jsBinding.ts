@@ -15,7 +15,7 @@ function take(call: string): Promise<PickResult> {
   return Promise.resolve(result);
 }
 
-export const binding: PickerBinding = {
+export const binding = {
   pickMany: () => take('many'),
   pickCropped: () => take('cropped'),
   pickOne: (source) => take(source),
@@ -25,7 +25,7 @@ export const binding: PickerBinding = {
     nextSource = null;
     return Promise.resolve(source);
   },
-};
+} satisfies PickerBinding;
 
 export const jsPicker = {
   willPick(uris: string[], source: PictureSource = 'library'): void {

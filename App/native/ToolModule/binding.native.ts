@@ -10,7 +10,7 @@ type NativeToolModule = Omit<ToolModuleBinding, 'addListener'> & {
 const native = NativeModules.ToolModule as NativeToolModule;
 const emitter = new NativeEventEmitter(native);
 
-export const binding: ToolModuleBinding = {
+export const binding = {
   purchase: (productIds, productId) => native.purchase(productIds, productId),
   loginIM: (userId) => native.loginIM(userId),
   logoutIM: () => native.logoutIM(),
@@ -24,4 +24,4 @@ export const binding: ToolModuleBinding = {
     const subscription = emitter.addListener(event, handler as (payload: unknown) => void);
     return () => subscription.remove();
   },
-};
+} satisfies ToolModuleBinding;

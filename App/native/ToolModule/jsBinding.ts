@@ -14,7 +14,7 @@ function unavailable(what: string): Promise<never> {
   return Promise.reject(new Error(`${what}仅在手机客户端可用`));
 }
 
-export const binding: ToolModuleBinding = {
+export const binding = {
   purchase: () => unavailable('应用内购买'),
   loginIM: () => unavailable('即时通讯'),
   logoutIM: () => Promise.resolve(),
@@ -33,7 +33,7 @@ export const binding: ToolModuleBinding = {
     emitter.on(event, handler);
     return () => emitter.off(event, handler);
   },
-};
+} satisfies ToolModuleBinding;
 
 /** For tests and the browser's developer tools: what a native module would report or hold. */
 export const jsToolModule = {

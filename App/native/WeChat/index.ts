@@ -1,6 +1,5 @@
 import type { WeChatBinding } from './types';
+import { binding } from './binding';
 
-/** A browser has no WeChat SDK, so registration never takes there. */
-export const WeChat: WeChatBinding = {
-  registerApp: () => Promise.resolve(false),
-};
+export const WeChat: WeChatBinding = binding;
+export type { WeChatBinding } from './types';

@@ -2,13 +2,13 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebPageProps } from './types';
+import type { WebPageProps, WebViewBinding } from './types';
 
 // The library's default type parameter leaves no props at all; fixing it to `object` keeps them.
 const PlatformWebView = WebView<object>;
 
 /** The platform's web view, scripts on and videos allowed full screen. */
-export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
+function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
   const view = useRef<InstanceType<typeof PlatformWebView>>(null);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => view.current?.injectJavaScript(script),
@@ -27,5 +27,7 @@ export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: W
     />
   );
 }
+
+export const binding = { WebPage } satisfies WebViewBinding;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

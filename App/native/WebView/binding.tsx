@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { WebPageProps, WebPageSource } from './types';
+import type { WebPageProps, WebPageSource, WebViewBinding } from './types';
 
 /**
  * Runs scripts that the app posts to the page. Only the app's own window is listened to, so other
@@ -48,7 +48,7 @@ async function frameFor(source: WebPageSource): Promise<Frame> {
 }
 
 /** The browser's web view: a frame whose page scripts never reach the app's own data. */
-export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
+function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [shown, setShown] = useState<Frame>();
   const key = 'html' in source ? `html:${source.html}` : `uri:${source.uri}`;
@@ -98,6 +98,8 @@ export function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: W
     </View>
   );
 }
+
+export const binding = { WebPage } satisfies WebViewBinding;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { WebPageProps, WebPageSource } from './types';
+import type { WebPageProps, WebPageSource, WebViewBinding } from './types';
 
 /**
  * Tests have no browser engine: the stand-in records what it was asked to show and which scripts
@@ -9,7 +9,7 @@ import type { WebPageProps, WebPageSource } from './types';
  */
 let current: { source: WebPageSource; injected: string[]; finish: () => void } | null = null;
 
-export function WebPage({ source, injectedJavaScript, onLoadEnd, ref }: WebPageProps) {
+function WebPage({ source, injectedJavaScript, onLoadEnd, ref }: WebPageProps) {
   const injected = useRef<string[]>([]);
   useEffect(() => {
     current = {
@@ -26,6 +26,8 @@ export function WebPage({ source, injectedJavaScript, onLoadEnd, ref }: WebPageP
   }));
   return <View testID="web-page" />;
 }
+
+export const binding = { WebPage } satisfies WebViewBinding;
 
 export const jsWebPage = {
   source: (): WebPageSource | undefined => current?.source,

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What a web page area shows: a page at an address, or a whole HTML document. */
@@ -16,3 +16,6 @@ export type WebPageProps = {
   style?: StyleProp<ViewStyle>;
   ref?: Ref<WebPageHandle>;
 };
+
+/** A web page area that can run the app's scripts in the page it shows. */
+export type WebViewBinding = { WebPage: (props: WebPageProps) => ReactNode };

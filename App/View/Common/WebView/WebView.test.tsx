@@ -2,20 +2,13 @@ import { CommonActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { jsWebPage } from '@/native/WebView/jsBinding';
-import { renderScreens, startAppServer, type EnvelopeServer } from '@/testing/appHarness';
+import { Api } from '@/services/Api';
+import { NavService } from '@/services/NavService';
+import { renderScreens, serveScreenTests } from '@/testing/appHarness';
 
 import { REMOVE_TITLE } from './removeTitle';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let Api: typeof import('@/services/Api').Api;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ Api } = require('@/services/Api'));
-});
-afterAll(() => server.close());
+serveScreenTests();
 
 async function openPage(params: Record<string, string>) {
   await renderScreens('Setting');

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { LoginScreenProps, MainScreenProps } from '@/navigation/types';
 import { WebPage, type WebPageHandle } from '@/native/WebView';
 import { Api } from '@/services/Api';
+import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 
 import { REMOVE_TITLE } from './removeTitle';
@@ -36,4 +37,4 @@ export default function WebViewScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Color.white } });

@@ -2,29 +2,17 @@ import { CommonActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { jsCamera } from '@/native/Camera/jsBinding';
-import {
-  renderScreens,
-  requestOf,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { NavService } from '@/services/NavService';
+import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
+const server = serveScreenTests();
 
 const REFUSED = {
   body: JSON.stringify({ code: 1001, msg: '二维码已失效', data: null }),
   delayMs: 50,
 };
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
-  server.clearReplies();
   jsCamera.setAvailable(true);
 });
 

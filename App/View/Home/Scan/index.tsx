@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainScreenProps } from '@/navigation/types';
 import { QrCamera } from '@/native/Camera';
-import { Api } from '@/services/Api';
-import { Network } from '@/services/Network';
+import { confirmQrLogin } from '@/services/api/account';
 import { Toast } from '@/services/Toast';
+import { Color } from '@/services/Color';
 
 /** Confirms the computer site's sign-in by reading the code its login page shows. */
 export default function Scan({ navigation }: MainScreenProps<'Scan'>) {
@@ -16,7 +16,7 @@ export default function Scan({ navigation }: MainScreenProps<'Scan'>) {
     (qrcode: string) => {
       if (inHand.current !== null) return;
       inHand.current = qrcode;
-      Network.get(Api.loginQrcode, { method: 'POST', params: { qrcode } }).then(
+      confirmQrLogin(qrcode).then(
         () => {
           Toast.show('扫码成功');
           navigation.goBack();
@@ -37,4 +37,4 @@ export default function Scan({ navigation }: MainScreenProps<'Scan'>) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: Color.white } });

@@ -8,11 +8,11 @@ import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
+import { register, retrievePassword, sendWelcome } from '@/services/api/account';
 import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
-import { Network } from '@/services/Network';
 import { Toast } from '@/services/Toast';
 
 import { CodeInput } from '../CodeInput';
@@ -35,21 +35,15 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
   }, [navigation, isRegister]);
 
   const signUp = async () => {
-    const { id } = await Network.get<{ id: number }>(Api.register, {
-      method: 'POST',
-      params: { type: 1, mobile, code },
-    });
+    const { id = '' } = await register(mobile, code);
     Toast.show('注册成功');
     // The welcome message is a courtesy: the new account works without it.
     await Account.loginIM(id);
-    await Network.get(Api.newsSend(id), { method: 'POST' }).catch(() => undefined);
+    await sendWelcome(id).catch(() => undefined);
   };
 
   const recover = async () => {
-    await Network.get(Api.forgetPwd, {
-      method: 'POST',
-      params: { type: 3, mobile, code, password, password_confirmation: confirmation },
-    });
+    await retrievePassword({ mobile, code, password, password_confirmation: confirmation });
     Toast.show('登录成功');
   };
 
@@ -151,14 +145,14 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Color.white },
   content: { paddingHorizontal: kl(30), paddingBottom: kl(40) },
   contentRecover: { paddingTop: kl(10) },
   title: { marginTop: kl(99), fontSize: kl(24), fontWeight: 'bold', color: Color.font },
   agree: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: kl(15) },
   agreeBox: { flexDirection: 'row', alignItems: 'center' },
   check: { width: kl(15), height: kl(15), marginRight: kl(6) },
-  agreeText: { color: '#999', fontSize: kl(12) },
+  agreeText: { color: Color.hint, fontSize: kl(12) },
   agreeLink: { color: Color.font, fontSize: kl(12), textDecorationLine: 'underline' },
   button: {
     height: kl(45),
@@ -167,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
+  buttonText: { color: Color.white, fontSize: kl(15), fontWeight: 'bold' },
   back: { alignItems: 'center', marginTop: kl(20) },
   backText: { color: Color.font, fontSize: kl(13) },
 });

@@ -1,32 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  renderScreens,
-  requestOf,
-  rootRoutes,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { Api } from '@/services/Api';
+import { NavService } from '@/services/NavService';
+import { Storage } from '@/services/Storage';
+import { store } from '@/store/store';
+import { renderScreens, requestOf, rootRoutes, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let Api: typeof import('@/services/Api').Api;
-let store: typeof import('@/store/store').store;
-let Storage: typeof import('@/services/Storage').Storage;
+const server = serveScreenTests();
 
 const USER = { id: 5, nickname: '旧名字' };
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ Api } = require('@/services/Api'));
-  ({ store } = require('@/store/store'));
-  ({ Storage } = require('@/services/Storage'));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.seen.length = 0;
-  server.clearReplies();
   store.dispatch({ type: 'PERSONINFO.IN', data: USER });
   await Storage.saveToken('session');
   await renderScreens('Setting');

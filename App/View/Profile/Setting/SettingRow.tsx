@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   line: { borderBottomWidth: Cons.onePix, borderBottomColor: Color.line },
   title: { fontSize: kl(15), color: Color.font },
   right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  detail: { fontSize: kl(13), color: '#999', textAlign: 'right', marginRight: kl(8) },
+  detail: { fontSize: kl(13), color: Color.hint, textAlign: 'right', marginRight: kl(8) },
   arrow: { width: kl(6), height: kl(11) },
 });

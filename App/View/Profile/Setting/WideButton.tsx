@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: kl(40),
   },
-  text: { color: 'white', fontSize: kl(15), fontWeight: 'bold' },
+  text: { color: Color.white, fontSize: kl(15), fontWeight: 'bold' },
 });

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainParamList, MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { Api } from '@/services/Api';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
 
@@ -79,9 +80,9 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: Color.white },
   content: { paddingHorizontal: kl(15), paddingBottom: kl(40) },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { width: kl(16), height: kl(16), marginRight: kl(5) },
-  headerText: { color: '#28282c', fontSize: kl(15) },
+  headerText: { color: Color.font, fontSize: kl(15) },
 });

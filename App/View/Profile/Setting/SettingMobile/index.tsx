@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { FormRow } from '@/components/FormRow';
 import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
-import { Api } from '@/services/Api';
-import { Network } from '@/services/Network';
+import { modifyMobile } from '@/services/api/account';
 
 import { EditForm } from '../EditForm';
 import { MobileRow, SmsCodeRow } from '../NumberRows';
@@ -16,7 +15,7 @@ export default function SettingMobile({ navigation }: MainScreenProps<'SettingMo
   const [code, setCode] = useState('');
 
   const save = async () => {
-    await Network.get(Api.modifyMobile, { method: 'POST', params: { mobile, code, password } });
+    await modifyMobile({ mobile, code, password });
     await Account.getPersonInfo();
   };
 

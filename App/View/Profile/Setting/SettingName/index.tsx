@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { FormRow } from '@/components/FormRow';
 import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
-import { Api } from '@/services/Api';
-import { Network } from '@/services/Network';
+import { updateMe } from '@/services/api/account';
 import { usePersonInfo } from '@/store/hooks';
 
 import { EditForm } from '../EditForm';
@@ -15,7 +14,7 @@ export default function SettingName({ navigation }: MainScreenProps<'SettingName
   const [nickname, setNickname] = useState(personInfo.nickname ?? '');
 
   const save = async () => {
-    await Network.get(Api.userInfo, { method: 'PUT', params: { nickname } });
+    await updateMe({ nickname });
     await Account.getPersonInfo();
   };
 

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import { ToolModule } from '@/native/ToolModule';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Storage } from '@/services/Storage';
+import { ToolModule } from '@/services/ToolModule';
 
 type Flags = { system: boolean; notification: boolean };
 
@@ -64,7 +64,7 @@ export default function SettingNews() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: kl(15) },
+  page: { flex: 1, backgroundColor: Color.white, paddingHorizontal: kl(15) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

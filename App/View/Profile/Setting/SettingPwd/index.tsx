@@ -2,8 +2,7 @@ import { useState } from 'react';
 
 import { FormRow } from '@/components/FormRow';
 import type { MainScreenProps } from '@/navigation/types';
-import { Api } from '@/services/Api';
-import { Network } from '@/services/Network';
+import { resetPassword } from '@/services/api/account';
 
 import { EditForm } from '../EditForm';
 import { MobileRow, SmsCodeRow } from '../NumberRows';
@@ -16,10 +15,7 @@ export default function SettingPwd({ navigation }: MainScreenProps<'SettingPwd'>
   const [confirmation, setConfirmation] = useState('');
 
   const save = async () => {
-    await Network.get(Api.resetPwd, {
-      method: 'POST',
-      params: { type: 4, mobile, code, password, password_confirmation: confirmation },
-    });
+    await resetPassword({ mobile, code, password, password_confirmation: confirmation });
   };
 
   return (

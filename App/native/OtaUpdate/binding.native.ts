@@ -14,8 +14,8 @@ function confirm(
   });
 }
 
-export const OtaUpdate: OtaUpdateBinding = {
-  async sync(options) {
+export const binding = {
+  async sync(options: SyncOptions) {
     if (!Updates.isEnabled) return;
     if (options.deploymentKey) {
       Updates.setUpdateRequestHeadersOverride({ 'expo-channel-name': options.deploymentKey });
@@ -33,4 +33,4 @@ export const OtaUpdate: OtaUpdateBinding = {
     // Mandatory updates apply at once; others apply on the next start, the service's default.
     await Updates.reloadAsync();
   },
-};
+} satisfies OtaUpdateBinding;

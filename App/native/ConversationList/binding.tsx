@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ConversationListProps } from './types';
+import { Color } from '@/services/Color';
+
+import type { ConversationListBinding, ConversationListProps } from './types';
 
 /** A browser has no native messaging: the area says where conversations live instead. */
-export function ConversationList({ style }: ConversationListProps) {
+function ConversationList({ style }: ConversationListProps) {
   return (
     <View style={[styles.fill, style]} accessibilityLabel="会话列表">
       <Text style={styles.text}>会话列表仅在手机客户端可用</Text>
@@ -11,7 +13,9 @@ export function ConversationList({ style }: ConversationListProps) {
   );
 }
 
+export const binding = { ConversationList } satisfies ConversationListBinding;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#999', fontSize: 13 },
+  text: { color: Color.hint, fontSize: 13 },
 });
