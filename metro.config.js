@@ -1,4 +1,6 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 // A module's code runs when it is first used rather than when it is imported, which halves the
@@ -8,4 +10,7 @@ config.transformer.getTransformOptions = async () => ({
 });
 // Transforms made under other settings are kept apart, so a shared cache never mixes the two.
 config.cacheVersion = 'inline-requires';
+// The default cache sits in the system's temporary folder, shared by every checkout on the
+// machine; builds of two checkouts at once could then take each other's transforms.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 module.exports = config;

@@ -62,7 +62,12 @@ test('a new user registers, sets a password, signs out and signs in by password 
   await expect(about.locator('.title')).toHaveCount(0);
   await shown(page.getByRole('button', { name: '返回' })).click();
 
+  // Signing out tells the server under the session's token, and goes on without its answer.
+  const logout = page.waitForRequest(
+    (r) => r.url() === `${api.baseUrl}api/logout` && r.method() === 'POST',
+  );
   await button(page, '退出登录').click();
+  expect((await logout).headers()['authorization']).toMatch(/^Bearer (?!null$)\S+$/);
   await field(page, '请输入手机号').fill(mobile);
   await field(page, '请输入密码').fill('wrong-pass');
   await button(page, '登录').click();

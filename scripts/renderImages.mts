@@ -1,16 +1,19 @@
 /**
  * Renders the app's artwork: every `NAME.svg` under App/image becomes `NAME.png` beside it (at
  * three times its drawn size, for sharp screens), and every `NAME.anim.svg`, whose `{{ANGLE}}`
- * marks a rotation, becomes the looping `NAME.gif`. Run after changing a drawing.
+ * marks a rotation, becomes the looping `NAME.gif`. The store's pictures in App/image/app (icon,
+ * adaptive icon layers, splash) are drawn at the pixel size the stores ask for and rendered 1:1.
+ * Run after changing a drawing.
  */
 import { Resvg } from '@resvg/resvg-js';
 import gifenc from 'gifenc';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;
 const ROOT = join(import.meta.dirname, '..', 'App', 'image');
 const SCALE = 3;
+const STORE_ART = join(ROOT, 'app');
 const FRAMES = 12;
 
 function* svgFiles(dir: string): Generator<string> {
@@ -21,9 +24,9 @@ function* svgFiles(dir: string): Generator<string> {
   }
 }
 
-function render(svg: string, background?: string) {
+function render(svg: string, background?: string, scale = SCALE) {
   return new Resvg(svg, {
-    fitTo: { mode: 'zoom', value: SCALE },
+    fitTo: { mode: 'zoom', value: scale },
     background,
     font: { loadSystemFonts: false },
   }).render();
@@ -44,5 +47,8 @@ function renderGif(svg: string, out: string): void {
 for (const file of svgFiles(ROOT)) {
   const svg = readFileSync(file, 'utf8');
   if (file.endsWith('.anim.svg')) renderGif(svg, file.replace(/\.anim\.svg$/, '.gif'));
-  else writeFileSync(file.replace(/\.svg$/, '.png'), render(svg).asPng());
+  else {
+    const scale = dirname(file) === STORE_ART ? 1 : SCALE;
+    writeFileSync(file.replace(/\.svg$/, '.png'), render(svg, undefined, scale).asPng());
+  }
 }

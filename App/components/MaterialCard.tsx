@@ -27,10 +27,14 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
   const title = `${text(item.title)}（${text(item.format)}）`;
 
   const copyNumber = async () => {
-    // Copying is rare; its code stays out of the start-up bundle.
-    const Clipboard = await import('expo-clipboard');
-    await Clipboard.setStringAsync(text(item.number));
-    Toast.show('编号复制成功');
+    try {
+      // Copying is rare; its code stays out of the start-up bundle.
+      const Clipboard = await import('expo-clipboard');
+      await Clipboard.setStringAsync(text(item.number));
+      Toast.show('编号复制成功');
+    } catch {
+      Toast.show('复制失败，请重试');
+    }
   };
 
   return (

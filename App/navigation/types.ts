@@ -1,4 +1,4 @@
-import type { Material } from '@shared/records';
+import type { Material, Notice } from '@shared/records';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -19,7 +19,7 @@ export type LoginParamList = {
 
 /** Routes that every tab's stack holds. */
 export type MainParamList = {
-  Test: { id?: number | string } | undefined;
+  Test: { item?: Notice } | undefined;
   Home: undefined;
   Scan: undefined;
   ProductDetail: { item: MaterialRef };

@@ -22,4 +22,6 @@ export const Color = {
   alert: '#ff3a3a',
   /** The dimmed layer behind a dialog. */
   shade: 'rgba(0,0,0,0.4)',
+  /** Scores and grades. */
+  score: '#ff3939',
 } as const;

@@ -106,7 +106,9 @@ describe('answers', () => {
     expect(goLogin).toHaveBeenCalledTimes(1);
     goLogin.mockRestore();
     await Network.get('api/home');
-    expect(server.seen[1].headers.authorization).toBe('Bearer null');
+    // The sign-out's own request to end the session may come in between.
+    const next = server.seen.find((seen) => seen.url === '/api/home');
+    expect(next?.headers.authorization).toBe('Bearer null');
   });
 
   it('a page that is not JSON fails without a message and removes the overlay', async () => {

@@ -54,16 +54,20 @@ function logFailure(path: string, error: unknown): void {
 
 type Answer = { token: string | null; text: string };
 
+function jsonHeaders(token: string | null): Record<string, string> {
+  return {
+    'Content-Type': 'application/json',
+    Accept: 'application/vnd.tarquen.v1+json',
+    Authorization: `Bearer ${token === null ? 'null' : token}`,
+    'If-None-Match': 'test',
+  };
+}
+
 async function transport(url: string, method: Method, params: Params): Promise<Answer> {
   const token = await Storage.getToken();
   const response = await fetch(url, {
     method,
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/vnd.tarquen.v1+json',
-      Authorization: `Bearer ${token === null ? 'null' : token}`,
-      'If-None-Match': 'test',
-    },
+    headers: jsonHeaders(token),
     body: method !== 'GET' ? JSON.stringify(params) : undefined,
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });
@@ -129,6 +133,19 @@ async function get(
   }
 }
 
+/**
+ * Posts to the server under a given session and does not wait: no answer, refusal or failure is
+ * shown or passed on (the caller has already gone on without it).
+ */
+function postAndForget(path: string, token: string): void {
+  fetch(Api.baseUrl + path, {
+    method: 'POST',
+    headers: jsonHeaders(token),
+    body: '{}',
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  }).catch(() => undefined);
+}
+
 /** Sends local files as one multipart request; the caller decides what a failure shows. */
 async function upLoadFile(
   url: string,
@@ -157,4 +174,4 @@ async function upLoadFile(
   throw envelope;
 }
 
-export const Network = { get, prefetch, upLoadFile, onSessionEnded };
+export const Network = { get, prefetch, postAndForget, upLoadFile, onSessionEnded };

@@ -38,3 +38,18 @@ it('a press on the overlay runs its handler and leaves it up', async () => {
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(overlay()).toHaveLength(1);
 });
+
+/** The nearest enclosing host element of the given native type, if any. */
+function enclosing(node: { type: unknown; parent: unknown } | null, type: string): boolean {
+  for (let at = node; at; at = at.parent as typeof node) if (at.type === type) return true;
+  return false;
+}
+
+// The tests run as iOS, where the login flow is a modal above the root view.
+it.each([
+  ['the overlay', () => Toast.showProgress(), () => screen.findByTestId('progress-overlay')],
+  ['a toast', () => Toast.show('保存成功'), () => screen.findByText('保存成功')],
+])('%s is drawn in a window above modal screens', async (_case, show, find) => {
+  show();
+  expect(enclosing(await find(), 'RNSFullWindowOverlay')).toBe(true);
+});

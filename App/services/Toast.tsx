@@ -1,6 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import RootToast from 'react-native-root-toast';
-import RootSiblings from 'react-native-root-siblings';
+import RootSiblings, { setSiblingWrapper } from 'react-native-root-siblings';
+
+import { TopLayer } from '@/native/TopLayer';
+
+// Toasts and the overlay also show over the login flow, which is a modal screen.
+setSiblingWrapper((sibling) => <TopLayer>{sibling}</TopLayer>);
 
 type Sibling = { destroy(): void };
 

@@ -15,11 +15,16 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return fallback;
 }
 
+const isDebug = flag(process.env.EXPO_PUBLIC_IS_DEBUG, __DEV__);
+const releaseApiUrl = withSlash(process.env.EXPO_PUBLIC_RELEASE_API_URL ?? LOCAL_API);
+const debugApiUrl = withSlash(process.env.EXPO_PUBLIC_DEBUG_API_URL ?? LOCAL_API);
+const pcSiteUrl = process.env.EXPO_PUBLIC_PC_SITE_URL ?? 'http://127.0.0.1:3000/';
+
 export const config = {
-  isDebug: flag(process.env.EXPO_PUBLIC_IS_DEBUG, __DEV__),
-  releaseApiUrl: withSlash(process.env.EXPO_PUBLIC_RELEASE_API_URL ?? LOCAL_API),
-  debugApiUrl: withSlash(process.env.EXPO_PUBLIC_DEBUG_API_URL ?? LOCAL_API),
-  pcSiteUrl: process.env.EXPO_PUBLIC_PC_SITE_URL ?? 'http://127.0.0.1:3000/',
+  isDebug,
+  releaseApiUrl,
+  debugApiUrl,
+  pcSiteUrl,
   appStoreLookupUrl:
     process.env.EXPO_PUBLIC_APPSTORE_LOOKUP_URL ?? 'http://127.0.0.1:3000/cn/lookup',
   appStoreAppUrl: process.env.EXPO_PUBLIC_APPSTORE_APP_URL ?? 'http://127.0.0.1:3000/cn/app/id',
@@ -31,11 +36,14 @@ export const config = {
     releaseAndroid: process.env.EXPO_PUBLIC_CODEPUSH_RELEASE_ANDROID ?? '',
   },
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
+  // Unset, the chat is the local API server's stand-in page, so the row opens something real.
   serviceChat: {
-    baseUrl: withSlash(process.env.EXPO_PUBLIC_SERVICE_CHAT_URL ?? 'http://127.0.0.1:3000/'),
-    siteHome: process.env.EXPO_PUBLIC_SERVICE_SITE_HOME ?? 'http://127.0.0.1:3000/',
-    accountId: process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_ID ?? '',
-    visitorPrefix: process.env.EXPO_PUBLIC_SERVICE_VISITOR_PREFIX ?? '',
-    token: process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '',
+    baseUrl: withSlash(
+      process.env.EXPO_PUBLIC_SERVICE_CHAT_URL ?? (isDebug ? debugApiUrl : releaseApiUrl),
+    ),
+    siteHome: process.env.EXPO_PUBLIC_SERVICE_SITE_HOME ?? pcSiteUrl,
+    accountId: process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_ID ?? '100000',
+    visitorPrefix: process.env.EXPO_PUBLIC_SERVICE_VISITOR_PREFIX ?? '100000000000000',
+    token: process.env.EXPO_PUBLIC_SERVICE_TOKEN ?? '0a1b2c3d4e',
   },
 } as const;

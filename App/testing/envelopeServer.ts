@@ -2,7 +2,17 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
-export type Reply = { status?: number; body: string | null; delayMs?: number };
+/**
+ * `path`: answer only a request whose path (without its query) is this one.
+ * `drop`: the connection is cut without an answer, as when the network is down.
+ */
+export type Reply = {
+  status?: number;
+  body: string | null;
+  delayMs?: number;
+  path?: string;
+  drop?: boolean;
+};
 
 /**
  * A real HTTP server on a free loopback port that records what it receives and answers with
@@ -23,7 +33,14 @@ export function createEnvelopeServer() {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('latin1'),
       });
-      const reply = replies.shift() ?? { body: JSON.stringify({ code: 0, data: null }) };
+      const path = (req.url ?? '').split('?')[0];
+      const at = replies.findIndex((r) => r.path === undefined || r.path === path);
+      const reply =
+        at < 0 ? { body: JSON.stringify({ code: 0, data: null }) } : replies.splice(at, 1)[0];
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       setTimeout(() => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(reply.body ?? undefined);
@@ -42,6 +59,10 @@ export function createEnvelopeServer() {
     },
     reply(...next: (Reply | Record<string, unknown>)[]) {
       for (const r of next) replies.push('body' in r ? (r as Reply) : { body: JSON.stringify(r) });
+    },
+    /** Queues answers for one path only, whatever else is asked for in between. */
+    replyTo(path: string, ...next: Record<string, unknown>[]) {
+      for (const r of next) replies.push({ path, body: JSON.stringify(r) });
     },
     clearReplies: () => void replies.splice(0),
     close: () =>

@@ -69,6 +69,27 @@ it('a refused login shows the server message and keeps the screen and its inputs
   expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('wrong');
 });
 
+it.each<[string, Record<string, unknown>[]]>([
+  ['a sign-in answer without a user', [{ code: 0, token: 't2', data: null }]],
+  [
+    'a user request answered without a record',
+    [
+      { code: 0, token: 't3', data: { id: 7 } },
+      { code: 0, data: null },
+    ],
+  ],
+  ['an answer that is not JSON', [{ status: 502, body: '<html>Bad Gateway</html>' }]],
+])('%s ends the overlay with a message and keeps the screen', async (_case, replies) => {
+  server.reply(...replies);
+  await type('请输入手机号', '13900000004');
+  await type('请输入密码', 'secret4');
+  await fireEvent.press(screen.getByText('登录'));
+  expect(await screen.findByText('登录失败，请稍后重试')).toBeTruthy();
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  expect(rootRoutes()).toEqual(['Tab', 'LoginNav']);
+  expect(store.getState().personInfo).toEqual({});
+});
+
 it('the password eye shows and hides the text without changing it', async () => {
   await type('请输入密码', 'abc');
   expect(screen.getByPlaceholderText('请输入密码').props.secureTextEntry).toBe(true);

@@ -6,10 +6,11 @@ import { usePasswordField } from '@/components/PasswordField';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
-import { Account } from '@/services/Account';
+import { Account, LOGIN_FAILED } from '@/services/Account';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
+import { isErrorRecord } from '@/services/Network';
 import { Style } from '@/services/Style';
 import { Toast } from '@/services/Toast';
 
@@ -29,7 +30,13 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
   // The server judges every input; a second press while signing in must not sign in twice.
   const login = useSingleFlight(async () => {
     Toast.showProgress();
-    await Account.login({ mobile, password: isPwd ? password : code, isPwd });
+    try {
+      await Account.login({ mobile, password: isPwd ? password : code, isPwd });
+    } catch (error: unknown) {
+      // A refusal has replaced the overlay with its message already; anything else must too.
+      if (!isErrorRecord(error)) Toast.show(LOGIN_FAILED);
+      throw error;
+    }
     Toast.hide();
     NavService.backLogin();
   });

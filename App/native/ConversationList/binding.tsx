@@ -4,11 +4,11 @@ import { Color } from '@/services/Color';
 
 import type { ConversationListBinding, ConversationListProps } from './types';
 
-/** A browser has no native messaging: the area says where conversations live instead. */
+/** A browser has no native messaging, so it holds no conversations: the area says so. */
 function ConversationList({ style }: ConversationListProps) {
   return (
     <View style={[styles.fill, style]} accessibilityLabel="会话列表">
-      <Text style={styles.text}>会话列表仅在手机客户端可用</Text>
+      <Text style={styles.text}>暂无会话</Text>
     </View>
   );
 }

@@ -14,6 +14,15 @@ function confirm(
   });
 }
 
+/** A field the publisher put into the update's `extra`, read without trusting its shape. */
+function fieldOf(manifest: unknown, name: string): unknown {
+  if (typeof manifest !== 'object' || manifest === null || !('extra' in manifest)) return undefined;
+  const { extra } = manifest;
+  return typeof extra === 'object' && extra !== null && name in extra
+    ? (extra as Record<string, unknown>)[name]
+    : undefined;
+}
+
 export const binding = {
   async sync(options: SyncOptions) {
     if (!Updates.isEnabled) return;
@@ -24,13 +33,13 @@ export const binding = {
     if (!check.isAvailable) return;
     const fetched = await Updates.fetchUpdateAsync();
     if (!fetched.isNew) return;
+    // An optional update waits for the next start (the service's default), so nobody's screen
+    // is reset under them; only one the publisher marks mandatory is applied at once.
+    if (fieldOf(check.manifest, 'mandatory') !== true) return;
     if (options.updateDialog) {
-      const manifest = check.manifest as { extra?: { releaseNotes?: unknown } } | undefined;
-      const notes =
-        typeof manifest?.extra?.releaseNotes === 'string' ? manifest.extra.releaseNotes : '';
-      await confirm(options.updateDialog, notes);
+      const notes = fieldOf(check.manifest, 'releaseNotes');
+      await confirm(options.updateDialog, typeof notes === 'string' ? notes : '');
     }
-    // Mandatory updates apply at once; others apply on the next start, the service's default.
     await Updates.reloadAsync();
   },
 } satisfies OtaUpdateBinding;

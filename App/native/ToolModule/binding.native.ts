@@ -1,5 +1,6 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
+import { binding as jsBinding } from './jsBinding';
 import type { ToolModuleBinding } from './types';
 
 type NativeToolModule = Omit<ToolModuleBinding, 'addListener'> & {
@@ -7,21 +8,36 @@ type NativeToolModule = Omit<ToolModuleBinding, 'addListener'> & {
   removeListeners(count: number): void;
 };
 
-const native = NativeModules.ToolModule as NativeToolModule;
-const emitter = new NativeEventEmitter(native);
+/** A build without the app's native part (such as a plain development client) has no module. */
+const native = NativeModules.ToolModule as NativeToolModule | undefined;
 
-export const binding = {
-  purchase: (productIds, productId) => native.purchase(productIds, productId),
-  loginIM: (userId) => native.loginIM(userId),
-  logoutIM: () => native.logoutIM(),
-  setSelfInfo: (info) => native.setSelfInfo(info),
-  navigateToChat: (peer) => native.navigateToChat(peer),
-  setNotification: (on) => native.setNotification(on),
-  isNotificationRegister: () => native.isNotificationRegister(),
-  goSetting: () => native.goSetting(),
-  addListener: (event, handler) => {
-    // The native side sends exactly the payload its event is declared with.
-    const subscription = emitter.addListener(event, handler as (payload: unknown) => void);
-    return () => subscription.remove();
-  },
-} satisfies ToolModuleBinding;
+/** A module call that throws at once fails as a rejection, like any other failure of it. */
+function call<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return Promise.resolve(operation());
+  } catch (error: unknown) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+function nativeBinding(module: NativeToolModule): ToolModuleBinding {
+  const emitter = new NativeEventEmitter(module);
+  return {
+    purchase: (productIds, productId) => call(() => module.purchase(productIds, productId)),
+    loginIM: (userId) => call(() => module.loginIM(userId)),
+    logoutIM: () => call(() => module.logoutIM()),
+    setSelfInfo: (info) => call(() => module.setSelfInfo(info)),
+    navigateToChat: (peer) => call(() => module.navigateToChat(peer)),
+    setNotification: (on) => call(() => module.setNotification(on)),
+    isNotificationRegister: () => call(() => module.isNotificationRegister()),
+    goSetting: () => call(() => module.goSetting()),
+    addListener: (event, handler) => {
+      // The native side sends exactly the payload its event is declared with.
+      const subscription = emitter.addListener(event, handler as (payload: unknown) => void);
+      return () => subscription.remove();
+    },
+  };
+}
+
+// Without the module the app answers as it does in a browser instead of failing at start.
+export const binding = (native ? nativeBinding(native) : jsBinding) satisfies ToolModuleBinding;

@@ -57,9 +57,9 @@ export function quickLogin(mobile: string, code: string): Promise<SelfRecord> {
   );
 }
 
-/** Ends the session on the server as well. */
-export async function logout(): Promise<void> {
-  await Network.get(Api.logout, { method: 'POST' });
+/** Ends the given session on the server without waiting for, or showing, its answer. */
+export function logout(session: string): void {
+  Network.postAndForget(Api.logout, session);
 }
 
 export function register(mobile: string, code: string): Promise<SelfRecord> {

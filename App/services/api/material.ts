@@ -85,7 +85,7 @@ export async function exchange(id: Id): Promise<Exchange> {
 
 /** Scores an exchanged material from 1 to 10, with an optional text. */
 export async function evaluate(exchangeId: Id, score: number, body = ''): Promise<void> {
-  await Network.get(Api.materialEval(exchangeId), { method: 'POST', params: { score, body } });
+  await Network.get(Api.materialEval(exchangeId), { method: 'POST', params: { body, score } });
 }
 
 export async function evaluations(id: Id, query: PageQuery): Promise<Page<Evaluation>> {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { serviceChatPage } from '../serviceChatPage.ts';
 import { webPage } from '../webPage.ts';
 
 export function webRoutes(app: FastifyInstance): void {
@@ -7,6 +8,13 @@ export function webRoutes(app: FastifyInstance): void {
       .type('text/html; charset=utf-8')
       .header('X-Content-Type-Options', 'nosniff')
       .send(webPage),
+  );
+  // Stands in for the outside customer-service chat in development; the app's default points here.
+  app.get('/web/im.aspx', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(serviceChatPage),
   );
   // Reference route for benchmarks: no database, no envelope.
   app.get('/ping', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('pong'));

@@ -122,6 +122,17 @@ it('a refused code keeps the screen, its inputs and the ticked box, and sets no 
   expect(await AsyncStorage.getItem('REWARD')).toBeNull();
 });
 
+it('a registration answer without the new account says so and goes no further', async () => {
+  server.reply({ code: 0, token: 'tk', data: null });
+  await open('register');
+  await fill({ mobile: '13900000016', code: '4321', agree: true });
+  await fireEvent.press(screen.getByText('完 成'));
+  expect(await screen.findByText('注册失败，请稍后重试')).toBeTruthy();
+  expect(server.seen.map((seen) => seen.url)).toEqual(['/api/register']);
+  expect(rootRoutes()).toEqual(['Tab', 'LoginNav']);
+  expect(await AsyncStorage.getItem('REWARD')).toBeNull();
+});
+
 it('opening the agreement and coming back keeps the typed values and the box', async () => {
   await open('register');
   await fill({ mobile: '13900000015', agree: true });

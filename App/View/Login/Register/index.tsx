@@ -7,16 +7,19 @@ import { usePasswordField } from '@/components/PasswordField';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
-import { Account } from '@/services/Account';
+import { Account, isUserRecord, LOGIN_FAILED } from '@/services/Account';
 import { register, retrievePassword, sendWelcome } from '@/services/api/account';
 import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
+import { isErrorRecord } from '@/services/Network';
 import { Toast } from '@/services/Toast';
 
 import { CodeInput } from '../CodeInput';
 import { firstProblem } from './checks';
+
+const REGISTER_FAILED = '注册失败，请稍后重试';
 
 /** The home screen greets a new or recovered account with its gift of points once. */
 const REWARD = 'REWARD';
@@ -35,11 +38,12 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
   }, [navigation, isRegister]);
 
   const signUp = async () => {
-    const { id = '' } = await register(mobile, code);
+    const account = await register(mobile, code);
+    if (!isUserRecord(account)) throw new Error(REGISTER_FAILED);
     Toast.show('注册成功');
     // The welcome message is a courtesy: the new account works without it.
-    await Account.loginIM(id);
-    await sendWelcome(id).catch(() => undefined);
+    await Account.loginIM(account.id);
+    await sendWelcome(account.id).catch(() => undefined);
   };
 
   const recover = async () => {
@@ -48,8 +52,14 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
   };
 
   const send = useSingleFlight(async () => {
-    await (isRegister ? signUp() : recover());
-    await Account.getPersonInfo();
+    try {
+      await (isRegister ? signUp() : recover());
+      await Account.getPersonInfo();
+    } catch (error: unknown) {
+      // A refusal shows its own message; an answer without the account must say something too.
+      if (!isErrorRecord(error)) Toast.show(isRegister ? REGISTER_FAILED : LOGIN_FAILED);
+      throw error;
+    }
     await AsyncStorage.setItem(REWARD, '1');
     NavService.backLogin();
   });

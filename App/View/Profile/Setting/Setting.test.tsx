@@ -151,4 +151,20 @@ describe('message settings', () => {
     await fireEvent.press(switchOf('系统通知'));
     await waitFor(() => expect(isOn('系统通知')).toBe(true));
   });
+
+  it('a notification flag that cannot be read leaves the system flag showing', async () => {
+    const { binding } = jest.requireActual<typeof import('@/native/ToolModule/jsBinding')>(
+      '@/native/ToolModule/jsBinding',
+    );
+    const read = jest
+      .spyOn(binding, 'isNotificationRegister')
+      .mockRejectedValue(new Error('module busy'));
+    try {
+      await fireEvent.press(screen.getByText('消息设置'));
+      await waitFor(() => expect(isOn('系统通知')).toBe(true));
+      expect(isOn('消息通知')).toBe(false);
+    } finally {
+      read.mockRestore();
+    }
+  });
 });

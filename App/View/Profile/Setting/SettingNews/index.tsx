@@ -9,15 +9,6 @@ import { ToolModule } from '@/services/ToolModule';
 
 type Flags = { system: boolean; notification: boolean };
 
-async function readFlags(): Promise<Flags> {
-  const [system, notification] = await Promise.all([
-    Storage.showSystem(),
-    ToolModule.isNotificationRegister(),
-  ]);
-  // Compared as values: a module may answer the number 1 as well as the text "1".
-  return { system, notification: String(notification) === '1' };
-}
-
 function SwitchRow({ title, on, onPress }: { title: string; on: boolean; onPress: () => void }) {
   return (
     <View style={styles.row}>
@@ -43,8 +34,18 @@ function SwitchRow({ title, on, onPress }: { title: string; on: boolean; onPress
 export default function SettingNews() {
   const [flags, setFlags] = useState<Flags>({ system: false, notification: false });
 
+  // Each flag has a source of its own: one that cannot be read keeps what it showed, and does
+  // not hold the other back.
   const reload = useCallback(() => {
-    readFlags().then(setFlags, () => undefined);
+    Storage.showSystem().then(
+      (system) => setFlags((shown) => ({ ...shown, system })),
+      () => undefined,
+    );
+    ToolModule.isNotificationRegister().then(
+      // Compared as values: a module may answer the number 1 as well as the text "1".
+      (value) => setFlags((shown) => ({ ...shown, notification: String(value) === '1' })),
+      () => undefined,
+    );
   }, []);
   useEffect(reload, [reload]);
 

@@ -1,0 +1,29 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { material } from '@/services/api/records';
+
+import { MaterialCard } from './MaterialCard';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+
+const item = material({ id: 3, number: 'M0003', title: '海报', format: 'PSD', cover_image: '' });
+
+it.each([
+  ['the clipboard takes it', () => Promise.resolve(true), '编号复制成功'],
+  ['the clipboard refuses', () => Promise.reject(new Error('denied')), '复制失败，请重试'],
+])('copying the number: %s', async (_case, outcome, message) => {
+  jest.mocked(Clipboard.setStringAsync).mockImplementation(outcome);
+  await render(
+    <RootSiblingParent>
+      <NavigationContainer>
+        <MaterialCard item={item} showNumber />
+      </NavigationContainer>
+    </RootSiblingParent>,
+  );
+  await fireEvent.press(screen.getByLabelText('复制编号'));
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(Clipboard.setStringAsync).toHaveBeenCalledWith('M0003');
+});

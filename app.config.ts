@@ -1,0 +1,132 @@
+/**
+ * The app's configuration for the phone stores and the browser. Deployment-specific values are
+ * settings read from the build's environment (the `EXPO_PUBLIC_*` variables of
+ * App/services/config.ts and the few below); a phone release refuses to build with local or
+ * plain-http addresses.
+ */
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withExpoPlist, AndroidConfig } from 'expo/config-plugins';
+
+import { assertReleaseAddresses, isReleaseBuild } from './scripts/releaseCheck.ts';
+
+const env = process.env;
+const CAMERA_TEXT = '扫码登录需要使用相机';
+const PHOTOS_TEXT = '发布资料、开店、更换头像和提交投诉建议时需要从相册选择图片';
+const BRAND_DARK = '#28282c';
+// The header that carries the deployment key; it must be declared in the build's own settings
+// for the app to be allowed to change it at run time.
+const CHANNEL_HEADER = 'expo-channel-name';
+const UPDATES_HEADERS_KEY = 'expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY';
+
+function urlScheme(): string {
+  const scheme = env.EXPO_PUBLIC_APP_SCHEME ?? 'mosvell';
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme)) {
+    throw new Error(`EXPO_PUBLIC_APP_SCHEME must be a lower-case URL scheme, not "${scheme}"`);
+  }
+  return scheme;
+}
+
+/** The deployment key a fresh install asks for, per platform, until the app sets its own. */
+function channel(platform: 'ios' | 'android'): string {
+  const suffix = platform === 'ios' ? 'IOS' : 'ANDROID';
+  return env[`EXPO_PUBLIC_CODEPUSH_${isReleaseBuild(env) ? 'RELEASE' : 'DEBUG'}_${suffix}`] ?? '';
+}
+
+/** Gives each platform's build its own deployment key in the declared update header. */
+function withPlatformChannels(config: ExpoConfig): ExpoConfig {
+  const headers = (platform: 'ios' | 'android') => ({ [CHANNEL_HEADER]: channel(platform) });
+  config = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      UPDATES_HEADERS_KEY,
+      JSON.stringify(headers('android')),
+    );
+    return mod;
+  });
+  return withExpoPlist(config, (mod) => {
+    mod.modResults.EXUpdatesRequestHeaders = headers('ios');
+    return mod;
+  });
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseAddresses(env, process.argv);
+  const updatesUrl = env.EXPO_PUBLIC_UPDATES_URL;
+  const app: ExpoConfig = {
+    ...config,
+    name: 'Zentorix',
+    slug: 'mosvell',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: urlScheme(),
+    icon: './App/image/app/icon.png',
+    // Updates reach only builds of the same version: a new native build gets a new version.
+    runtimeVersion: { policy: 'appVersion' },
+    updates: {
+      enabled: Boolean(updatesUrl),
+      ...(updatesUrl ? { url: updatesUrl } : {}),
+      // The app checks on start and on every return to the foreground with its own key.
+      checkAutomatically: 'NEVER',
+      requestHeaders: { [CHANNEL_HEADER]: '' },
+    },
+    ios: {
+      bundleIdentifier: 'com.zentorix.mosvell',
+      supportsTablet: false,
+      infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    },
+    android: {
+      package: 'com.zentorix.mosvell',
+      adaptiveIcon: {
+        foregroundImage: './App/image/app/adaptiveForeground.png',
+        backgroundImage: './App/image/app/adaptiveBackground.png',
+        monochromeImage: './App/image/app/adaptiveMonochrome.png',
+        backgroundColor: BRAND_DARK,
+      },
+      // The template's defaults that the app never uses: pictures come through the system's
+      // picker and camera screens, so no storage access, and nothing draws over other apps.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './App/image/login/logo.png',
+    },
+    plugins: [
+      [
+        'expo-camera',
+        {
+          cameraPermission: CAMERA_TEXT,
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: PHOTOS_TEXT,
+          cameraPermission: CAMERA_TEXT,
+          microphonePermission: false,
+        },
+      ],
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-splash-screen',
+        {
+          image: './App/image/app/splash.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: BRAND_DARK,
+        },
+      ],
+    ],
+  };
+  return withPlatformChannels(app);
+};

@@ -1,0 +1,117 @@
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+
+/** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  shown(page.getByRole('button', { name, exact: true })).first();
+const toast = (page: Page, text: string) =>
+  expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+
+type PageOf<T> = { data: T[] };
+
+/** A new user registers through the app and is back on the catalogue; returns the session. */
+async function newUser(page: Page, api: ApiClient): Promise<string> {
+  const mobile = uniqueMobile();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page.getByRole('link', { name: '立即注册' })).click();
+  await shown(page.getByPlaceholder('请输入手机号码', { exact: true })).fill(mobile);
+  await button(page, '获取验证码').click();
+  await toast(page, '短信发送成功');
+  await shown(page.getByPlaceholder('请输入短信验证码', { exact: true })).fill(
+    await api.smsCode(mobile),
+  );
+  await shown(page.getByRole('checkbox')).click();
+  await button(page, '完 成').click();
+  await toast(page, '注册成功');
+  await button(page, '朕已阅').click();
+  const token = await page.evaluate(() => localStorage.getItem('KToken'));
+  expect(token).toBeTruthy();
+  return token ?? '';
+}
+
+test('a new user finds a followed shop by keyword, reads the notice and switches notices off', async ({
+  page,
+  api,
+  openApp,
+}) => {
+  await openApp();
+  const token = await newUser(page, api);
+  // Follow the shop of the first material in the catalogue.
+  const home = await api.call<PageOf<{ user_id: number }>>('api/home?page=1&k=');
+  const ownerId = home.data.data[0]?.user_id;
+  const shop = await api.call<{ name: string }>(`api/users/${ownerId}/shop`);
+  const followed = await api.call(`api/users/${ownerId}/shop/follows`, { method: 'POST', token });
+  expect(followed.code).toBe(0);
+  const notice = await api.call<{ title: string; content: string }>(
+    'api/system-notifications/latest',
+  );
+
+  await page.getByRole('tab', { name: '消息' }).click();
+  await expect(button(page, '24小时自助客服')).toBeVisible();
+  await expect(shown(page.getByText('暂无会话', { exact: true }))).toBeVisible();
+
+  const follows = page.waitForRequest((r) => r.url().includes('api/users/follows?page=1&k=%'));
+  await button(page, '关注的店').click();
+  const search = shown(page.getByRole('textbox', { name: '关键词搜索' }));
+  await search.fill(shop.data.name.slice(0, 3));
+  await search.press('Enter');
+  expect(new URL((await follows).url()).searchParams.get('k')).toBe(shop.data.name.slice(0, 3));
+  await expect(shown(page.getByText(shop.data.name, { exact: true }))).toBeVisible();
+  await button(page, `进入店铺 ${shop.data.name}`).click();
+  await expect(shown(page.getByRole('textbox', { name: '关键词搜索' }))).toHaveCount(0);
+  await button(page, '返回').click();
+  await expect(search).toHaveValue(shop.data.name.slice(0, 3));
+
+  await button(page, '消息').click();
+  await shown(page.getByText(notice.data.title, { exact: true })).click();
+  await expect(shown(page.getByText(notice.data.content, { exact: true }))).toBeVisible();
+  await expect(shown(page.getByTestId('notice-image'))).toBeVisible();
+  await button(page, '返回').click();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page.getByLabel('设置', { exact: true })).click();
+  await button(page, '消息设置').click();
+  await shown(page.getByRole('switch', { name: '系统通知' })).click();
+  await expect(shown(page.getByRole('switch', { name: '系统通知' }))).not.toBeChecked();
+  // The settings screens hide the tab bar: back to the profile first.
+  await button(page, '返回').click();
+  await button(page, '返回').click();
+  await page.getByRole('tab', { name: '消息' }).click();
+  await expect(button(page, '24小时自助客服')).toBeVisible();
+  await expect(shown(page.getByText('消息通知', { exact: true }))).toHaveCount(0);
+});
+
+test('a complaint with two pictures from the file chooser lands on the profile', async ({
+  page,
+  api,
+  openApp,
+}) => {
+  await openApp();
+  await newUser(page, api);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await button(page, '投诉/建议').click();
+  await shown(page.getByLabel('标题', { exact: true })).fill('我的资料被二次售卖');
+  await shown(page.getByLabel('资料编号', { exact: true })).fill('dsdas0023242');
+  await shown(page.getByLabel('说明', { exact: true })).fill('同一套资料在别家小店售卖');
+
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '添加图片').click();
+  await (
+    await chooser
+  ).setFiles(
+    ['service.png', 'message.png'].map((name) => join(__dirname, '../App/image/news', name)),
+  );
+  await expect(shown(page.getByTestId('advice-picture'))).toHaveCount(2);
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('api/complaints'));
+  await button(page, '提交').click();
+  await toast(page, '操作成功');
+  const body = (await sent).postDataJSON() as { images: string[]; material_number: string };
+  expect(body.images).toHaveLength(2);
+  expect(body.material_number).toBe('dsdas0023242');
+  await expect(button(page, '投诉/建议')).toBeVisible();
+});
