@@ -24,4 +24,6 @@ export const Color = {
   shade: 'rgba(0,0,0,0.4)',
   /** Scores and grades. */
   score: '#ff3939',
+  /** The material editor's header and the page behind its form. */
+  deep: '#27272e',
 } as const;
