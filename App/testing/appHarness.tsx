@@ -71,7 +71,7 @@ export async function renderScreens(first: MainRoute = 'Setting'): Promise<void>
   await render(
     <RootSiblingParent>
       {/* The sheet drawn in JS, as on Android and in the browser, so tests can press its options. */}
-      <ActionSheetProvider ref={sheetHost} useCustomActionSheet>
+      <ActionSheetProvider ref={sheetHost} useCustomActionSheet useNativeDriver={false}>
         <Provider store={store}>
           <NavigationContainer ref={NavService.navigationRef}>
             <Root.Navigator screenOptions={{ headerShown: false }}>

@@ -25,7 +25,7 @@ export function PalettePanel({ colours, current, choose }: Props) {
     <View
       style={[styles.panel, Style.shadow]}
       accessibilityRole="radiogroup"
-      accessibilityLabel="字体颜色"
+      accessibilityLabel="字体颜色列表"
     >
       {rows.map((row) => (
         <View key={row.join()} style={styles.row}>
