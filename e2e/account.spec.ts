@@ -1,35 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
-
-/** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  shown(page.getByRole('button', { name, exact: true })).first();
-const field = (page: Page, placeholder: string) =>
-  shown(page.getByPlaceholder(placeholder, { exact: true })).first();
-const labelled = (page: Page, label: string) =>
-  shown(page.getByLabel(label, { exact: true })).first();
-const toast = (page: Page, text: string) =>
-  expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
-
-/** Presses "获取验证码" and reads the code the server's development delivery sent. */
-async function textedCode(page: Page, api: ApiClient, mobile: string): Promise<string> {
-  await button(page, '获取验证码').click();
-  await toast(page, '短信发送成功');
-  return api.smsCode(mobile);
-}
-
-async function register(page: Page, api: ApiClient, mobile: string) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await shown(page.getByRole('link', { name: '立即注册' })).click();
-  await field(page, '请输入手机号码').fill(mobile);
-  const code = await textedCode(page, api, mobile);
-  await field(page, '请输入短信验证码').fill(code);
-  await shown(page.getByRole('checkbox')).click();
-  await button(page, '完 成').click();
-  await toast(page, '注册成功');
-}
+import { expect, test, uniqueMobile } from './fixtures';
+import { button, field, labelled, registerInApp, shown, textedCode, toast } from './inApp';
 
 test('a new user registers, sets a password, signs out and signs in by password and by code', async ({
   page,
@@ -39,7 +9,7 @@ test('a new user registers, sets a password, signs out and signs in by password 
   const mobile = uniqueMobile();
   const nickname = `用户${mobile.slice(-4)}`;
   await openApp();
-  await register(page, api, mobile);
+  await registerInApp(page, api, mobile);
   // Back on the home screen, which greets a new account with its gift of points.
   await button(page, '朕已阅').click();
 

@@ -168,7 +168,8 @@ test('after registering, the welcome notice shows once', async ({ page, api, ope
   await page.waitForLoadState('networkidle');
   const [homeBefore, categoriesBefore] = [homeQueries.length, categoryQueries.length];
   await cards(page).first().click();
-  await page.getByRole('button', { name: '返回' }).click();
+  // The material's page draws no header: its own close button goes back.
+  await page.getByRole('button', { name: '关闭' }).click();
   await expect(cards(page).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   // The return asks for the categories again but keeps the loaded list.

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+import { button, registerInApp, shown, toast } from './inApp';
 
 type Material = {
   id: number;
@@ -12,26 +13,10 @@ type Material = {
 type PageOf<T> = { data: T[] };
 type Exchanged = { id: number; supplement: { extract_url: string; extract_code: string } };
 
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  shown(page.getByRole('button', { name, exact: true })).first();
-const toast = (page: Page, text: string) =>
-  expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
 const label = (m: Material) => `${m.title}（${m.format}）`;
 
-/** Registers through the app's own form, as a new user does. */
 async function register(page: Page, api: ApiClient, mobile: string) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await shown(page.getByRole('link', { name: '立即注册' })).click();
-  await shown(page.getByPlaceholder('请输入手机号码', { exact: true })).fill(mobile);
-  await button(page, '获取验证码').click();
-  await toast(page, '短信发送成功');
-  await shown(page.getByPlaceholder('请输入短信验证码', { exact: true })).fill(
-    await api.smsCode(mobile),
-  );
-  await shown(page.getByRole('checkbox')).click();
-  await button(page, '完 成').click();
-  await toast(page, '注册成功');
+  await registerInApp(page, api, mobile);
   await button(page, '朕已阅').click();
 }
 

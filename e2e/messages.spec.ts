@@ -1,36 +1,17 @@
 import { join } from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
-
-/** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  shown(page.getByRole('button', { name, exact: true })).first();
-const toast = (page: Page, text: string) =>
-  expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+import { button, registerInApp, shown, toast } from './inApp';
 
 type PageOf<T> = { data: T[] };
 
 /** A new user registers through the app and is back on the catalogue; returns the session. */
 async function newUser(page: Page, api: ApiClient): Promise<string> {
-  const mobile = uniqueMobile();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await shown(page.getByRole('link', { name: '立即注册' })).click();
-  await shown(page.getByPlaceholder('请输入手机号码', { exact: true })).fill(mobile);
-  await button(page, '获取验证码').click();
-  await toast(page, '短信发送成功');
-  await shown(page.getByPlaceholder('请输入短信验证码', { exact: true })).fill(
-    await api.smsCode(mobile),
-  );
-  await shown(page.getByRole('checkbox')).click();
-  await button(page, '完 成').click();
-  await toast(page, '注册成功');
+  const token = await registerInApp(page, api, uniqueMobile());
   await button(page, '朕已阅').click();
-  const token = await page.evaluate(() => localStorage.getItem('KToken'));
-  expect(token).toBeTruthy();
-  return token ?? '';
+  return token;
 }
 
 test('a new user finds a followed shop by keyword, reads the notice and switches notices off', async ({

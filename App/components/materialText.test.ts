@@ -1,4 +1,4 @@
-import { exchangeCountText, scoreText } from './materialText';
+import { exchangeCountText, gradeText, scoreText } from './materialText';
 
 describe('exchange count text', () => {
   it.each([
@@ -39,5 +39,24 @@ describe('score', () => {
 
   it.each([undefined, null, '', 'n/a'])('no usable score (%p) shows 0.0', (grade) => {
     expect(scoreText(grade)).toBe('0.0');
+  });
+});
+
+describe('grade in its shortest form, beside the card’s one decimal', () => {
+  it.each([
+    [8, '8', '8.0'],
+    [8.5, '8.5', '8.5'],
+    [8.25, '8.25', '8.3'],
+    ['7.5', '7.5', '7.5'],
+    ['8.00', '8', '8.0'],
+    [25 / 3, '8.33', '8.3'],
+    [0, '0', '0.0'],
+    [undefined, '0', '0.0'],
+    [null, '0', '0.0'],
+    ['', '0', '0.0'],
+    ['abc', '0', '0.0'],
+  ])('%p prints %s (card %s)', (grade, short, card) => {
+    expect(gradeText(grade)).toBe(short);
+    expect(scoreText(grade)).toBe(card);
   });
 });

@@ -25,3 +25,11 @@ export function scoreText(grade: unknown): string {
   const tenths = Math.round(Number((value * 10).toPrecision(12)));
   return (tenths / 10).toFixed(1);
 }
+
+/** An average score in its shortest decimal form (8, 8.5, 8.25); a missing score counts as 0. */
+export function gradeText(grade: unknown): string {
+  const value = typeof grade === 'number' || typeof grade === 'string' ? Number(grade) : NaN;
+  if (!Number.isFinite(value) || grade === '') return '0';
+  // An average such as 25/3 is cut to two decimals, and a float's tail (8.250000001) is dropped.
+  return String(Number(value.toFixed(2)));
+}

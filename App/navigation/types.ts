@@ -23,7 +23,7 @@ export type MainParamList = {
   Home: undefined;
   Scan: undefined;
   ProductDetail: { item: MaterialRef };
-  Eval: { id: number | string } | undefined;
+  Eval: { item: MaterialRef };
   Message: undefined;
   Profile: undefined;
   WebView: WebViewParams | undefined;

@@ -54,7 +54,7 @@ it("refuses an evaluation of someone else's exchange and leaves it open to its o
     token: other.token,
     body: { body: '冒评', score: 1 },
   });
-  assert.notEqual(refused.code, 0);
+  assert.equal(refused.code, 4040);
   assert.equal(refused.msg, '兑换记录不存在');
   const own = await api.call('POST', `api/exchanges/${id}/evaluation`, {
     token: buyer.token,

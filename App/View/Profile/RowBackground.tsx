@@ -11,6 +11,13 @@ export const ROW_GAP = kl(10);
 /** Rows have one height, so their list knows where each one is without measuring it. */
 export const ROW_STEP = ROW_HEIGHT + ROW_GAP;
 
+/** The place of row `index` in its list, known without measuring. */
+export const rowLayout = (_data: unknown, index: number) => ({
+  length: ROW_STEP,
+  offset: ROW_STEP * index,
+  index,
+});
+
 /** A library row: the ticket background, the narrow left column, the cover and the rest. */
 export function RowBackground({
   left,

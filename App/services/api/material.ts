@@ -104,9 +104,18 @@ export async function uncollect(id: Id): Promise<{ collected: Flag }> {
   return { collected: num(o.collected) };
 }
 
-/** Exchanges points for the material; fails with code 1000 when the balance is too small. */
-export async function exchange(id: Id): Promise<Exchange> {
-  const o = fields(await Network.get(Api.materialsExchange(id), { method: 'POST' }));
+/**
+ * Exchanges points for the material; fails with code 1000 when the balance is too small. `price`
+ * is what the buyer was shown: the server refuses the exchange when the price has changed since,
+ * so nobody pays more than they agreed to.
+ */
+export async function exchange(id: Id, price: number): Promise<Exchange> {
+  const o = fields(
+    await Network.get(Api.materialsExchange(id), {
+      method: 'POST',
+      params: { buy_integral: price },
+    }),
+  );
   return {
     id: num(o.id),
     material_id: num(o.material_id),

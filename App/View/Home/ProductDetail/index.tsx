@@ -1,1 +1,102 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import type { MaterialDetail } from '@shared/records';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Touchable } from '@/components/Touchable';
+import type { MainScreenProps } from '@/navigation/types';
+import { materialDetail } from '@/services/api/material';
+import { material } from '@/services/api/records';
+import { Color } from '@/services/Color';
+import { kl } from '@/services/kl';
+
+import { ChargeNotice } from './ChargeNotice';
+import { DetailBottomBar } from './DetailBottomBar';
+import { DetailContent } from './DetailContent';
+import { ExchangeConfirm } from './ExchangeConfirm';
+import { MaterialInfo } from './MaterialInfo';
+import { Previews } from './Previews';
+import { ScoreSummary } from './ScoreSummary';
+
+/** What the page draws until the server has answered: labels without values. */
+function emptyDetail(id: number): MaterialDetail {
+  return { ...material({ id }), collected: 0, exchanged: 0, evaluations: [], shop: null };
+}
+
+/** One material in full, with its evaluations, collecting and the exchange for points. */
+export default function ProductDetail({ navigation, route }: MainScreenProps<'ProductDetail'>) {
+  const materialId = route.params.item.id;
+  const [detail, setDetail] = useState<MaterialDetail>(() => emptyDetail(materialId));
+  const [loaded, setLoaded] = useState(false);
+  const [waiting, setWaiting] = useState(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  // A failure has shown its message; the screen keeps what it had.
+  const reload = useCallback(
+    () =>
+      materialDetail(materialId)
+        .then(
+          (record) => {
+            setDetail(record);
+            setLoaded(true);
+          },
+          () => undefined,
+        )
+        .finally(() => setWaiting(false)),
+    [materialId],
+  );
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const setCollected = useCallback(
+    (collected: number) => setDetail((record) => ({ ...record, collected })),
+    [],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} testID="product-detail">
+      <ScrollView style={styles.scroll}>
+        <View style={styles.column}>
+          <MaterialInfo detail={detail} loaded={loaded} />
+          {waiting ? (
+            <ActivityIndicator
+              style={styles.waiting}
+              color={Color.hint}
+              accessibilityLabel="加载中"
+            />
+          ) : null}
+          <Previews images={detail.preview_images} />
+          <DetailContent content={detail.content} />
+        </View>
+        <View style={styles.band} />
+        <ScoreSummary detail={detail} />
+      </ScrollView>
+      <DetailBottomBar detail={detail} loaded={loaded} onCollected={setCollected} />
+      <Touchable
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        onPress={() => navigation.goBack()}
+      >
+        <Image source={require('@/image/global/closeGray.png')} style={styles.closeIcon} />
+      </Touchable>
+      <ExchangeConfirm detail={detail} loaded={loaded} reload={reload} />
+      <ChargeNotice />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.white },
+  scroll: { flex: 1 },
+  column: { paddingHorizontal: kl(15), paddingBottom: kl(15) },
+  waiting: { marginTop: kl(30) },
+  band: { height: kl(10), backgroundColor: Color.back },
+  close: { position: 'absolute', right: kl(15), top: kl(30) },
+  closeIcon: { width: kl(25), height: kl(25) },
+});

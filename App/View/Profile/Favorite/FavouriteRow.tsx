@@ -1,13 +1,12 @@
 import type { Favourite } from '@shared/records';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import type { MainParamList } from '@/navigation/types';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
+import { MaterialTitleLink } from '../MaterialTitleLink';
 import { RowBackground, ROW_WIDTH } from '../RowBackground';
 
 type Props = {
@@ -18,9 +17,7 @@ type Props = {
 };
 
 function Row({ record, editing, selected, onToggle }: Props) {
-  const navigation = useNavigation<NavigationProp<MainParamList>>();
   const material = record.material;
-  const title = `${material?.title ?? ''}（${material?.format ?? ''}）`;
   return (
     <View style={styles.wrap}>
       <RowBackground
@@ -36,20 +33,12 @@ function Row({ record, editing, selected, onToggle }: Props) {
           </>
         }
       >
-        <Touchable
+        <MaterialTitleLink
+          material={material}
+          lines={3}
           style={styles.body}
-          accessibilityRole="link"
-          accessibilityLabel={title}
-          disabled={material === null}
-          onPress={() => {
-            if (material)
-              navigation.dispatch(StackActions.push('ProductDetail', { item: material }));
-          }}
-        >
-          <Text style={styles.title} numberOfLines={3}>
-            {title}
-          </Text>
-        </Touchable>
+          textStyle={styles.title}
+        />
       </RowBackground>
       {editing ? (
         <Touchable

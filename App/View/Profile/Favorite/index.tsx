@@ -14,7 +14,7 @@ import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
 import { libraryHeader } from '../libraryHeader';
-import { ROW_STEP } from '../RowBackground';
+import { rowLayout } from '../RowBackground';
 
 import { FavouriteRow } from './FavouriteRow';
 
@@ -124,11 +124,7 @@ export default function Favorite({ navigation }: MainScreenProps<'Favorite'>) {
         data={dataArr}
         extraData={{ editing, selected }}
         keyExtractor={keyOf}
-        getItemLayout={(_data, index) => ({
-          length: ROW_STEP,
-          offset: ROW_STEP * index,
-          index,
-        })}
+        getItemLayout={rowLayout}
         renderItem={({ item }) => (
           <FavouriteRow
             record={item}

@@ -1,14 +1,13 @@
 import type { ExchangedMaterial } from '@shared/records';
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import type { MainParamList } from '@/navigation/types';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
+import { MaterialTitleLink } from '../MaterialTitleLink';
 import { RowBackground } from '../RowBackground';
 
 import { EMPTY_DRAFT, EvaluateDialog, type EvaluationDraft } from './EvaluateDialog';
@@ -39,12 +38,10 @@ type Props = {
 };
 
 function Row({ record, evaluated, onEvaluated }: Props) {
-  const navigation = useNavigation<NavigationProp<MainParamList>>();
   const [dialog, setDialog] = useState(false);
   const [draft, setDraft] = useState<EvaluationDraft>(EMPTY_DRAFT);
   const material = record.exchangeable;
   const { extract_url: url, extract_code: code } = record.supplement;
-  const title = `${material?.title ?? ''}（${material?.format ?? ''}）`;
 
   return (
     <RowBackground
@@ -71,19 +68,7 @@ function Row({ record, evaluated, onEvaluated }: Props) {
       }
     >
       <View style={styles.body}>
-        <Touchable
-          accessibilityRole="link"
-          accessibilityLabel={title}
-          disabled={material === null}
-          onPress={() => {
-            if (material)
-              navigation.dispatch(StackActions.push('ProductDetail', { item: material }));
-          }}
-        >
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-        </Touchable>
+        <MaterialTitleLink material={material} lines={1} textStyle={styles.title} />
         <View style={styles.line}>
           <Text style={styles.label}>网盘链接：</Text>
           <Text

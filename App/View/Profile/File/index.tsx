@@ -11,7 +11,7 @@ import { kl } from '@/services/kl';
 import { usePersonInfo } from '@/store/hooks';
 
 import { libraryHeader } from '../libraryHeader';
-import { ROW_STEP } from '../RowBackground';
+import { rowLayout } from '../RowBackground';
 
 import { ExchangedRow } from './ExchangedRow';
 import { exchangesWithMemory } from './exchangesWithMemory';
@@ -66,11 +66,7 @@ export default function File({ navigation }: MainScreenProps<'File'>) {
         data={dataArr}
         extraData={marked}
         keyExtractor={keyOf}
-        getItemLayout={(_data, index) => ({
-          length: ROW_STEP,
-          offset: ROW_STEP * index,
-          index,
-        })}
+        getItemLayout={rowLayout}
         renderItem={({ item }) => (
           <ExchangedRow
             record={item}

@@ -1,0 +1,34 @@
+import type { Material } from '@shared/records';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
+import type { MainParamList } from '@/navigation/types';
+
+type Props = {
+  material: Material | null;
+  lines: number;
+  style?: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+};
+
+/** A library row's title, "title（format）", opening the material's detail; inert without one. */
+export function MaterialTitleLink({ material, lines, style, textStyle }: Props) {
+  const navigation = useNavigation<NavigationProp<MainParamList>>();
+  const title = `${material?.title ?? ''}（${material?.format ?? ''}）`;
+  return (
+    <Touchable
+      style={style}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      disabled={material === null}
+      onPress={() => {
+        if (material) navigation.dispatch(StackActions.push('ProductDetail', { item: material }));
+      }}
+    >
+      <Text style={textStyle} numberOfLines={lines}>
+        {title}
+      </Text>
+    </Touchable>
+  );
+}

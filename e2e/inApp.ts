@@ -1,0 +1,38 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, type ApiClient } from './fixtures';
+
+/** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
+export const shown = (locator: Locator) => locator.filter({ visible: true });
+export const button = (page: Page, name: string) =>
+  shown(page.getByRole('button', { name, exact: true })).first();
+export const field = (page: Page, placeholder: string) =>
+  shown(page.getByPlaceholder(placeholder, { exact: true })).first();
+export const labelled = (page: Page, label: string) =>
+  shown(page.getByLabel(label, { exact: true })).first();
+export const toast = (page: Page, text: string) =>
+  expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+
+/** Presses "获取验证码" and reads the code the server's development delivery sent. */
+export async function textedCode(page: Page, api: ApiClient, mobile: string): Promise<string> {
+  await button(page, '获取验证码').click();
+  await toast(page, '短信发送成功');
+  return api.smsCode(mobile);
+}
+
+/**
+ * Registers through the app's own form, as a new user does, and returns the session it keeps;
+ * the welcome notice that follows is left for the caller.
+ */
+export async function registerInApp(page: Page, api: ApiClient, mobile: string): Promise<string> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page.getByRole('link', { name: '立即注册' })).click();
+  await field(page, '请输入手机号码').fill(mobile);
+  const code = await textedCode(page, api, mobile);
+  await field(page, '请输入短信验证码').fill(code);
+  await shown(page.getByRole('checkbox')).click();
+  await button(page, '完 成').click();
+  await toast(page, '注册成功');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('KToken'))).toBeTruthy();
+  return (await page.evaluate(() => localStorage.getItem('KToken'))) ?? '';
+}
