@@ -79,14 +79,17 @@ function addShop(
 function sampleMaterial(rng: Random, n: number, classifyIds: number[], now: number) {
   const free = rng.chance(0.1);
   const freeTime = rng.pick(freeTimeOptions);
-  const previews = Array.from({ length: rng.int(2, 4) }, (_, i) =>
-    seedPicture('preview', n * 3 + i),
-  );
+  const cover = seedPicture('cover', n);
+  // The cover is one of the previews, as the editor makes it: a seller's edit keeps it.
+  const previews = [
+    cover,
+    ...Array.from({ length: rng.int(2, 4) }, (_, i) => seedPicture('preview', n * 3 + i)),
+  ];
   return {
     classifyId: rng.pick(classifyIds),
     title: `${rng.pick(words.styles)}${rng.pick(words.subjects)}${rng.pick(words.suffixes)}`,
     format: rng.pick(words.formats),
-    coverImage: seedPicture('cover', n),
+    coverImage: cover,
     previewImages: previews,
     content: [
       rng.pick(words.paragraphs),

@@ -134,7 +134,7 @@ export function useAppealSection(record: Fields): Section<AppealValues> {
       </View>
       <View style={[editorStyles.row, styles.lower]}>
         <TextInput
-          style={[editorStyles.field, styles.half]}
+          style={[editorStyles.field, styles.tag]}
           value={tag ?? ''}
           onChangeText={setTag}
           placeholder="封面标签"
@@ -143,7 +143,7 @@ export function useAppealSection(record: Fields): Section<AppealValues> {
         />
         <View style={editorStyles.gap} />
         <Touchable
-          style={[editorStyles.picker, styles.half]}
+          style={[editorStyles.picker, styles.freeTime]}
           accessibilityRole="button"
           accessibilityLabel="限时免费时长"
           accessibilityValue={{ text: plainText(chosenTime?.entry.name) || '未选择' }}
@@ -207,6 +207,8 @@ const styles = StyleSheet.create({
   yellowArrow: { marginLeft: kl(4), width: kl(8), height: kl(6) },
   counter: { fontSize: kl(12), color: Color.font },
   counterMax: { color: Color.hint },
-  half: { flex: 1 },
+  tag: { flex: 1 },
+  // Wide enough for the placeholder and its note on one line.
+  freeTime: { flex: 1.8 },
   smallNote: { fontSize: kl(10) },
 });

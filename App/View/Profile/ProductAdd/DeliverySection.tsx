@@ -132,8 +132,8 @@ export function useDeliverySection(record: Fields): Section<DeliveryValues> {
 
 const styles = StyleSheet.create({
   first: { marginTop: kl(18) },
-  wide: { flex: 2.6 },
-  narrow: { flex: 1 },
+  wide: { flex: 1 },
+  narrow: { width: kl(66) },
   radios: { flexDirection: 'row', marginTop: kl(10) },
   radio: { flexDirection: 'row', alignItems: 'center', marginRight: kl(30), height: kl(28) },
   radioIcon: { width: kl(15), height: kl(15), marginRight: kl(6) },

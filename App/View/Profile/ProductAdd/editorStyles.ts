@@ -7,6 +7,8 @@ import { kl } from '@/services/kl';
 export const editorStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: kl(12) },
   field: {
+    // A browser's input is as wide as its own text box unless allowed to shrink.
+    minWidth: 0,
     height: kl(40),
     borderRadius: kl(4),
     backgroundColor: Color.field,
@@ -15,6 +17,7 @@ export const editorStyles = StyleSheet.create({
     color: Color.font,
   },
   picker: {
+    minWidth: 0,
     height: kl(40),
     borderRadius: kl(4),
     backgroundColor: Color.field,
