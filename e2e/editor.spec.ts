@@ -190,7 +190,27 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
   await button(page, '确认').click();
   await toast(page, '操作成功');
   const editBody = (await edited).postDataJSON() as Body;
-  expect(editBody).toEqual({ ...body, buy_integral: '25', status: 1 });
+  // What the record holds and the form never showed (an empty description, no tag) goes back too.
+  expect(Object.keys(editBody)).toEqual([
+    'title',
+    'format',
+    'buy_integral',
+    'classify_id',
+    'color',
+    'attraction',
+    'attraction_color',
+    'description',
+    'tag',
+    'free_times',
+    'cover_image',
+    'preview_images',
+    'content',
+    'status',
+    'type',
+    'extract_url',
+    'extract_code',
+  ]);
+  expect(editBody).toEqual({ ...body, description: '', tag: null, buy_integral: '25', status: 1 });
   expect(editBody.preview_images).toEqual([p1, p2, p3]);
 
   // A buyer finds it in the catalogue: the new price, and the detail in the seller's order.

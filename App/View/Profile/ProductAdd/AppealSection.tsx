@@ -100,7 +100,7 @@ export function useAppealSection(record: Fields): Section<AppealValues> {
             style={styles.colourButton}
             accessibilityRole="button"
             accessibilityLabel="字体颜色"
-            accessibilityState={{ expanded: paletteOpen }}
+            aria-expanded={paletteOpen}
             onPress={() => setPaletteOpen((open) => !open)}
           >
             <Image source={require('@/image/store/fontColor.png')} style={styles.colourIcon} />

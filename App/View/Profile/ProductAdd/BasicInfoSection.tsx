@@ -102,7 +102,7 @@ export function useBasicInfoSection(record: Fields): Section<BasicValues> {
           <Touchable
             accessibilityRole="button"
             accessibilityLabel="积分说明"
-            accessibilityState={{ expanded: tipShown }}
+            aria-expanded={tipShown}
             hitSlop={kl(8)}
             onPress={() => setTipShown((shown) => !shown)}
           >
@@ -142,7 +142,14 @@ const styles = StyleSheet.create({
   narrow: { flex: 1 },
   half: { flex: 1 },
   priceRow: { zIndex: 2 },
-  points: { flex: 1, minWidth: 0, alignSelf: 'stretch', padding: 0, fontSize: kl(13), color: Color.font },
+  points: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    padding: 0,
+    fontSize: kl(13),
+    color: Color.font,
+  },
   question: { width: kl(16), height: kl(16) },
   bubble: {
     position: 'absolute',

@@ -79,7 +79,7 @@ export function useDeliverySection(record: Fields): Section<DeliveryValues> {
               style={styles.radio}
               accessibilityRole="radio"
               accessibilityLabel={title}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setHidden(index === 1)}
             >
               <Image
@@ -103,7 +103,7 @@ export function useDeliverySection(record: Fields): Section<DeliveryValues> {
               style={[styles.tile, on ? styles.tileOn : styles.tileOff]}
               accessibilityRole="radio"
               accessibilityLabel={type.title}
-              accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => setTypeIndex(index)}
             >
               {type.badge ? (

@@ -66,7 +66,7 @@ export function useMainColorSection(record: Fields): Section<ColourValues> {
               style={styles.swatch}
               accessibilityRole="checkbox"
               accessibilityLabel={`主色${index + 1}`}
-              accessibilityState={{ checked: swatch.isSelect }}
+              aria-checked={swatch.isSelect}
               testID="main-colour"
               onPress={() => toggle(index)}
             >

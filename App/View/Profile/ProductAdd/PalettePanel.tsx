@@ -38,7 +38,7 @@ export function PalettePanel({ colours, current, choose }: Props) {
                 style={[styles.ring, on && styles.ringOn]}
                 accessibilityRole="radio"
                 accessibilityLabel={`颜色${index + 1}`}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 testID="palette-dot"
                 onPress={() => choose(index)}
               >

@@ -407,7 +407,7 @@ describe('appeal', () => {
     await fireEvent.press(field('字体颜色'));
     const dots = screen.getAllByTestId('palette-dot');
     expect(dots).toHaveLength(8);
-    expect(dots.map((d) => d.props.accessibilityState.checked)).toEqual(
+    expect(dots.map((d) => d.props.accessibilityState?.checked)).toEqual(
       Array.from({ length: 8 }, (_, i) => i + 1 === dot),
     );
     server.replyTo('/api/materials/7', { code: 0, data: null });
