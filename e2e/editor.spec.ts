@@ -108,6 +108,9 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
   for (let i = 0; i < '结尾的文字'.length; i++) await block.press('ArrowLeft');
   await pick(page, '上传图片', DETAIL_PICTURES);
   await expect(shown(page.getByTestId('detail-picture'))).toHaveCount(2);
+  // "文字输入" puts the cursor into the last paragraph.
+  await button(page, '文字输入').click();
+  await expect(labelled(page, '正文第5段')).toBeFocused();
 
   await labelled(page, '网盘链接').fill('https://pan.example.com/s/e2e');
   await labelled(page, '提取码').fill('e2e1');

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { jsPicker } from '@/native/Picker/jsBinding';
 import type { MainParamList } from '@/navigation/types';
@@ -577,6 +577,24 @@ describe('detail editor', () => {
     server.replyTo('/api/materials', { code: 0, data: null });
     await save();
     expect(sentBody().content).toEqual([P('typed')]);
+  });
+
+  it('the bar rides on the keyboard while a paragraph has the focus, and leaves with it', async () => {
+    await openEditor();
+    const line = () => screen.getByTestId('edit-line', { includeHiddenElements: true });
+    const bottom = () => Number(JSON.stringify(StyleSheet.flatten(line().props.style).bottom));
+    const out = bottom();
+    expect(out).toBeLessThan(0);
+    await fireEvent(field('正文第1段'), 'focus');
+    await act(() =>
+      DeviceEventEmitter.emit('keyboardWillChangeFrame', { endCoordinates: { height: 300 } }),
+    );
+    await waitFor(() => expect(bottom()).toBe(300));
+    // Seen, its buttons reach screen readers: the editor's own pair and the bar's.
+    expect(screen.getAllByLabelText('上传图片')).toHaveLength(2);
+    await act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    await waitFor(() => expect(bottom()).toBe(out));
+    expect(screen.getAllByLabelText('上传图片')).toHaveLength(1);
   });
 
   it('a focused paragraph raises the flag for the bar over the keyboard', async () => {
