@@ -27,6 +27,7 @@ jest.mock(
 );
 
 jest.mock('@/native/ToolModule/binding', () => jest.requireActual('@/native/ToolModule/jsBinding'));
+jest.mock('@/native/Alipay/binding', () => jest.requireActual('@/native/Alipay/jsBinding'));
 jest.mock('@/native/Picker/binding', () => jest.requireActual('@/native/Picker/jsBinding'));
 jest.mock('@/native/WebView/binding', () => jest.requireActual('@/native/WebView/jsBinding'));
 jest.mock('@/native/Camera/binding', () => jest.requireActual('@/native/Camera/jsBinding'));

@@ -10,7 +10,10 @@ const ROOT = join(__dirname, '..');
 
 export type Stack = { apiUrl: string; appUrl: string; stop(): Promise<void> };
 
-/** Exports the web build for an API address into `out`. */
+/**
+ * Exports the web build for an API address into `out`: a debug build, which pays through the
+ * development server's cashier like the start command's.
+ */
 export function buildWeb(apiUrl: string, out: string): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: ROOT,
@@ -22,6 +25,7 @@ export function buildWeb(apiUrl: string, out: string): void {
       EXPO_PUBLIC_RELEASE_API_URL: apiUrl,
       EXPO_PUBLIC_DEBUG_API_URL: apiUrl,
       EXPO_PUBLIC_PC_SITE_URL: apiUrl,
+      EXPO_PUBLIC_IS_DEBUG: '1',
     },
     encoding: 'utf8',
   });

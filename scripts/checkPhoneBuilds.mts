@@ -3,7 +3,9 @@
  * offline with debug settings and print no warning; each bundle is Hermes bytecode built from the
  * `.native` bindings of App/native and none of their browser stand-ins; a release with a plain
  * http address is refused; and `expo prebuild` into a temporary folder generates the expected
- * application id, URL scheme and permissions. Nothing is written to the work tree.
+ * application id, URL scheme and permissions; and the payment modules are linked into the phone
+ * projects: our Alipay module (modules/alipay) on Android, the store library on iOS. Nothing is
+ * written to the work tree.
  */
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -25,9 +27,14 @@ const fail = (message: string): void => {
 
 type Run = { code: number | null; output: string };
 
-function run(args: string[], cwd: string, env: Record<string, string>): Promise<Run> {
+function run(
+  args: string[],
+  cwd: string,
+  env: Record<string, string>,
+  command = 'expo',
+): Promise<Run> {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['expo', ...args], {
+    const child = spawn('npx', [command, ...args], {
       cwd,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
     });
@@ -159,8 +166,44 @@ async function prebuild(): Promise<void> {
   }
 }
 
+/** The native packages autolinking puts into a platform's project, by package name. */
+async function linkedPackages(platform: 'android' | 'ios'): Promise<string[]> {
+  const { code, output } = await run(
+    ['resolve', '--platform', platform, '--json'],
+    ROOT,
+    {},
+    'expo-modules-autolinking',
+  );
+  if (code !== 0) {
+    fail(`${platform} autolinking failed:\n${output}`);
+    return [];
+  }
+  const parsed: unknown = JSON.parse(output.slice(output.indexOf('{')));
+  const modules =
+    typeof parsed === 'object' && parsed !== null && 'modules' in parsed ? parsed.modules : [];
+  return (Array.isArray(modules) ? modules : []).map((module: unknown) =>
+    typeof module === 'object' && module !== null && 'packageName' in module
+      ? String(module.packageName)
+      : '',
+  );
+}
+
+async function paymentModules(): Promise<void> {
+  const [android, ios] = await Promise.all([linkedPackages('android'), linkedPackages('ios')]);
+  if (!android.includes('mosvell-alipay')) fail('android: the Alipay module is not linked');
+  if (!ios.includes('expo-iap')) fail('ios: the in-app purchase library is not linked');
+  // The Alipay SDK is Android's; an iOS project must not try to build it.
+  if (ios.includes('mosvell-alipay')) fail('ios: the Android-only Alipay module is linked');
+}
+
 try {
-  await Promise.all([exportPhone('android'), exportPhone('ios'), refusedRelease(), prebuild()]);
+  await Promise.all([
+    exportPhone('android'),
+    exportPhone('ios'),
+    refusedRelease(),
+    prebuild(),
+    paymentModules(),
+  ]);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -169,5 +212,5 @@ if (failures.length) {
   process.exit(1);
 }
 console.log(
-  `✓ android and ios bundles (native bindings only), release with http refused, prebuild of ${APP_ID}`,
+  `✓ android and ios bundles (native bindings only), release with http refused, prebuild of ${APP_ID}, payment modules linked`,
 );

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import { Touchable } from './Touchable';
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
   arrow: { width: kl(8.5), height: kl(15) },
   title: {
     fontSize: kl(15),
-    color: '#ebc5a6',
+    color: Color.gold,
     textAlign: 'center',
     marginLeft: kl(30),
     marginRight: kl(50),

@@ -44,7 +44,8 @@ export type MainParamList = {
   Point: undefined;
   PointChargeGuide: undefined;
   PointCharge: undefined;
-  PointChargeSucc: { integral?: number | string } | undefined;
+  /** `method`: the payment method's name as the success screen shows it. */
+  PointChargeSucc: { method: string } | undefined;
   PointConsume: undefined;
   PointEarning: undefined;
   PointEarningMore: undefined;

@@ -22,8 +22,16 @@ export const Color = {
   alert: '#ff3a3a',
   /** The dimmed layer behind a dialog. */
   shade: 'rgba(0,0,0,0.4)',
-  /** Scores and grades. */
+  /** Scores and grades; the required marks of forms. */
   score: '#ff3939',
+  /** Titles and figures of the points screens, the text of black buttons. */
+  gold: '#ebc5a6',
+  /** Income figures. */
+  income: '#d1a079',
+  /** The invitation card and its copy button. */
+  mint: '#a2cdc3',
+  /** Emphasised rules of the points screens. */
+  rule: '#e5322d',
   /** The material editor's header and the page behind its form. */
   deep: '#27272e',
 } as const;

@@ -7,7 +7,13 @@ import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
 import { openDatabase } from './database.ts';
 import { MediaStore } from './media.ts';
-import { defaultSettings, devDemoPassword, withSlash, type Settings } from './settings.ts';
+import {
+  defaultSettings,
+  devDemoPassword,
+  withSlash,
+  type AlipaySettings,
+  type Settings,
+} from './settings.ts';
 import type { Context, SentCode } from './context.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -20,6 +26,9 @@ import { supportRoutes } from './routes/support.ts';
 import { uploadRoutes, maxUploadBytes } from './routes/upload.ts';
 import { webRoutes } from './routes/web.ts';
 import { devRoutes } from './routes/dev.ts';
+import { devCashierRoutes } from './routes/devCashier.ts';
+import { alipayGateway } from './payments/alipay.ts';
+import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { Throttle } from './auth/throttle.ts';
 import { loopbackOnly, registerSecurityHeaders } from './security.ts';
@@ -36,6 +45,7 @@ export type StartOptions = {
   reset?: boolean;
   demoPassword?: string;
   publicUrl?: string;
+  alipay?: AlipaySettings | null;
   limits?: Partial<Limits>;
   /** Receives each development SMS code; defaults to a line on stdout. */
   logSms?: (line: string) => void;
@@ -104,6 +114,16 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     }
   });
 
+  // Form posts: Alipay's payment notices and the development cashier's buttons.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
+
   app.setErrorHandler((error, _req, reply) => {
     if (error instanceof ApiError)
       return reply.status(error.httpStatus).send(failure(error.code, error.message));
@@ -149,6 +169,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     await app.register(async (dev) => {
       dev.addHook('onRequest', loopbackOnly);
       devRoutes(dev, ctx);
+      devCashierRoutes(dev, ctx);
     });
   }
   return app;
@@ -169,6 +190,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     demoPassword: options.demoPassword ?? (dev ? devDemoPassword : ''),
     publicUrl: withSlash(options.publicUrl ?? ''),
     limits: { ...defaultSettings.limits, ...options.limits },
+    alipay: options.alipay ?? null,
   };
   return startWithSettings(settings, options.logSms);
 }
@@ -198,6 +220,8 @@ export async function startWithSettings(
       : null,
     sentCodes,
     catalogueVersion: { value: 0 },
+    alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
+    cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
   };
   const app = await buildApp(ctx);

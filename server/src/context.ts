@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings.ts';
 import type { MediaStore } from './media.ts';
+import type { AlipayGateway } from './payments/alipay.ts';
 import type { SmsDelivery, SmsPurpose } from './auth/smsCodes.ts';
 import { requireSession, sessionUserId } from './auth/sessions.ts';
 import type { Throttle } from './auth/throttle.ts';
@@ -19,6 +20,10 @@ export type Context = {
   sentCodes: Map<string, SentCode>;
   /** Bumped on every catalogue change so that kept catalogue answers and list totals are rebuilt. */
   catalogueVersion: { value: number };
+  /** Signs payment strings and checks Alipay's notices; null without the merchant's keys. */
+  alipay: AlipayGateway | null;
+  /** Signs the development cashier's links, so that a page can only pay the order it was made for. */
+  cashierSecret: Buffer;
   throttle: Throttle;
 };
 

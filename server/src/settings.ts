@@ -19,8 +19,18 @@ export type Settings = {
   demoPassword: string;
   /** Public base address (with trailing slash) for links in answers; empty = the listening address. */
   publicUrl: string;
-  alipayAppId: string;
+  /** The merchant's Alipay keys; null where none are configured (payments then need development mode). */
+  alipay: AlipaySettings | null;
   limits: Limits;
+};
+
+/** Alipay app payment: the app id, the app's private key and Alipay's public key (PEM or bare base64). */
+export type AlipaySettings = {
+  appId: string;
+  privateKey: string;
+  alipayPublicKey: string;
+  /** Where Alipay posts its payment notices; empty = this server's public address. */
+  notifyUrl: string;
 };
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,7 +48,7 @@ export const defaultSettings: Settings = {
   seedMaterials: 200,
   demoPassword: '',
   publicUrl: '',
-  alipayAppId: 'dev-app',
+  alipay: null,
   limits: defaultLimits,
 };
 
@@ -89,7 +99,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     seedMaterials: intFrom(env.SEED_MATERIALS, defaultSettings.seedMaterials, 'SEED_MATERIALS'),
     demoPassword: env.DEMO_PASSWORD || (dev ? devDemoPassword : ''),
     publicUrl: withSlash(env.PUBLIC_URL ?? ''),
-    alipayAppId: env.ALIPAY_APP_ID || defaultSettings.alipayAppId,
+    alipay: alipayFromEnv(env),
     limits: limitsFromEnv(env),
   };
+}
+
+/** All three keys or none: a partial configuration is a deployment mistake, reported at start. */
+function alipayFromEnv(env: NodeJS.ProcessEnv): AlipaySettings | null {
+  const appId = env.ALIPAY_APP_ID ?? '';
+  const privateKey = env.ALIPAY_PRIVATE_KEY ?? '';
+  const alipayPublicKey = env.ALIPAY_PUBLIC_KEY ?? '';
+  const given = [appId, privateKey, alipayPublicKey].filter((v) => v !== '').length;
+  if (given === 0) return null;
+  if (given < 3)
+    throw new Error('ALIPAY_APP_ID, ALIPAY_PRIVATE_KEY and ALIPAY_PUBLIC_KEY must be set together');
+  return { appId, privateKey, alipayPublicKey, notifyUrl: env.ALIPAY_NOTIFY_URL ?? '' };
 }

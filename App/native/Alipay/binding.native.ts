@@ -1,9 +1,10 @@
-import { NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { AlipayBinding, AlipayResult } from './types';
 
+/** The app's own Expo module over the Alipay SDK (modules/alipay); Android only. */
 type NativeAlipay = { pay(orderString: string): Promise<AlipayResult> };
-const native = NativeModules.Alipay as NativeAlipay | undefined;
+const native = requireOptionalNativeModule<NativeAlipay>('MosvellAlipay');
 
 export const binding = {
   pay: (orderString: string) =>

@@ -1,9 +1,10 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
 import { binding as jsBinding } from './jsBinding';
+import { storePurchase } from './storePurchase';
 import type { ToolModuleBinding } from './types';
 
-type NativeToolModule = Omit<ToolModuleBinding, 'addListener'> & {
+type NativeToolModule = Omit<ToolModuleBinding, 'addListener' | 'purchase'> & {
   addListener(event: string): void;
   removeListeners(count: number): void;
 };
@@ -20,10 +21,14 @@ function call<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
+// The in-app purchase is the store library's, not the app's own module, so it works in every build.
+const purchase: ToolModuleBinding['purchase'] = (productIds, productId) =>
+  call(() => storePurchase(productIds, productId));
+
 function nativeBinding(module: NativeToolModule): ToolModuleBinding {
   const emitter = new NativeEventEmitter(module);
   return {
-    purchase: (productIds, productId) => call(() => module.purchase(productIds, productId)),
+    purchase,
     loginIM: (userId) => call(() => module.loginIM(userId)),
     logoutIM: () => call(() => module.logoutIM()),
     setSelfInfo: (info) => call(() => module.setSelfInfo(info)),
@@ -40,4 +45,6 @@ function nativeBinding(module: NativeToolModule): ToolModuleBinding {
 }
 
 // Without the module the app answers as it does in a browser instead of failing at start.
-export const binding = (native ? nativeBinding(native) : jsBinding) satisfies ToolModuleBinding;
+export const binding = (
+  native ? nativeBinding(native) : { ...jsBinding, purchase }
+) satisfies ToolModuleBinding;

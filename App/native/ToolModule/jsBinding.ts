@@ -9,13 +9,15 @@ import type { SelfInfo, ToolModuleBinding, ToolModuleEvents } from './types';
 const emitter = mitt<ToolModuleEvents>();
 const selfInfoPushes: SelfInfo[] = [];
 let notification = '1';
+let purchaseStandIn: ((productIds: string[], productId: string) => Promise<string>) | null = null;
 
 function unavailable(what: string): Promise<never> {
   return Promise.reject(new Error(`${what}仅在手机客户端可用`));
 }
 
 export const binding = {
-  purchase: () => unavailable('应用内购买'),
+  purchase: (productIds, productId) =>
+    purchaseStandIn ? purchaseStandIn(productIds, productId) : unavailable('应用内购买'),
   loginIM: () => unavailable('即时通讯'),
   logoutIM: () => Promise.resolve(),
   setSelfInfo: (info) => {
@@ -42,4 +44,8 @@ export const jsToolModule = {
   },
   /** Every user record the app has handed over, oldest first. */
   selfInfoPushes: (): readonly SelfInfo[] => selfInfoPushes,
+  /** Plays the store's part in a purchase; null restores the refusal. */
+  standInPurchase(run: ((productIds: string[], productId: string) => Promise<string>) | null) {
+    purchaseStandIn = run;
+  },
 };

@@ -65,26 +65,35 @@ export async function expenditures(query: PageQuery): Promise<Page<LedgerEntry>>
   return page(await Network.get(Api.pointUse, { params: query }), decode.ledgerEntry);
 }
 
-/** The points earned, newest first. */
-export async function incomes(query: PageQuery): Promise<Page<IncomeEntry>> {
+/** The points earned, newest first; the overview asks only for the first `per_page`. */
+export async function incomes(query: PageQuery | { per_page: number }): Promise<Page<IncomeEntry>> {
   return page(await Network.get(Api.pointEarning, { params: query }), (o) => ({
     ...decode.ledgerEntry(o),
     is_free_limited: num(o.is_free_limited),
   }));
 }
 
-/** What can be withdrawn, to which account, and at what fee and rate. */
-export async function withdrawInfo(): Promise<WithdrawInfo> {
+/**
+ * What can be withdrawn, to which account, and at what fee and rate. The fee and rate stay texts
+ * as received (empty when absent): the screen shows the fee as sent and reads both itself.
+ */
+export type WithdrawTerms = Omit<WithdrawInfo, 'withdraw_rat' | 'to_balance_rat'> & {
+  withdraw_rat: string;
+  to_balance_rat: string;
+};
+
+export async function withdrawInfo(): Promise<WithdrawTerms> {
   const o = fields(await Network.get(Api.pointWithDrawInfo));
   return {
     can_withdrawal_integral: num(o.can_withdrawal_integral),
     account: text(o.account),
-    withdraw_rat: num(o.withdraw_rat),
-    to_balance_rat: num(o.to_balance_rat),
+    withdraw_rat: text(o.withdraw_rat),
+    to_balance_rat: text(o.to_balance_rat),
   };
 }
 
-export async function withdraw(account: string, integral: number): Promise<Withdrawal> {
+/** Asks for a withdrawal; both fields go as typed, the server checks them. */
+export async function withdraw(account: string, integral: string): Promise<Withdrawal> {
   return decode.withdrawal(
     fields(
       await Network.get(Api.pointWithdrawals, { method: 'POST', params: { account, integral } }),

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../apiError.ts';
+import { conflict, notFound } from '../apiError.ts';
 import { userIdOf, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { mobileField, pathId, queryText } from '../input.ts';
@@ -27,7 +27,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/dev/orders/:id/simulate-pay', async (req) => {
     const userId = userIdOf(ctx, req);
     const order = ownOrder(ctx.db, pathId(req.params, '订单'), userId);
-    completeOrder(ctx.db, int(order, 'id'), 'alipay');
+    if (!completeOrder(ctx.db, int(order, 'id'), 'alipay')) throw conflict('订单已支付');
     return ok(
       {
         id: int(order, 'id'),

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, Code, badInput } from '../apiError.ts';
+import { ApiError, Code, badInput, conflict } from '../apiError.ts';
+import { sameAmount } from '../payments/alipay.ts';
+import { cashierUrl } from './devCashier.ts';
 import { baseUrl, userIdOf, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, pathId, textField } from '../input.ts';
@@ -15,6 +17,7 @@ import { findShopOfUser } from '../stores/shops.ts';
 import {
   completeOrder,
   createOrder,
+  orderByNumber,
   ledgerPage,
   ownOrder,
   withdraw,
@@ -25,7 +28,7 @@ import { devAllowed } from '../security.ts';
 
 const withdrawalStates: Record<number, string> = { 0: '审核中', 1: '已到账', 2: '已驳回' };
 
-function orderRecord(order: Row) {
+export function orderRecord(order: Row) {
   return {
     id: int(order, 'id'),
     number: str(order, 'number'),
@@ -64,27 +67,46 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(orderRecord(createOrder(db, userId, k, option)), '订单已创建');
   });
 
-  // The payment string the Alipay SDK is started with. Signing needs the merchant key, which a
-  // local server does not have; payments are completed through the development route instead.
+  // The payment string the Alipay SDK is started with: signed with the merchant's key where one is
+  // configured; in development without keys, the address of the development cashier instead.
   app.put('/api/orders/:id/pay/alipay', async (req) => {
     const userId = userIdOf(ctx, req);
     const order = ownOrder(db, pathId(req.params, '订单'), userId);
     if (int(order, 'status') !== 0) throw badInput('订单已支付');
-    const biz = JSON.stringify({
-      out_trade_no: str(order, 'number'),
-      total_amount: str(order, 'amount'),
-      subject: `充值${int(order, 'integral')}积分`,
-      product_code: 'QUICK_MSECURITY_PAY',
-    });
-    const params = new URLSearchParams({
-      app_id: ctx.settings.alipayAppId,
-      method: 'alipay.trade.app.pay',
-      charset: 'utf-8',
-      timestamp: formatDateTime(Date.now()),
-      version: '1.0',
-      biz_content: biz,
-    });
-    return ok(params.toString());
+    const base = baseUrl(ctx, req);
+    if (ctx.alipay) {
+      const notifyUrl = ctx.alipay.notifyUrl || `${base}api/pay/notify/alipay`;
+      return ok(
+        ctx.alipay.orderString(
+          {
+            number: str(order, 'number'),
+            amount: str(order, 'amount'),
+            integral: int(order, 'integral'),
+          },
+          notifyUrl,
+        ),
+      );
+    }
+    if (ctx.settings.dev) return ok(cashierUrl(ctx, base, int(order, 'id')));
+    throw new ApiError(Code.unavailable, '支付宝支付暂不可用');
+  });
+
+  // Whether an order has been paid, for a client that waits for a payment to land.
+  app.get('/api/orders/:id', async (req) =>
+    ok(orderRecord(ownOrder(db, pathId(req.params, '订单'), userIdOf(ctx, req)))),
+  );
+
+  // Alipay's asynchronous payment notice. It carries no session: only its signature, the app id
+  // and the order's own amount make it count. Alipay repeats a notice until it reads "success",
+  // so a notice for an order that is paid already is acknowledged without crediting again.
+  app.post('/api/pay/notify/alipay', async (req, reply) => {
+    void reply.type('text/plain; charset=utf-8');
+    const notice = ctx.alipay?.verifyNotice(formFields(req.body)) ?? null;
+    if (!notice) return 'failure';
+    const order = orderByNumber(db, notice.outTradeNo);
+    if (!order || !sameAmount(notice.totalAmount, str(order, 'amount'))) return 'failure';
+    if (notice.paid) completeOrder(db, int(order, 'id'), 'alipay');
+    return 'success';
   });
 
   app.put('/api/orders/:id/pay/wechat', async (req) => {
@@ -108,12 +130,13 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     });
     // Without the store's verification service only development mode can accept a receipt.
     if (!devAllowed(ctx, req)) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
-    completeOrder(
+    const credited = completeOrder(
       db,
       int(order, 'id'),
       'applepay',
       createHash('sha256').update(receipt).digest('hex'),
     );
+    if (!credited) throw conflict('订单已支付');
     return ok(
       {
         ...orderRecord(ownOrder(db, int(order, 'id'), userId)),
@@ -177,6 +200,15 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     const { rows, total } = withdrawalsPage(db, userId, request);
     return ok(page(rows.map(withdrawalRecord), total, request));
   });
+}
+
+/** A form body's fields as texts; anything else counts as no fields. */
+function formFields(body: unknown): Record<string, string> {
+  const fields: Record<string, string> = {};
+  if (typeof body !== 'object' || body === null) return fields;
+  for (const [key, value] of Object.entries(body))
+    if (typeof value === 'string') fields[key] = value;
+  return fields;
 }
 
 function withdrawalRecord(row: Row) {

@@ -45,36 +45,45 @@ export function ownOrder(db: DatabaseSync, orderId: number, userId: number): Row
   return order;
 }
 
-/** Marks a recharge order paid and credits its points, exactly once. */
+export function orderByNumber(db: DatabaseSync, number: string): Row | null {
+  return one(db, 'SELECT * FROM orders WHERE number = ?', number) ?? null;
+}
+
+/**
+ * Marks a recharge order paid and credits its points, exactly once: the notice, the receipt and
+ * any repeat of them race for the one unpaid row, and only the change that flips it credits.
+ * Answers whether this call credited the order (false when it had been paid already).
+ */
 export function completeOrder(
   db: DatabaseSync,
   orderId: number,
   method: string,
   receiptHash: string | null = null,
-): void {
-  inTransaction(db, () => {
+): boolean {
+  return inTransaction(db, () => {
     const order = one(db, 'SELECT * FROM orders WHERE id = ?', orderId);
     if (!order) throw notFound('订单不存在');
-    if (int(order, 'status') !== 0) throw conflict('订单已支付');
     if (
       receiptHash !== null &&
-      one(db, 'SELECT id FROM orders WHERE receipt_hash = ?', receiptHash)
+      one(db, 'SELECT id FROM orders WHERE receipt_hash = ? AND id != ?', receiptHash, orderId)
     )
       throw conflict('该支付凭证已使用');
-    run(
+    const { changes } = run(
       db,
-      'UPDATE orders SET status = 1, pay_method = ?, receipt_hash = ?, paid_at = ? WHERE id = ?',
+      'UPDATE orders SET status = 1, pay_method = ?, receipt_hash = ?, paid_at = ? WHERE id = ? AND status = 0',
       method,
       receiptHash,
       Date.now(),
       orderId,
     );
+    if (changes === 0) return false;
     run(
       db,
       'UPDATE users SET recharge_integral = recharge_integral + ? WHERE id = ?',
       int(order, 'integral'),
       int(order, 'user_id'),
     );
+    return true;
   });
 }
 
@@ -113,13 +122,17 @@ export function withdraw(db: DatabaseSync, userId: number, account: string, inte
       now,
     );
     run(db, 'UPDATE withdrawals SET number = ? WHERE id = ?', serial('TX', id, now), id);
-    run(
+    // The balance check and the deduction are one statement, so no interleaving of requests can
+    // take the income below zero.
+    const { changes } = run(
       db,
-      'UPDATE users SET income_integral = income_integral - ?, withdraw_account = ? WHERE id = ?',
+      'UPDATE users SET income_integral = income_integral - ?, withdraw_account = ? WHERE id = ? AND income_integral >= ?',
       integral,
       account,
       userId,
+      integral,
     );
+    if (changes === 0) throw badInput('可提现积分不足');
     return one(db, 'SELECT * FROM withdrawals WHERE id = ?', id) ?? {};
   });
 }

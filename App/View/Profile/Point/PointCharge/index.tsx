@@ -1,1 +1,175 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import type { RechargeOption } from '@shared/records';
+import { useEffect, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
+import { useSingleFlight } from '@/components/useSingleFlight';
+import { Alipay } from '@/native/Alipay';
+import type { MainScreenProps } from '@/navigation/types';
+import { Api } from '@/services/Api';
+import * as points from '@/services/api/points';
+import { Color } from '@/services/Color';
+import { Cons } from '@/services/Cons';
+import { kl } from '@/services/kl';
+import { Toast } from '@/services/Toast';
+import { ToolModule } from '@/services/ToolModule';
+
+import { PointsLook } from '../PointsLook';
+import { PaySheet, payMethods } from './PaySheet';
+import { RechargeTile } from './RechargeTile';
+
+/** The Alipay SDK's codes for a completed payment and one still being processed. */
+const paidCodes = new Set(['9000', '8000']);
+
+/** Buys points: Alipay on Android (and in a development browser), the in-app purchase on iOS. */
+export default function PointCharge({ navigation }: MainScreenProps<'PointCharge'>) {
+  const [options, setOptions] = useState<RechargeOption[]>([]);
+  const [chosen, setChosen] = useState(-1);
+  const [accepted, setAccepted] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [method, setMethod] = useState(0);
+
+  useEffect(() => {
+    points.rechargeOptions().then(setOptions, () => undefined);
+  }, []);
+
+  const option = options[chosen];
+
+  const payByAlipay = useSingleFlight(async () => {
+    if (!option) return;
+    setSheetOpen(false);
+    // A browser build for users has no payment app; only a development build has the cashier.
+    if (Platform.OS === 'web' && !Cons.isDebug) {
+      Toast.show('支付宝支付仅在手机客户端可用');
+      return;
+    }
+    Toast.showProgress();
+    const order = await points.createRecharge(chosen);
+    const orderString = await points.alipayOrder(order.id);
+    Toast.hide();
+    const result = await Alipay.pay(orderString).catch((error: unknown) => {
+      // The payment app answers a cancellation with a code; a refusal means it could not start.
+      Toast.show(error instanceof Error ? error.message : '');
+      return null;
+    });
+    if (result && paidCodes.has(result.resultStatus))
+      navigation.navigate('PointChargeSucc', { method: payMethods[method]?.title ?? '支付宝' });
+  });
+
+  const payInApp = useSingleFlight(async () => {
+    if (!option) return;
+    Toast.showProgress();
+    const order = await points.createRecharge(chosen);
+    let receipt: string;
+    try {
+      receipt = await ToolModule.purchase(
+        options.map((o) => o.product_id),
+        option.product_id,
+      );
+    } catch {
+      // Cancelled or failed in the store: nothing was charged, nothing to say.
+      Toast.hide();
+      return;
+    }
+    await points.applePayNotify(order.id, receipt);
+    Toast.hide();
+    navigation.navigate('PointChargeSucc', { method: 'Apple Pay' });
+  });
+
+  const pay = (fromSheet: boolean) => {
+    if (!option) return Toast.show('请选择充值金额');
+    if (!accepted) return Toast.show('请同意会员服务协议');
+    if (Platform.OS === 'ios') return void payInApp();
+    if (!fromSheet) return setSheetOpen(true);
+    void payByAlipay();
+  };
+
+  const openAgreement = () =>
+    navigation.navigate('WebView', { title: '会员服务协议', url: Api.userProtocol() });
+
+  return (
+    <PointsLook title="积分充值" icon={require('@/image/profile/chongzhi.png')}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <Text style={styles.intro}>
+            我们更安全：积分兑换资料，避免了现金无法追回的问题。充值积分永久有效。
+          </Text>
+          <View style={styles.tiles}>
+            {options.map((o, index) => (
+              <RechargeTile
+                key={o.product_id || index}
+                option={o}
+                chosen={index === chosen}
+                onPress={() => setChosen(index)}
+              />
+            ))}
+          </View>
+          <View style={styles.agreement}>
+            <Touchable
+              style={styles.acceptRow}
+              accessibilityRole="checkbox"
+              accessibilityLabel="已阅读并同意"
+              accessibilityState={{ checked: accepted }}
+              onPress={() => setAccepted((a) => !a)}
+            >
+              <Image
+                source={
+                  accepted
+                    ? require('@/image/point/checkOn.png')
+                    : require('@/image/point/checkOff.png')
+                }
+                style={styles.check}
+              />
+              <Text style={styles.agreementText}>已阅读并同意</Text>
+            </Touchable>
+            <Text
+              style={[styles.agreementText, styles.link]}
+              accessibilityRole="link"
+              onPress={openAgreement}
+            >
+              《会员服务协议》
+            </Text>
+          </View>
+          <Touchable style={styles.button} accessibilityRole="button" onPress={() => pay(false)}>
+            <Text style={styles.buttonText}>立即充值</Text>
+          </Touchable>
+        </View>
+      </ScrollView>
+      <PaySheet
+        visible={sheetOpen}
+        price={option?.discount_amount ?? ''}
+        method={method}
+        onMethod={setMethod}
+        onSubmit={() => pay(true)}
+        onClose={() => setSheetOpen(false)}
+      />
+    </PointsLook>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignItems: 'center', paddingTop: kl(15), paddingBottom: kl(30) },
+  card: {
+    width: kl(345),
+    borderRadius: kl(10),
+    backgroundColor: Color.white,
+    paddingHorizontal: kl(11),
+    paddingVertical: kl(18),
+  },
+  intro: { fontSize: kl(13), color: Color.font, lineHeight: kl(20), marginBottom: kl(16) },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: kl(6) },
+  acceptRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: kl(6) },
+  check: { width: kl(14), height: kl(14), marginRight: kl(6) },
+  agreementText: { fontSize: kl(12), color: Color.font },
+  link: { textDecorationLine: 'underline' },
+  button: {
+    marginTop: kl(24),
+    height: kl(44),
+    borderRadius: kl(22),
+    backgroundColor: Color.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: Color.gold, fontWeight: 'bold', fontSize: kl(16) },
+});

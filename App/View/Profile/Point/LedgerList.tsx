@@ -1,0 +1,56 @@
+import type { IncomeEntry, LedgerEntry, Page } from '@shared/records';
+import { useEffect, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { EmptyView } from '@/components/EmptyView';
+import { RefreshListView } from '@/components/RefreshListView';
+import { useRefresh } from '@/components/useRefresh';
+import { Color } from '@/services/Color';
+import { kl } from '@/services/kl';
+
+type Props<T> = {
+  load: (query: { page: number }) => Promise<Page<T>>;
+  renderRow: (entry: T) => ReactElement;
+  header?: ReactElement;
+};
+
+const keyOf = (entry: { id?: number }, index: number) => String(entry.id || index);
+
+/** A paged ledger in a white card with rounded top corners that fills the rest of the screen. */
+export function LedgerList<T extends LedgerEntry | IncomeEntry>({
+  load,
+  renderRow,
+  header,
+}: Props<T>) {
+  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({ load, params: {} });
+  useEffect(() => headerRefresh(), [headerRefresh]);
+  return (
+    <View style={styles.fill}>
+      {header}
+      <View style={[styles.card, !header && styles.top]}>
+        <RefreshListView
+          refreshState={refreshState}
+          onHeaderRefresh={headerRefresh}
+          onFooterRefresh={footerRefresh}
+          data={dataArr}
+          renderItem={({ item }) => renderRow(item)}
+          keyExtractor={keyOf}
+          ListEmptyComponent={EmptyView}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  top: { marginTop: kl(15) },
+  card: {
+    flex: 1,
+    marginHorizontal: kl(15),
+    backgroundColor: Color.white,
+    borderTopLeftRadius: kl(10),
+    borderTopRightRadius: kl(10),
+    overflow: 'hidden',
+  },
+});

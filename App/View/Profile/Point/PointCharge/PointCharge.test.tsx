@@ -1,0 +1,262 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { jsAlipay } from '@/native/Alipay/jsBinding';
+import { jsToolModule } from '@/native/ToolModule/jsBinding';
+import { Api } from '@/services/Api';
+import { NavService } from '@/services/NavService';
+import { store } from '@/store/store';
+import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
+
+const server = serveScreenTests();
+
+const option = (integral: number, amount: string, discountAmount: string) => ({
+  id: 0,
+  integral,
+  amount,
+  discount_amount: discountAmount,
+  discount: amount === discountAmount ? 0 : 1,
+  product_id: `points_${integral}`,
+});
+const OPTIONS = [
+  option(60, '6.00', '6.00'),
+  option(300, '30.00', '28.00'),
+  option(680, '68.00', '60.00'),
+];
+const ORDER = { id: 31, number: 'CZ1', integral: 680, amount: '60.00', status: 0 };
+const CASHIER_STRING = 'app_id=1&biz_content=%7B%7D&sign=abc';
+
+const calls = () =>
+  server.seen.map(requestOf).map(({ method, url, body }) => ({ method, url, body }));
+const currentRoute = () => NavService.navigationRef.getCurrentRoute();
+const overlay = () => screen.queryAllByTestId('progress-overlay');
+
+async function open() {
+  store.dispatch({ type: 'PERSONINFO.IN', data: { id: 5, nickname: '买家' } });
+  server.replyTo('/api/recharges/create', { code: 0, data: OPTIONS });
+  await renderScreens('PointCharge');
+  await screen.findByText('680积分');
+}
+const choose = (integral: number) => fireEvent.press(screen.getByLabelText(`${integral}积分`));
+const accept = () => fireEvent.press(screen.getByRole('checkbox'));
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+
+function onPlatform(os: 'android' | 'ios') {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+  afterEach(() => jest.restoreAllMocks());
+}
+
+beforeEach(() => {
+  jsAlipay.answer(() => Promise.reject(new Error('支付宝支付仅在手机客户端可用')));
+  jsToolModule.standInPurchase(null);
+});
+
+describe('the recharge screen', () => {
+  it('says what is missing, in order: first the amount, then the agreement', async () => {
+    await open();
+    await press('立即充值');
+    await screen.findByText('请选择充值金额');
+    await choose(680);
+    await press('立即充值');
+    await screen.findByText('请同意会员服务协议');
+    expect(calls().map((c) => c.url)).toEqual(['/api/recharges/create']);
+  });
+
+  it('shows a discounted option with its label and struck price, a plain one without', async () => {
+    await open();
+    const plain = within(screen.getByLabelText('60积分'));
+    expect(plain.getByText('￥6.00')).toBeTruthy();
+    expect(plain.queryByText('优惠')).toBeNull();
+    expect(plain.queryAllByText(/￥/)).toHaveLength(1);
+
+    const discounted = within(screen.getByLabelText('300积分'));
+    expect(discounted.getByText('优惠')).toBeTruthy();
+    expect(discounted.getByText('￥28.00')).toBeTruthy();
+    expect(discounted.getByText('￥30.00')).toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+
+  it('marks the chosen tile only', async () => {
+    await open();
+    await choose(300);
+    expect(screen.getByLabelText('300积分')).toBeSelected();
+    expect(screen.getByLabelText('680积分')).not.toBeSelected();
+  });
+
+  it('opens the agreement from its title and leaves the acceptance as it was', async () => {
+    await open();
+    await fireEvent.press(screen.getByText('《会员服务协议》'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
+    expect(currentRoute()?.params).toEqual({ title: '会员服务协议', url: Api.userProtocol() });
+    await NavService.navigationRef.goBack();
+    await waitFor(() => expect(currentRoute()?.name).toBe('PointCharge'));
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+    await accept();
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+});
+
+describe('on Android', () => {
+  onPlatform('android');
+
+  it('pays the third option through the sheet: k 2, its price, the signed string, the success screen', async () => {
+    await open();
+    await choose(680);
+    await accept();
+    await press('立即充值');
+    // The sheet shows the price to pay, not the regular one, which only the tile shows.
+    await screen.findByText('充值金额');
+    expect(screen.getAllByText('￥60.00')).toHaveLength(2);
+    expect(screen.getAllByText('￥68.00')).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: '支付宝' })).toBeChecked();
+    expect(calls()).toHaveLength(1);
+
+    jsAlipay.answer(() => Promise.resolve({ resultStatus: '9000' }));
+    server.reply(
+      { code: 0, data: ORDER },
+      { code: 0, data: CASHIER_STRING },
+      { code: 0, data: { id: 5, integral: 780, available_integral: 780 } },
+    );
+    await press('提交');
+    await waitFor(() => expect(currentRoute()?.name).toBe('PointChargeSucc'));
+    expect(currentRoute()?.params).toEqual({ method: '支付宝' });
+    await screen.findByText('积分余额：780积分');
+    expect(screen.getByText('支付方式：支付宝')).toBeTruthy();
+    expect(calls().slice(1)).toEqual([
+      { method: 'POST', url: '/api/recharges', body: { k: 2 } },
+      { method: 'PUT', url: '/api/orders/31/pay/alipay', body: {} },
+      { method: 'GET', url: '/api/users/me', body: null },
+    ]);
+    expect(jsAlipay.given().at(-1)).toBe(CASHIER_STRING);
+    expect(overlay()).toHaveLength(0);
+
+    // "继续充值" goes back to the recharge screen with its choices unchanged.
+    await press('继续充值');
+    await waitFor(() => expect(currentRoute()?.name).toBe('PointCharge'));
+    expect(screen.getByLabelText('680积分')).toBeSelected();
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+
+  it.each([
+    ['"8000" (being processed) opens the success screen', '8000', 'PointChargeSucc'],
+    ['"6001" (cancelled) stays without a word', '6001', 'PointCharge'],
+    ['"4000" (failed) stays without a word', '4000', 'PointCharge'],
+  ])('%s', async (_case, status, route) => {
+    await open();
+    await choose(60);
+    await accept();
+    await press('立即充值');
+    jsAlipay.answer(() => Promise.resolve({ resultStatus: status }));
+    server.reply({ code: 0, data: ORDER }, { code: 0, data: CASHIER_STRING });
+    await press('提交');
+    await waitFor(() => expect(calls().map((c) => c.url)).toContain('/api/orders/31/pay/alipay'));
+    await waitFor(() => expect(currentRoute()?.name).toBe(route));
+    expect(screen.queryByText('充值金额')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a refused order shows the server message and asks for no payment', async () => {
+    await open();
+    await choose(60);
+    await accept();
+    await press('立即充值');
+    const payments = jsAlipay.given().length;
+    server.reply({ code: 1001, data: null, msg: '充值暂停，请稍后再试' });
+    await press('提交');
+    await screen.findByText('充值暂停，请稍后再试');
+    expect(calls().map((c) => c.url)).toEqual(['/api/recharges/create', '/api/recharges']);
+    expect(jsAlipay.given()).toHaveLength(payments);
+    expect(overlay()).toHaveLength(0);
+    expect(currentRoute()?.name).toBe('PointCharge');
+  });
+
+  it('a payment app that cannot start says so and opens nothing', async () => {
+    await open();
+    await choose(60);
+    await accept();
+    await press('立即充值');
+    server.reply({ code: 0, data: ORDER }, { code: 0, data: CASHIER_STRING });
+    await press('提交');
+    await screen.findByText('支付宝支付仅在手机客户端可用');
+    expect(currentRoute()?.name).toBe('PointCharge');
+  });
+
+  it('the close icon closes the sheet without an order', async () => {
+    await open();
+    await choose(60);
+    await accept();
+    await press('立即充值');
+    await fireEvent.press(screen.getByLabelText('关闭支付'));
+    expect(screen.queryByText('充值金额')).toBeNull();
+    expect(calls()).toHaveLength(1);
+  });
+});
+
+describe('on iOS', () => {
+  onPlatform('ios');
+
+  it('buys in the store without the sheet, hands the receipt in and opens the success screen', async () => {
+    const asked: [string[], string][] = [];
+    let finish: (receipt: string) => void = () => undefined;
+    jsToolModule.standInPurchase((ids, id) => {
+      asked.push([ids, id]);
+      return new Promise((resolve) => (finish = resolve));
+    });
+    await open();
+    await choose(300);
+    await accept();
+    server.reply({ code: 0, data: { ...ORDER, id: 32 } });
+    await press('立即充值');
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0]).toEqual([['points_60', 'points_300', 'points_680'], 'points_300']);
+    expect(overlay()).toHaveLength(1);
+    // A second press while the purchase runs starts nothing.
+    await press('立即充值');
+    expect(screen.queryByText('充值金额')).toBeNull();
+
+    server.reply(
+      { code: 0, data: { ...ORDER, id: 32, status: 1, available_integral: 400 } },
+      { code: 0, data: { id: 5, integral: 400 } },
+    );
+    finish('receipt-of-the-store');
+    await waitFor(() => expect(currentRoute()?.name).toBe('PointChargeSucc'));
+    expect(currentRoute()?.params).toEqual({ method: 'Apple Pay' });
+    await screen.findByText('积分余额：400积分');
+    expect(screen.getByText('支付方式：Apple Pay')).toBeTruthy();
+    expect(overlay()).toHaveLength(0);
+    expect(asked).toHaveLength(1);
+    expect(calls().slice(1, 3)).toEqual([
+      { method: 'POST', url: '/api/recharges', body: { k: 1 } },
+      {
+        method: 'POST',
+        url: '/api/pay/notify/applepay',
+        body: { order_id: 32, receipt_data: 'receipt-of-the-store' },
+      },
+    ]);
+  });
+
+  it('a failed receipt hand-in shows the server message, removes the overlay and stays', async () => {
+    jsToolModule.standInPurchase(() => Promise.resolve('receipt'));
+    await open();
+    await choose(60);
+    await accept();
+    server.reply({ code: 0, data: ORDER }, { code: 1001, data: null, msg: '支付凭证无效' });
+    await press('立即充值');
+    await screen.findByText('支付凭证无效');
+    expect(overlay()).toHaveLength(0);
+    expect(currentRoute()?.name).toBe('PointCharge');
+  });
+
+  it('a cancelled purchase removes the overlay, says nothing and hands nothing in', async () => {
+    jsToolModule.standInPurchase(() => Promise.reject(new Error('用户取消')));
+    await open();
+    await choose(60);
+    await accept();
+    server.reply({ code: 0, data: ORDER });
+    await press('立即充值');
+    await waitFor(() => expect(calls().map((c) => c.url)).toContain('/api/recharges'));
+    await waitFor(() => expect(overlay()).toHaveLength(0));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(calls().map((c) => c.url)).not.toContain('/api/pay/notify/applepay');
+    expect(currentRoute()?.name).toBe('PointCharge');
+  });
+});

@@ -1,0 +1,231 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+
+/** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) =>
+  shown(page.getByRole('button', { name, exact: true })).first();
+const field = (page: Page, placeholder: string) =>
+  shown(page.getByPlaceholder(placeholder, { exact: true })).first();
+const labelled = (page: Page, label: string) =>
+  shown(page.getByLabel(label, { exact: true })).first();
+const toast = (page: Page, text: string) =>
+  expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
+
+type Me = {
+  integral: number;
+  available_recharge_integral: number;
+  can_withdrawal_integral: number;
+};
+
+/** Registers through the app's own form, as a new user does, and closes the gift notice. */
+async function register(page: Page, api: ApiClient, mobile: string) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page.getByRole('link', { name: '立即注册' })).click();
+  await field(page, '请输入手机号码').fill(mobile);
+  await button(page, '获取验证码').click();
+  await toast(page, '短信发送成功');
+  await field(page, '请输入短信验证码').fill(await api.smsCode(mobile));
+  await shown(page.getByRole('checkbox')).click();
+  await button(page, '完 成').click();
+  await toast(page, '注册成功');
+  await button(page, '朕已阅').click();
+}
+
+/** Signs an existing account in through the login flow with an SMS code. */
+async function signInByCode(page: Page, api: ApiClient, mobile: string) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await button(page, '使用快捷登录').click();
+  await field(page, '请输入手机号').fill(mobile);
+  await button(page, '获取验证码').click();
+  await toast(page, '短信发送成功');
+  await field(page, '请输入验证码').fill(await api.smsCode(mobile));
+  await button(page, '登录').click();
+  await expect(field(page, '请输入手机号')).toHaveCount(0);
+}
+
+/** A session of the test's own client, to act and to look behind the app. */
+async function sessionOf(api: ApiClient, mobile: string, type: 1 | 2): Promise<string> {
+  await api.call('api/sms-code', { method: 'POST', body: { mobile, type: String(type) } });
+  const code = await api.smsCode(mobile);
+  const reply =
+    type === 1
+      ? await api.call('api/register', { method: 'POST', body: { type: 1, mobile, code } })
+      : await api.call('api/login/quick', { method: 'POST', body: { type: 2, mobile, code } });
+  expect(reply.code).toBe(0);
+  return reply.token ?? '';
+}
+
+/** A seller, made by the test's client, with a shop and one material of `price` points. */
+async function sellerWith(api: ApiClient, price: number) {
+  const mobile = uniqueMobile();
+  const token = await sessionOf(api, mobile, 1);
+  const account = `${mobile}@example.com`;
+  const opened = await api.call('api/shops', {
+    method: 'POST',
+    token,
+    body: {
+      apply_name: '王五',
+      apply_mobile: mobile,
+      apply_email: account,
+      apply_account: account,
+      identity_pimage: 'https://img.example.com/front.png',
+      identity_nimage: 'https://img.example.com/back.png',
+    },
+  });
+  expect(opened.code).toBe(0);
+  const classifies = await api.call<{ id: number; is_free: number }[]>('api/classifies');
+  const published = await api.call<{ id: number }>('api/materials', {
+    method: 'POST',
+    token,
+    body: {
+      title: `积分路线资料${mobile.slice(-4)}`,
+      format: 'PSD',
+      buy_integral: price,
+      classify_id: classifies.data.find((c) => c.is_free === 0)!.id,
+      cover_image: 'https://img.example.com/cover.png',
+      extract_url: 'https://pan.example.com/s/points',
+    },
+  });
+  expect(published.code).toBe(0);
+  return {
+    mobile,
+    token,
+    account,
+    materialId: published.data.id,
+    title: `积分路线资料${mobile.slice(-4)}`,
+  };
+}
+
+test('a new user recharges through the cashier and spends; the seller finds the income, withdraws and invites', async ({
+  page,
+  browser,
+  api,
+  openApp,
+}) => {
+  // The buyer pays 100 gift points and 105 recharged ones: the seller earns 105.
+  const seller = await sellerWith(api, 205);
+  const mobile = uniqueMobile();
+  await openApp();
+  await register(page, api, mobile);
+
+  // Recharge the third option through the development cashier.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await text(page, '积分').click();
+  await expect(text(page, '我的积分')).toBeVisible();
+  await button(page, '积分充值').click();
+  await button(page, '680积分').click();
+  await shown(page.getByRole('checkbox', { name: '已阅读并同意' })).click();
+  await button(page, '立即充值').click();
+  await expect(text(page, '￥60.00')).toHaveCount(2);
+  const ordered = page.waitForRequest(
+    (r) => r.url() === `${api.baseUrl}api/recharges` && r.method() === 'POST',
+  );
+  await button(page, '提交').click();
+  expect((await ordered).postDataJSON()).toEqual({ k: 2 });
+  const cashier = page.frameLocator('iframe[title="开发收银台"]');
+  await expect(cashier.getByText('￥60.00')).toBeVisible();
+  await cashier.getByRole('button', { name: '确认支付' }).click();
+  await expect(text(page, '积分余额：780积分')).toBeVisible();
+  await expect(text(page, '支付方式：支付宝')).toBeVisible();
+  const buyer = await sessionOf(api, mobile, 2);
+  expect((await api.call<Me>('api/users/me', { token: buyer })).data.integral).toBe(780);
+  await button(page, '我的积分').click();
+  await expect(text(page, '我的积分')).toBeVisible();
+
+  // Spend points on the seller's material and find it in the spending ledger.
+  const exchanged = await api.call(`api/materials/${seller.materialId}/exchange`, {
+    method: 'POST',
+    token: buyer,
+    body: {},
+  });
+  expect(exchanged.code).toBe(0);
+  await button(page, '积分消费').click();
+  await expect(text(page, `${seller.title}（PSD）`)).toBeVisible();
+  await expect(text(page, '205')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/points-consume.png' });
+
+  // The seller, in an app of their own, finds the income and withdraws 105 points.
+  const sellerContext = await browser.newContext({
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const sellerPage = await openApp(await sellerContext.newPage());
+  await signInByCode(sellerPage, api, seller.mobile);
+  await sellerPage.getByRole('tab', { name: '我的' }).click();
+  await text(sellerPage, '积分').click();
+  await button(sellerPage, '积分收益').click();
+  await expect(text(sellerPage, '可提现积分：105')).toBeVisible();
+  await expect(text(sellerPage, `${seller.title}（PSD）`)).toBeVisible();
+  await expect(text(sellerPage, '+105')).toBeVisible();
+  await shown(sellerPage.getByRole('button', { name: '返回' }))
+    .last()
+    .click();
+
+  await button(sellerPage, '积分提现').click();
+  await expect(text(sellerPage, '您的收益总积分：105')).toBeVisible();
+  await expect(labelled(sellerPage, '支付宝账号')).toHaveValue(seller.account);
+  await labelled(sellerPage, '提现积分').fill('105');
+  await expect(labelled(sellerPage, '现金金额')).toHaveText('8.50');
+  await button(sellerPage, '提交').click();
+  await toast(sellerPage, '提交成功');
+  await expect(text(sellerPage, '审核中')).toBeVisible();
+  await expect(labelled(sellerPage, '提现积分')).toHaveValue('105');
+  const after = await api.call<Me>('api/users/me', { token: seller.token });
+  expect(after.data.can_withdrawal_integral).toBe(0);
+  await sellerPage.screenshot({ path: 'e2e/.artifacts/points-withdraw.png' });
+
+  // Invite a contact, then copy the invitation link.
+  await shown(sellerPage.getByRole('button', { name: '返回' }))
+    .last()
+    .click();
+  await button(sellerPage, '关闭').click();
+  await shown(sellerPage.getByRole('button', { name: /升级VIP|免费升VIP/ }))
+    .first()
+    .click();
+  await expect(button(sellerPage, '提交1')).toBeVisible();
+  await labelled(sellerPage, '姓名').fill('李四');
+  await labelled(sellerPage, '手机').fill('13900001111');
+  await button(sellerPage, '提交1').click();
+  await toast(sellerPage, '邀请成功');
+  await expect(button(sellerPage, '提交2')).toBeVisible();
+  await expect(labelled(sellerPage, '姓名')).toHaveValue('');
+  const record = await api.call<{ invite_vip_url: string }>('api/users/apply', {
+    token: seller.token,
+  });
+  await expect(labelled(sellerPage, '邀请链接')).toHaveText(record.data.invite_vip_url);
+  await button(sellerPage, '复制').click();
+  await toast(sellerPage, '复制成功');
+  expect(await sellerPage.evaluate(() => navigator.clipboard.readText())).toBe(
+    record.data.invite_vip_url,
+  );
+  await sellerPage.screenshot({ path: 'e2e/.artifacts/points-vip.png' });
+  await sellerContext.close();
+});
+
+test('a cancelled cashier payment credits nothing and stays on the recharge screen', async ({
+  page,
+  api,
+  openApp,
+}) => {
+  const mobile = uniqueMobile();
+  await openApp();
+  await register(page, api, mobile);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await text(page, '积分').click();
+  await button(page, '积分充值').click();
+  await button(page, '60积分').click();
+  await shown(page.getByRole('checkbox', { name: '已阅读并同意' })).click();
+  await button(page, '立即充值').click();
+  await button(page, '提交').click();
+  await page
+    .frameLocator('iframe[title="开发收银台"]')
+    .getByRole('button', { name: '取消' })
+    .click();
+  await expect(page.getByRole('dialog', { name: '开发收银台' })).toHaveCount(0);
+  await expect(button(page, '立即充值')).toBeVisible();
+  await expect(text(page, '充值成功')).toHaveCount(0);
+  const token = await sessionOf(api, mobile, 2);
+  expect((await api.call<Me>('api/users/me', { token })).data.integral).toBe(100);
+});
