@@ -7,7 +7,13 @@ import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
 import { openDatabase } from './database.ts';
 import { MediaStore } from './media.ts';
-import { defaultSettings, devDemoPassword, withSlash, type Settings } from './settings.ts';
+import {
+  defaultSettings,
+  devDemoPassword,
+  schemeFrom,
+  withSlash,
+  type Settings,
+} from './settings.ts';
 import type { Context, SentCode } from './context.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -36,6 +42,7 @@ export type StartOptions = {
   reset?: boolean;
   demoPassword?: string;
   publicUrl?: string;
+  appScheme?: string;
   limits?: Partial<Limits>;
   /** Receives each development SMS code; defaults to a line on stdout. */
   logSms?: (line: string) => void;
@@ -168,6 +175,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     reset: options.reset ?? false,
     demoPassword: options.demoPassword ?? (dev ? devDemoPassword : ''),
     publicUrl: withSlash(options.publicUrl ?? ''),
+    appScheme: schemeFrom(options.appScheme, defaultSettings.appScheme),
     limits: { ...defaultSettings.limits, ...options.limits },
   };
   return startWithSettings(settings, options.logSms);

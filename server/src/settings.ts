@@ -20,6 +20,8 @@ export type Settings = {
   /** Public base address (with trailing slash) for links in answers; empty = the listening address. */
   publicUrl: string;
   alipayAppId: string;
+  /** URL scheme of the phone app: the shop page links to "<scheme>://shop/<owner id>". */
+  appScheme: string;
   limits: Limits;
 };
 
@@ -39,6 +41,7 @@ export const defaultSettings: Settings = {
   demoPassword: '',
   publicUrl: '',
   alipayAppId: 'dev-app',
+  appScheme: 'mosvell',
   limits: defaultLimits,
 };
 
@@ -48,6 +51,14 @@ function intFrom(text: string | undefined, fallback: number, name: string): numb
   if (!Number.isInteger(value) || value < 0)
     throw new Error(`${name} must be a whole number, got "${text}"`);
   return value;
+}
+
+/** A URL scheme as the app registers it; anything else could not name the app in a link. */
+export function schemeFrom(text: string | undefined, fallback: string): string {
+  if (text === undefined || text === '') return fallback;
+  if (!/^[a-z][a-z0-9+.-]*$/.test(text))
+    throw new Error(`APP_SCHEME must be a lower-case URL scheme, got "${text}"`);
+  return text;
 }
 
 export function withSlash(url: string): string {
@@ -90,6 +101,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     demoPassword: env.DEMO_PASSWORD || (dev ? devDemoPassword : ''),
     publicUrl: withSlash(env.PUBLIC_URL ?? ''),
     alipayAppId: env.ALIPAY_APP_ID || defaultSettings.alipayAppId,
+    appScheme: schemeFrom(env.APP_SCHEME, defaultSettings.appScheme),
     limits: limitsFromEnv(env),
   };
 }
