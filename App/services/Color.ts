@@ -24,4 +24,6 @@ export const Color = {
   shade: 'rgba(0,0,0,0.4)',
   /** Scores and grades. */
   score: '#ff3939',
+  /** Behind the shop-opening screens. */
+  shop: '#a2cdc3',
 } as const;
