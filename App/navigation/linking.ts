@@ -16,7 +16,8 @@ export const linking: LinkingOptions<RootParamList> = {
         screens: {
           HomeNav: {
             initialRouteName: 'Home',
-            screens: { StorePage: 'shop/:id' },
+            // Any other address under shop/ opens the page without an id, which it refuses.
+            screens: { StorePage: { path: 'shop/:id', alias: ['shop', 'shop/*'] } },
           },
         },
       },
