@@ -47,7 +47,12 @@ export function ShopHeader(props: Props) {
         onPress={props.onAvatar}
       >
         {draft.avatar ? (
-          <Image source={{ uri: draft.avatar }} style={styles.avatarPicture} contentFit="cover" />
+          <Image
+            source={{ uri: draft.avatar }}
+            style={styles.avatarPicture}
+            contentFit="cover"
+            testID="shop-avatar"
+          />
         ) : null}
       </Touchable>
       <View style={styles.side}>

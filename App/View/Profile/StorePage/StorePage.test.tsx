@@ -268,7 +268,9 @@ describe('edit mode', () => {
     await fireEvent.press(screen.getByLabelText('更换店铺头像'));
     await waitFor(() => expect(jsPicker.calls().at(-1)).toBe('cropped'));
     await waitFor(() =>
-      expect(server.seen.filter((seen) => seen.url === '/service/upload/image')).toHaveLength(1),
+      expect(screen.getByTestId('shop-avatar').props.source).toMatchObject([
+        { uri: 'http://s/new-avatar.png' },
+      ]),
     );
 
     const avatar = 'http://s/new-avatar.png';
