@@ -63,7 +63,9 @@ test('a new user finds a followed shop by keyword, reads the notice and switches
   await expect(shown(page.getByText(shop.data.name, { exact: true }))).toBeVisible();
   await button(page, `进入店铺 ${shop.data.name}`).click();
   await expect(shown(page.getByRole('textbox', { name: '关键词搜索' }))).toHaveCount(0);
-  await button(page, '返回').click();
+  // The shop page has no back arrow; its close mark goes back.
+  await expect(shown(page.getByText(shop.data.name, { exact: true }))).toBeVisible();
+  await button(page, '关闭').click();
   await expect(search).toHaveValue(shop.data.name.slice(0, 3));
 
   await button(page, '消息').click();
