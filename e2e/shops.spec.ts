@@ -115,8 +115,9 @@ test('a new user opens a shop, edits and sorts it; another user follows and shar
 
   // "资料新建" opens the material editor; three materials are published meanwhile.
   await button(page, '资料新建').click();
-  await expect(page).toHaveURL(/ProductAdd/);
-  await shown(page.getByRole('button', { name: '返回' })).click();
+  await expect(shown(page.getByText(name, { exact: true }))).toHaveCount(0);
+  await button(page, '返回').click();
+  await expect(shown(page.getByText(name, { exact: true }))).toBeVisible();
   const classifies = (await api.call<{ id: number }[]>('api/classifies')).data;
   const titles = ['甲海报', '乙字体', '丙样机'];
   for (const title of titles) {
@@ -140,14 +141,20 @@ test('a new user opens a shop, edits and sorts it; another user follows and shar
   await expect(shopCards(page)).toHaveCount(3);
 
   // Sort numbers put 乙 first, then 丙, then 甲.
+  const shownBefore = (await api.call<{ data: Material[] }>(`api/users/${me.id}/materials`)).data
+    .data;
+  expect(await cardTitles(page)).toEqual(shownBefore.map((m) => `${m.title}（PSD）`));
   await button(page, '排序').click();
   await labelled(page, '甲海报的排序号').fill('30');
   await labelled(page, '乙字体的排序号').fill('10');
   await labelled(page, '丙样机的排序号').fill('20');
   const sorted = page.waitForRequest((r) => r.url().endsWith('api/materials/sort'));
   await button(page, '完成排序').click();
-  const sort = ((await sorted).postDataJSON() as { sort: { sort: number }[] }).sort;
-  expect(sort.map((entry) => entry.sort).sort()).toEqual([10, 20, 30]);
+  // One entry per typed number, in the order the list showed them.
+  const typed: Record<string, number> = { 甲海报: 30, 乙字体: 10, 丙样机: 20 };
+  expect((await sorted).postDataJSON()).toEqual({
+    sort: shownBefore.map((m) => ({ id: m.id, sort: typed[m.title] })),
+  });
   await expect
     .poll(() => cardTitles(page))
     .toEqual(['乙字体（PSD）', '丙样机（PSD）', '甲海报（PSD）']);
