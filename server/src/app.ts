@@ -33,7 +33,7 @@ import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { Throttle } from './auth/throttle.ts';
 import { loopbackOnly, registerSecurityHeaders } from './security.ts';
-import { applyDemoPassword } from './demoAccount.ts';
+import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
 
 export type StartOptions = {
