@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking } from '@/navigation/linking';
 import { RootStack } from '@/navigation/RootStack';
 import { sheetHost } from '@/native/Picker';
 import { AppContainer } from '@/store/AppContainer';
@@ -23,7 +24,7 @@ export function AppRoot() {
         <ActionSheetProvider ref={sheetHost}>
           <View style={styles.app}>
             <AppContainer>
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} linking={linking}>
                 <RootStack />
               </NavigationContainer>
             </AppContainer>

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
-import { button, registerInApp, shown, toast } from './inApp';
+import { button, registerAndWelcome, shown, toast } from './inApp';
 
 type Material = {
   id: number;
@@ -14,11 +12,6 @@ type PageOf<T> = { data: T[] };
 type Exchanged = { id: number; supplement: { extract_url: string; extract_code: string } };
 
 const label = (m: Material) => `${m.title}（${m.format}）`;
-
-async function register(page: Page, api: ApiClient, mobile: string) {
-  await registerInApp(page, api, mobile);
-  await button(page, '朕已阅').click();
-}
 
 /** A session of the test's own client for the same account, to watch what the app changed. */
 async function sessionOf(api: ApiClient, mobile: string): Promise<string> {
@@ -40,7 +33,7 @@ test('a new user removes favourites in edit mode, copies a delivery and evaluate
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const mobile = uniqueMobile();
   await openApp();
-  await register(page, api, mobile);
+  await registerAndWelcome(page, api, mobile);
   const token = await sessionOf(api, mobile);
 
   const list = (await api.call<PageOf<Material>>('api/home?page=1')).data.data;

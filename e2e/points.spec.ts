@@ -1,17 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+import { button, field, labelled, registerAndWelcome, shown, toast } from './inApp';
 
-/** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  shown(page.getByRole('button', { name, exact: true })).first();
-const field = (page: Page, placeholder: string) =>
-  shown(page.getByPlaceholder(placeholder, { exact: true })).first();
-const labelled = (page: Page, label: string) =>
-  shown(page.getByLabel(label, { exact: true })).first();
-const toast = (page: Page, text: string) =>
-  expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 
 type Me = {
@@ -19,20 +10,6 @@ type Me = {
   available_recharge_integral: number;
   can_withdrawal_integral: number;
 };
-
-/** Registers through the app's own form, as a new user does, and closes the gift notice. */
-async function register(page: Page, api: ApiClient, mobile: string) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await shown(page.getByRole('link', { name: '立即注册' })).click();
-  await field(page, '请输入手机号码').fill(mobile);
-  await button(page, '获取验证码').click();
-  await toast(page, '短信发送成功');
-  await field(page, '请输入短信验证码').fill(await api.smsCode(mobile));
-  await shown(page.getByRole('checkbox')).click();
-  await button(page, '完 成').click();
-  await toast(page, '注册成功');
-  await button(page, '朕已阅').click();
-}
 
 /** Signs an existing account in through the login flow with an SMS code. */
 async function signInByCode(page: Page, api: ApiClient, mobile: string) {
@@ -109,7 +86,7 @@ test('a new user recharges through the cashier and spends; the seller finds the 
   const seller = await sellerWith(api, 205);
   const mobile = uniqueMobile();
   await openApp();
-  await register(page, api, mobile);
+  await registerAndWelcome(page, api, mobile);
 
   // Recharge the third option through the development cashier.
   await page.getByRole('tab', { name: '我的' }).click();
@@ -211,7 +188,7 @@ test('a cancelled cashier payment credits nothing and stays on the recharge scre
 }) => {
   const mobile = uniqueMobile();
   await openApp();
-  await register(page, api, mobile);
+  await registerAndWelcome(page, api, mobile);
   await page.getByRole('tab', { name: '我的' }).click();
   await text(page, '积分').click();
   await button(page, '积分充值').click();

@@ -39,6 +39,16 @@ export type Shop = ShopSummary & {
   author: Author;
 };
 
+/** What the owner gave when opening the shop; only the owner is answered with it. */
+export type ShopApplication = {
+  apply_name: string;
+  apply_mobile: string;
+  apply_email: string;
+  apply_account: string;
+  identity_pimage: string;
+  identity_nimage: string;
+};
+
 /** The signed-in user's own record; `shop` is the empty text while the user has no shop. */
 export type User = {
   id: number;

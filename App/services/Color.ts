@@ -28,7 +28,7 @@ export const Color = {
   gold: '#ebc5a6',
   /** Income figures. */
   income: '#d1a079',
-  /** The invitation card and its copy button. */
+  /** The invitation card and its copy button, behind the shop-opening screens. */
   mint: '#a2cdc3',
   /** Emphasised rules of the points screens. */
   rule: '#e5322d',

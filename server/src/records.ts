@@ -10,6 +10,7 @@ import type {
   FreeTimeChoice,
   Material,
   Shop,
+  ShopApplication,
   ShopSummary,
   User,
 } from '../../shared/records.ts';
@@ -87,6 +88,17 @@ export function shopRecord(shop: Row, owner: Row, isFollowed: boolean, base: str
     isFollowed: isFollowed ? 1 : 0,
     created_at: formatDateTime(int(shop, 'created_at')),
     author: authorRecord(owner, base),
+  };
+}
+
+export function shopApplicationRecord(shop: Row, base: string): ShopApplication {
+  return {
+    apply_name: str(shop, 'apply_name'),
+    apply_mobile: str(shop, 'apply_mobile'),
+    apply_email: str(shop, 'apply_email'),
+    apply_account: str(shop, 'apply_account'),
+    identity_pimage: publicUrl(str(shop, 'identity_pimage'), base),
+    identity_nimage: publicUrl(str(shop, 'identity_nimage'), base),
   };
 }
 

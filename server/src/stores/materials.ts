@@ -4,7 +4,7 @@ import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
 import { evaluationSelect } from '../records.ts';
 import { all, int, one, run, type Row } from '../rows.ts';
-import { indexMaterial } from '../search.ts';
+import { searchTokens } from '../search.ts';
 import { dayStart } from '../time.ts';
 import { ownRows } from './ownRows.ts';
 
@@ -89,6 +89,18 @@ function setColours(db: DatabaseSync, id: number, colorIds: number[]): void {
       colorId,
       position,
     ),
+  );
+}
+
+/** Keeps the keyword index of a material in step with its title and number. */
+function indexMaterial(db: DatabaseSync, id: number, title: string, number: string): void {
+  run(db, 'DELETE FROM material_search WHERE rowid = ?', id);
+  run(
+    db,
+    'INSERT INTO material_search (rowid, title, number) VALUES (?, ?, ?)',
+    id,
+    searchTokens(title).join(' '),
+    searchTokens(number).join(' '),
   );
 }
 
