@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
-import { button, labelled, registerInApp, shown, toast } from './inApp';
+import { button, labelled, registerAndWelcome, shown, toast } from './inApp';
 
 type Category = { id: number; ori_name: string; is_free: number };
 type Settings = { material_colors: { id: number }[] };
@@ -75,8 +75,7 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
   const colours = (await api.call<Settings>('api/settings/1')).data.material_colors;
 
   await openApp();
-  const token = await registerInApp(page, api, mobile);
-  await button(page, '朕已阅').click();
+  const token = await registerAndWelcome(page, api, mobile);
   await openShop(api, token, mobile);
   await enterShop(page);
   await button(page, '资料新建').click();

@@ -90,7 +90,8 @@ test('a new user opens a shop, edits and sorts it; another user follows and shar
   // "资料新建" opens the material editor; three materials are published meanwhile.
   await button(page, '资料新建').click();
   await expect(shown(page.getByText(name, { exact: true }))).toHaveCount(0);
-  await button(page, '返回').click();
+  // The editor has no back arrow: its close cross leaves it.
+  await button(page, '关闭').click();
   await expect(shown(page.getByText(name, { exact: true }))).toBeVisible();
   const classifies = (await api.call<{ id: number }[]>('api/classifies')).data;
   const titles = ['甲海报', '乙字体', '丙样机'];
