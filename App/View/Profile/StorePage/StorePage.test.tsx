@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { jsPicker } from '@/native/Picker/jsBinding';
+import { Cons } from '@/services/Cons';
+import { events } from '@/services/events';
 import {
   renderScreens,
   requestOf,
@@ -101,6 +103,15 @@ describe('own shop', () => {
     const avatar = screen.getByLabelText('更换店铺头像');
     expect(avatar.props.accessibilityRole).toBe('button');
     expect(avatar.props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('a material saved in the editor reloads the list from its first page', async () => {
+    await openShop(8, { id: 8, shop: SHOP });
+    server.replyTo(LIST_PATH, page(MATERIALS));
+    const loads = listLoads();
+    await act(() => events.emit(Cons.refreshList));
+    await waitFor(() => expect(listLoads()).toBe(loads + 1));
+    expect(sent(LIST_PATH).at(-1)?.url).toBe(`${LIST_PATH}?page=1`);
   });
 
   it('"资料新建" opens the editor for a new material', async () => {

@@ -13,6 +13,7 @@ import { Api } from '@/services/Api';
 import { sortMaterials } from '@/services/api/material';
 import { editShop, followShop, shopMaterials, shopOf, unfollowShop } from '@/services/api/shop';
 import { Color } from '@/services/Color';
+import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
@@ -75,6 +76,12 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
 
   const toCatalogue = useCallback(() => navigation.popTo('Home'), [navigation]);
 
+  // A material saved in the editor shows here at once, without a pull by hand.
+  useEffect(() => {
+    events.on(Cons.refreshList, restartList);
+    return () => events.off(Cons.refreshList, restartList);
+  }, [restartList]);
+
   useEffect(() => {
     if (ownerId === null) {
       // A link with an id that names nobody: back to the catalogue, nothing is asked for.
@@ -86,7 +93,6 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
       // No such shop (a link to someone without one): the message is shown, the page has nothing.
       if (isErrorRecord(error) && error.code === NOT_FOUND) toCatalogue();
     });
-    // Loaded once per opening: after changing a material the owner pulls the list down.
     headerRefresh();
   }, [ownerId, receiveShop, toCatalogue, headerRefresh]);
 
