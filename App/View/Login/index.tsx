@@ -10,7 +10,7 @@ import { Account, LOGIN_FAILED } from '@/services/Account';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
-import { isErrorRecord } from '@/services/Network';
+import { failureMessage } from '@/services/Network';
 import { Style } from '@/services/Style';
 import { Toast } from '@/services/Toast';
 
@@ -34,7 +34,7 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
       await Account.login({ mobile, password: isPwd ? password : code, isPwd });
     } catch (error: unknown) {
       // A refusal has replaced the overlay with its message already; anything else must too.
-      if (!isErrorRecord(error)) Toast.show(LOGIN_FAILED);
+      if (!failureMessage(error)) Toast.show(LOGIN_FAILED);
       throw error;
     }
     Toast.hide();

@@ -13,7 +13,7 @@ import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
-import { isErrorRecord } from '@/services/Network';
+import { failureMessage } from '@/services/Network';
 import { Toast } from '@/services/Toast';
 
 import { CodeInput } from '../CodeInput';
@@ -57,10 +57,11 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
       await Account.getPersonInfo();
     } catch (error: unknown) {
       // A refusal shows its own message; an answer without the account must say something too.
-      if (!isErrorRecord(error)) Toast.show(isRegister ? REGISTER_FAILED : LOGIN_FAILED);
+      if (!failureMessage(error)) Toast.show(isRegister ? REGISTER_FAILED : LOGIN_FAILED);
       throw error;
     }
-    await AsyncStorage.setItem(REWARD, '1');
+    // The welcome points are given to new accounts only; a recovered one has had its own.
+    if (isRegister) await AsyncStorage.setItem(REWARD, '1');
     NavService.backLogin();
   });
   const submit = () => {
@@ -125,9 +126,9 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
           </Touchable>
           <Touchable
             accessibilityRole="link"
-            onPress={() => openPage('隐私协议', Api.privacyProtocol())}
+            onPress={() => openPage('隐私政策', Api.privacyProtocol())}
           >
-            <Text style={styles.agreeLink}>《隐私声明》</Text>
+            <Text style={styles.agreeLink}>《隐私政策》</Text>
           </Touchable>
         </View>
       ) : (

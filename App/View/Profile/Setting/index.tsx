@@ -27,7 +27,7 @@ function rows(version: string): Row[] {
     // No cache is measured or cleared yet: the row shows a fixed size and ignores presses.
     { title: '清理缓存', detail: '0.0MB' },
     { title: '用户协议', open: ['WebView', { title: '用户协议', url: Api.userProtocol() }] },
-    { title: '隐私声明', open: ['WebView', { title: '隐私政策', url: Api.privacyProtocol() }] },
+    { title: '隐私政策', open: ['WebView', { title: '隐私政策', url: Api.privacyProtocol() }] },
     { title: '版本信息', detail: version },
     { title: '关于我们', open: ['WebView', { title: '关于我们', url: Api.aboutUsProtocol() }] },
   ];
