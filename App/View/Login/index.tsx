@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InputField } from '@/components/InputField';
 import { usePasswordField } from '@/components/PasswordField';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
@@ -47,6 +48,7 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <ScreenTitle title="登录" />
       <Image
         source={require('@/image/login/logo.png')}
         style={styles.logo}

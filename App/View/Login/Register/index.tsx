@@ -79,7 +79,11 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
       contentContainerStyle={[styles.content, !isRegister && styles.contentRecover]}
       keyboardShouldPersistTaps="handled"
     >
-      {isRegister ? <Text style={styles.title}>注册账号</Text> : null}
+      {isRegister ? (
+        <Text style={styles.title} role="heading" aria-level={1}>
+          注册账号
+        </Text>
+      ) : null}
       <InputField
         top={isRegister ? 32 : 20}
         placeholder="请输入手机号码"

@@ -36,12 +36,10 @@ function rows(version: string): Row[] {
 function SettingTitle() {
   return (
     <View style={styles.header}>
-      <Image
-        source={require('@/image/profile/setting.png')}
-        style={styles.headerIcon}
-        accessibilityLabel="设置图标"
-      />
-      <Text style={styles.headerText}>设置</Text>
+      <Image source={require('@/image/profile/setting.png')} style={styles.headerIcon} />
+      <Text style={styles.headerText} role="heading" aria-level={1}>
+        设置
+      </Text>
     </View>
   );
 }
@@ -51,7 +49,7 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
   const [version] = useState(appVersion);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <SettingTitle /> });
+    navigation.setOptions({ title: '设置', headerTitle: () => <SettingTitle /> });
   }, [navigation]);
 
   const quit = () => {
