@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitle } from '@/navigation/documentTitle';
+import { linking } from '@/navigation/linking';
 import { RootStack } from '@/navigation/RootStack';
 import { sheetHost } from '@/native/Picker';
 import { AppContainer } from '@/store/AppContainer';
@@ -23,7 +25,11 @@ export function AppRoot() {
         <ActionSheetProvider ref={sheetHost}>
           <View style={styles.app}>
             <AppContainer>
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+              >
                 <RootStack />
               </NavigationContainer>
             </AppContainer>

@@ -52,6 +52,15 @@ function Separator() {
   return <View style={styles.line} />;
 }
 
+/** An empty list on its first load: a browser has no pull-down spinner, so this is the wait. */
+function FirstLoad() {
+  return (
+    <View style={styles.firstLoad} testID="list-loading">
+      <ActivityIndicator size="large" color={Color.hint} accessibilityLabel="加载中" />
+    </View>
+  );
+}
+
 /**
  * A list that reloads from the first page on a pull-down and asks for the next page near its
  * end, with a footer that tells whether more is coming.
@@ -113,12 +122,20 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
     ItemSeparatorComponent: showLine ? Separator : undefined,
   };
 
+  // While an empty list reloads, its wait stands where its empty view would.
+  const waiting =
+    isEmpty && refreshState === RefreshState.HeaderRefreshing
+      ? { ListEmptyComponent: FirstLoad }
+      : {};
+
   if (props.sectionEnable) {
     const { listRef, sections = EMPTY, ...rest } = props;
-    return <SectionList ref={listRef} {...shared} {...stripOwn(rest)} sections={sections} />;
+    return (
+      <SectionList ref={listRef} {...shared} {...stripOwn(rest)} {...waiting} sections={sections} />
+    );
   }
   const { listRef, data = EMPTY, ...rest } = props;
-  return <FlatList ref={listRef} {...shared} {...stripOwn(rest)} data={data} />;
+  return <FlatList ref={listRef} {...shared} {...stripOwn(rest)} {...waiting} data={data} />;
 }
 
 /** Leaves only the settings that belong to the underlying list. */
@@ -149,4 +166,5 @@ const styles = StyleSheet.create({
   footerText: { fontSize: 14, color: '#555555' },
   refreshingText: { marginLeft: 7 },
   line: { height: Cons.onePix, backgroundColor: Color.line },
+  firstLoad: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { AsyncComponent } from '@/components/AsyncComponent';
@@ -16,7 +16,7 @@ import { kl } from '@/services/kl';
 
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryApplyDialog } from './CategoryApplyDialog';
-import { selectedId } from './CategoryState';
+import { selectedId, type CategoryAction } from './CategoryState';
 import { CategoryStrip } from './CategoryStrip';
 import { FilterPanel } from './FilterPanel';
 import { HomeHeader } from './HomeHeader';
@@ -24,7 +24,7 @@ import { homeQuery, INITIAL_FILTER_QUERY, type FilterQuery } from './homeQuery';
 import { useCategories } from './useCategories';
 
 // Their code comes when they are due, so it is not part of what the first page waits for.
-const HomeOverlays = AsyncComponent(() => import('./HomeOverlays'));
+const HomeOverlays = AsyncComponent(() => import('./HomeOverlays'), { quiet: true });
 
 const renderCard: ListRenderItem<MaterialItem> = ({ item }) => <MaterialCard item={item} />;
 const keyByPosition = (_: MaterialItem, index: number) => String(index);
@@ -41,18 +41,38 @@ export default function Home() {
     () => homeQuery(keyword, classifyId, filter),
     [keyword, classifyId, filter],
   );
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: home,
     params,
   });
+
+  // After a failed load the query has not changed, so the same keyword or category, chosen
+  // again once the server is back, would reload nothing; it reloads instead.
+  const retry = useRef({ failed, keyword, headerRefresh });
+  useLayoutEffect(() => {
+    retry.current = { failed, keyword, headerRefresh };
+  });
+  const submitKeyword = useCallback((text: string) => {
+    const { failed: lastFailed, keyword: shown, headerRefresh: reload } = retry.current;
+    if (lastFailed && text === shown) reload();
+    else setKeyword(text);
+  }, []);
+  const chooseCategory = useCallback(
+    (action: CategoryAction) => {
+      if (action.type === 'click' && failed && categories[action.payload]?.isSelect)
+        headerRefresh();
+      dispatch(action);
+    },
+    [categories, dispatch, failed, headerRefresh],
+  );
 
   useLayoutEffect(() => {
     // The first screen of its stack has no back control; the header gets the whole bar.
     navigation.setOptions({
       headerLeft: () => null,
-      headerTitle: () => <HomeHeader onSubmit={setKeyword} />,
+      headerTitle: () => <HomeHeader onSubmit={submitKeyword} />,
     });
-  }, [navigation]);
+  }, [navigation, submitKeyword]);
 
   // A new query, in whatever part it changed, is one reload; coming back to the screen is none.
   useEffect(() => headerRefresh(), [params, headerRefresh]);
@@ -84,10 +104,10 @@ export default function Home() {
     () => (
       <View style={styles.header} onLayout={onHeaderLayout}>
         <BannerCarousel />
-        <CategoryStrip categories={categories} dispatch={dispatch} />
+        <CategoryStrip categories={categories} dispatch={chooseCategory} />
       </View>
     ),
-    [categories, dispatch, onHeaderLayout],
+    [categories, chooseCategory, onHeaderLayout],
   );
   const onConfirm = useCallback((query: FilterQuery) => setFilter(query), []);
 

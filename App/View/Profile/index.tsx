@@ -28,7 +28,7 @@ export default function Profile({ navigation }: MainScreenProps<'Profile'>) {
   useFocusEffect(
     useCallback(() => {
       if (Account.isLogin()) Account.getPersonInfo().catch(() => undefined);
-      else NavService.goLogin();
+      else NavService.goLoginFromCatalogue();
     }, []),
   );
 
