@@ -10,6 +10,7 @@ import { linking } from '@/navigation/linking';
 import { RootStack } from '@/navigation/RootStack';
 import { sheetHost } from '@/native/Picker';
 import { AppContainer } from '@/store/AppContainer';
+import { nativeDriver } from '@/services/nativeDriver';
 import { NavService } from '@/services/NavService';
 
 import { startRootActivities } from './startRootActivities';
@@ -22,7 +23,7 @@ export function AppRoot() {
   return (
     <SafeAreaProvider>
       <RootSiblingParent>
-        <ActionSheetProvider ref={sheetHost}>
+        <ActionSheetProvider ref={sheetHost} useNativeDriver={nativeDriver}>
           <View style={styles.app}>
             <AppContainer>
               <NavigationContainer
