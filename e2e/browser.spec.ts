@@ -205,7 +205,13 @@ test('with the server stopped, a search and a save say so, and the same action w
   api,
   openApp,
 }) => {
+  const restoreAtStart = await stopServer(page, api);
   await openApp();
+  await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible();
+  await restoreAtStart();
+  await button(page, '重新加载').click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(shown(page.getByRole('option', { name: '综合' }))).toBeVisible();
   await newUser(page, api);
 
   const restore = await stopServer(page, api);

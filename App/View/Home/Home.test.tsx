@@ -72,3 +72,18 @@ it('a category whose list failed to load reloads when it is chosen again', async
   expect(homeQueries()).toHaveLength(sent + 1);
   expect(homeQueries().at(-1)?.get('classify_id')).toBe('3');
 });
+
+it('a first page that got no answer says so, and loads with its categories on request', async () => {
+  const dropped = { body: null, drop: true };
+  server.reply({ path: '/api/home', ...dropped }, { path: '/api/classifies', ...dropped });
+  await renderScreens('Home');
+  expect(await screen.findByText('加载失败，请检查网络后重试')).toBeTruthy();
+
+  server.replyTo('/api/home', ONE_PAGE, ONE_PAGE);
+  const listed = { code: 0, data: [{ id: 3, name: '插画', ori_name: '插画' }] };
+  server.replyTo('/api/classifies', listed, listed, listed);
+  await fireEvent.press(screen.getByText('重新加载'));
+  expect(await screen.findByText('回来的海报（PSD）')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: '插画' })).toBeTruthy();
+  expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
+});

@@ -34,7 +34,7 @@ export default function Home() {
   const navigation = useNavigation<MainScreenProps<'Home'>['navigation']>();
   const [keyword, setKeyword] = useState('');
   const [filter, setFilter] = useState<FilterQuery>(INITIAL_FILTER_QUERY);
-  const [categories, dispatch] = useCategories();
+  const [categories, dispatch, fetchCategoriesAgain] = useCategories();
   const classifyId = selectedId(categories);
 
   const params = useMemo(
@@ -65,6 +65,12 @@ export default function Home() {
     },
     [categories, dispatch, failed, headerRefresh],
   );
+
+  // Loading again after a failure: the categories may have failed with the list.
+  const retryAll = useCallback(() => {
+    if (categories.length === 0) fetchCategoriesAgain();
+    headerRefresh();
+  }, [categories.length, fetchCategoriesAgain, headerRefresh]);
 
   useLayoutEffect(() => {
     // The first screen of its stack has no back control; the header gets the whole bar.
@@ -115,6 +121,8 @@ export default function Home() {
     <View style={styles.screen}>
       <RefreshListView
         refreshState={refreshState}
+        loadFailed={failed}
+        onRetry={retryAll}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         data={dataArr}
