@@ -104,6 +104,7 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
         <View style={styles.agree}>
           <Touchable
             accessibilityRole="checkbox"
+            accessibilityLabel="已阅读并同意用户协议及隐私政策"
             accessibilityState={{ checked: agreed }}
             style={styles.agreeBox}
             onPress={toggle}
@@ -115,7 +116,6 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
                   : require('@/image/login/unchecked.png')
               }
               style={styles.check}
-              accessibilityLabel={agreed ? '已同意' : '未同意'}
             />
             <Text style={styles.agreeText}>已阅读并同意</Text>
           </Touchable>
