@@ -123,6 +123,15 @@ test('back and forward move through four screens, a reload reopens the one shown
   await expect(heading(page, '设置')).toBeVisible();
   await expect(button(page, '登录')).toBeHidden();
   expect(path(page)).toBe('/profile/settings');
+
+  // Back on the profile, signed out: the login flow opens over the catalogue, so that closing it
+  // does not lead back to the empty profile and open it again.
+  await button(page, '返回').click();
+  await expect(button(page, '登录')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(button(page, '登录')).toBeHidden();
+  expect(path(page)).toBe('/');
 });
 
 test('Esc closes the login flow, an unknown address opens the catalogue and a material reopens on reload', async ({
