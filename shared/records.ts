@@ -16,8 +16,8 @@ export type Page<T> = {
   total: number;
 };
 
-/** A main colour of a material: its swatch, plain and ringed. */
-export type Colour = { id: number; hex: string; image: string; selected: string };
+/** A main colour of a material: its name, its swatch, plain and ringed. */
+export type Colour = { id: number; hex: string; name: string; image: string; selected: string };
 
 /** A free period a seller can give a material. */
 export type FreeTimeOption = { id: number; name: string; days: number };

@@ -17,18 +17,19 @@ import type {
 
 /** The answers' records, built from rows; pictures become full addresses for the caller's base. */
 
-export function colourEntry(id: number, hex: string, base: string): Colour {
+export function colourEntry(id: number, hex: string, name: string, base: string): Colour {
   return {
     id,
     hex,
+    name,
     image: publicUrl(`media/seed/swatch-${id}.png`, base),
     selected: publicUrl(`media/seed/swatch-${id}-on.png`, base),
   };
 }
 
 export function allColours(db: DatabaseSync, base: string): Colour[] {
-  return all(db, 'SELECT id, hex FROM colors ORDER BY sort, id').map((r) =>
-    colourEntry(int(r, 'id'), str(r, 'hex'), base),
+  return all(db, 'SELECT id, hex, name FROM colors ORDER BY sort, id').map((r) =>
+    colourEntry(int(r, 'id'), str(r, 'hex'), str(r, 'name'), base),
   );
 }
 
@@ -121,12 +122,12 @@ export function materialRecords(
   const colours = new Map<number, Colour[]>();
   const colourRows = all(
     db,
-    `SELECT mc.material_id, c.id, c.hex FROM material_colors mc JOIN colors c ON c.id = mc.color_id WHERE mc.material_id IN (${marks}) ORDER BY mc.material_id, mc.position`,
+    `SELECT mc.material_id, c.id, c.hex, c.name FROM material_colors mc JOIN colors c ON c.id = mc.color_id WHERE mc.material_id IN (${marks}) ORDER BY mc.material_id, mc.position`,
     ...ids,
   );
   for (const r of colourRows) {
     const list = colours.get(int(r, 'material_id')) ?? [];
-    list.push(colourEntry(int(r, 'id'), str(r, 'hex'), base));
+    list.push(colourEntry(int(r, 'id'), str(r, 'hex'), str(r, 'name'), base));
     colours.set(int(r, 'material_id'), list);
   }
   const now = Date.now();

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import { categories as fetchCategories } from '@/services/api/catalogue';
 
@@ -16,6 +16,9 @@ export function useCategories() {
     latest.current = categories;
   });
   const focused = useIsFocused();
+  // Counts the asks of the screen itself (loading again after a failure).
+  const [asked, setAsked] = useState(0);
+  const fetchAgain = useCallback(() => setAsked((n) => n + 1), []);
 
   useEffect(() => {
     if (!focused) return;
@@ -27,7 +30,7 @@ export function useCategories() {
       // The message is already shown; the state stays as it was.
       () => undefined,
     );
-  }, [focused, categories]);
+  }, [focused, categories, asked]);
 
-  return [categories, dispatch] as const;
+  return [categories, dispatch, fetchAgain] as const;
 }

@@ -27,6 +27,7 @@ import { fields, flag, num, records, recordOrNull, text, texts, type Fields } fr
 export const colour = (o: Fields): Colour => ({
   id: num(o.id),
   hex: text(o.hex),
+  name: text(o.name),
   image: text(o.image),
   selected: text(o.selected),
 });

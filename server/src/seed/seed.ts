@@ -5,7 +5,12 @@ import { int, one, run } from '../rows.ts';
 import type { Settings } from '../settings.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { seededRandom, type Random } from '../random.ts';
-import { appealColours, freeTimeOptions, materialColours } from '../materialOptions.ts';
+import {
+  appealColours,
+  colourNames,
+  freeTimeOptions,
+  materialColours,
+} from '../materialOptions.ts';
 import { giftPoints } from '../pointTerms.ts';
 import { rankWeight } from '../ranking.ts';
 import { insertMaterial } from '../stores/materials.ts';
@@ -192,7 +197,14 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
   const demoHash = settings.demoPassword ? await hashPassword(settings.demoPassword) : null;
   inTransaction(db, () => {
     materialColours.forEach((hex, i) =>
-      run(db, 'INSERT INTO colors (id, hex, sort) VALUES (?, ?, ?)', i + 1, hex, i),
+      run(
+        db,
+        'INSERT INTO colors (id, hex, sort, name) VALUES (?, ?, ?, ?)',
+        i + 1,
+        hex,
+        i,
+        colourNames[hex] ?? '',
+      ),
     );
     const classifyIds: number[] = [];
     words.categoryNames.forEach((name, i) => {

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '@/services/Color';
+
+import { Touchable } from './Touchable';
+
+/** A wait shorter than this shows nothing, so that a quick screen does not flash a spinner. */
+export const SPINNER_DELAY_MS = 300;
+
+type Props = { failed: boolean; onRetry: () => void };
+
+/** The page below a screen's header while its code is on its way, or could not be fetched. */
+export function ScreenWait({ failed, onRetry }: Props) {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (failed)
+    return (
+      <View style={styles.page}>
+        <Text style={styles.text} accessibilityRole="alert">
+          页面加载失败，请检查网络
+        </Text>
+        <Touchable style={styles.retry} accessibilityRole="button" onPress={onRetry}>
+          <Text style={styles.retryText}>重新加载</Text>
+        </Touchable>
+      </View>
+    );
+  return (
+    <View style={styles.page}>
+      {late ? (
+        <ActivityIndicator size="large" color={Color.hint} accessibilityLabel="加载中" />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.white },
+  text: { fontSize: 14, color: Color.muted },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Color.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 14, color: Color.white },
+});
