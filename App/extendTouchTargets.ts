@@ -2,7 +2,7 @@ import { MIN_TARGET } from './components/touchTarget';
 
 /** What a finger can press: the roles the app's controls carry, and the page's own links. */
 const CONTROLS =
-  ['button', 'link', 'switch', 'checkbox', 'radio', 'option', 'tab', 'menuitem']
+  ['button', 'link', 'switch', 'checkbox', 'radio', 'option', 'tab', 'menuitem', 'menuitemradio']
     .map((role) => `[role="${role}"]`)
     .join(',') + ',a[href],button';
 

@@ -380,3 +380,92 @@ test('the launch guide speaks of what the app does and its small buttons take ta
   await button(page, '筛选').click();
   expect(noise).toEqual([]);
 });
+
+test('the message, feedback, recharge, invitation and material screens tell a screen reader which choice is on', async ({
+  page,
+  api,
+  appUrl,
+  openApp,
+}) => {
+  await openApp();
+  await newUser(page, api);
+
+  await page.getByRole('tab', { name: '消息' }).click();
+  const segments = shown(page.getByRole('group', { name: '消息中心' }));
+  await expect(segments).toMatchAriaSnapshot(`
+    - group "消息中心":
+      - option "消息" [selected]
+      - option "关注的店"
+  `);
+  await segments.getByRole('option', { name: '关注的店' }).click();
+  await expect(segments.getByRole('option', { name: '关注的店', selected: true })).toBeVisible();
+  await expect(shown(page.getByRole('heading')).first()).toHaveAccessibleName('消息');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await button(page, '投诉/建议').click();
+  await expect(shown(page.getByRole('heading')).first()).toHaveAccessibleName('投诉/建议');
+  const kinds = shown(page.getByRole('group', { name: '投诉/建议' }));
+  await kinds.getByRole('option', { name: '建议' }).click();
+  await expect(kinds).toMatchAriaSnapshot(`
+    - group "投诉/建议":
+      - option "投诉"
+      - option "建议" [selected]
+  `);
+  await button(page, '返回').click();
+
+  await button(page, '指南/细则').click();
+  await expect(shown(page.getByRole('heading')).first()).toHaveAccessibleName('指南细则');
+  await button(page, '关闭').click();
+
+  await shown(page.getByText('积分', { exact: true }))
+    .first()
+    .click();
+  await button(page, '积分充值').click();
+  const amounts = shown(page.getByRole('group', { name: '充值金额' }));
+  await expect(amounts.getByRole('option', { selected: true })).toHaveCount(0);
+  await amounts.getByRole('option', { name: '680积分' }).click();
+  await expect(amounts.getByRole('option', { selected: true })).toHaveAccessibleName('680积分');
+  await button(page, '返回').click();
+  await button(page, '关闭').click();
+
+  await shown(page.getByRole('button', { name: /升级VIP|免费升VIP/ }))
+    .first()
+    .click();
+  await button(page, '联系方式：手机').click();
+  await expect(shown(page.getByRole('menu'))).toMatchAriaSnapshot(`
+    - menu:
+      - menuitemradio "手机" [checked]
+      - menuitemradio "邮箱"
+      - menuitemradio "微信号"
+  `);
+  await shown(page.getByRole('menuitemradio', { name: '邮箱' })).click();
+  await expect(button(page, '联系方式：邮箱')).toBeVisible();
+  await button(page, '关闭').click();
+
+  const home = await api.call<PageOf<Material & { id: number }>>('api/home?page=1&k=');
+  const [material] = home.data.data;
+  await page.goto(`${appUrl}material/${material.id}`);
+  await expect(shown(page.getByRole('heading')).first()).toHaveAccessibleName(material.title);
+  const collect = button(page, '收藏');
+  await expect(collect).toHaveAttribute('aria-pressed', 'false');
+  await collect.click();
+  await toast(page, '收藏成功');
+  await expect(collect).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a reloaded page of all evaluations counts them', async ({ page, api, appUrl, openApp }) => {
+  const home = await api.call<PageOf<{ id: number; evaluate_nums: number }>>('api/home?page=1&k=');
+  const material = home.data.data.find((m) => m.evaluate_nums > 0);
+  expect(material).toBeTruthy();
+  await openApp();
+  await page.goto(`${appUrl}material/${material!.id}/evaluations`);
+  await expect(shown(page.getByTestId('eval-item')).first()).toBeVisible();
+  await expect(
+    shown(page.getByText(`${material!.evaluate_nums}条`, { exact: true })),
+  ).toBeVisible();
+  await page.reload();
+  await expect(
+    shown(page.getByText(`${material!.evaluate_nums}条`, { exact: true })),
+  ).toBeVisible();
+  await expect(shown(page.getByText('0条', { exact: true }))).toHaveCount(0);
+});

@@ -28,7 +28,7 @@ test('a new user finds a followed shop by keyword, reads the notice and switches
   await expect(shown(page.getByText('暂无会话', { exact: true }))).toBeVisible();
 
   const follows = page.waitForRequest((r) => r.url().includes('api/users/follows?page=1&k=%'));
-  await button(page, '关注的店').click();
+  await shown(page.getByRole('option', { name: '关注的店' })).click();
   const search = shown(page.getByRole('textbox', { name: '关键词搜索' }));
   await search.fill(shop.data.name.slice(0, 3));
   await search.press('Enter');
@@ -41,7 +41,7 @@ test('a new user finds a followed shop by keyword, reads the notice and switches
   await button(page, '关闭').click();
   await expect(search).toHaveValue(shop.data.name.slice(0, 3));
 
-  await button(page, '消息').click();
+  await shown(page.getByRole('option', { name: '消息' })).click();
   await shown(page.getByText(notice.data.title, { exact: true })).click();
   await expect(shown(page.getByText(notice.data.content, { exact: true }))).toBeVisible();
   await expect(shown(page.getByTestId('notice-image'))).toBeVisible();

@@ -94,7 +94,7 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
           <Text style={styles.intro}>
             我们更安全：积分兑换资料，避免了现金无法追回的问题。充值积分永久有效。
           </Text>
-          <View style={styles.tiles}>
+          <View style={styles.tiles} role="group" aria-label="充值金额">
             {options.map((o, index) => (
               <RechargeTile
                 key={o.product_id || index}
