@@ -142,7 +142,7 @@ describe('the editor’s body', () => {
         content: body.content,
         status: 0,
         type: 3,
-        type_zh: '我原创的',
+        type_zh: '原',
         extract_url: body.extract_url,
         extract_code: body.extract_code,
       },

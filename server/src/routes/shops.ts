@@ -5,7 +5,8 @@ import { ok } from '../envelope.ts';
 import { fieldsOf, mobileField, pathId, textField, urlText } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
 import { int, str } from '../rows.ts';
-import { materialList, shopApplicationRecord, shopRecord } from '../records.ts';
+import { materialList } from '../materialList.ts';
+import { shopApplicationRecord, shopRecord } from '../records.ts';
 import { userById } from '../stores/accounts.ts';
 import { materialsOfUser } from '../stores/materials.ts';
 import {

@@ -16,9 +16,8 @@ import { rankWeight } from '../ranking.ts';
 import { insertMaterial } from '../stores/materials.ts';
 import { bookExchange } from '../stores/exchanges.ts';
 import * as words from './sampleText.ts';
+import { demoMobile } from './demoMobile.ts';
 import { sampleCount } from '../art/artwork.ts';
-
-export const demoMobile = '13800000000';
 
 /** Picture pools: big catalogues share them, so seeding stays fast and the data folder small. */
 type PooledKind = Parameters<typeof sampleCount>[0];

@@ -5,7 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { inTransaction } from '../database.ts';
 import { giftPoints } from '../pointTerms.ts';
 import { int, one, run, strOrNull, type Row } from '../rows.ts';
-import { demoMobile } from '../seed/seed.ts';
+import { demoMobile } from '../seed/demoMobile.ts';
 
 /** Users, their profile and password, their welcome message and the computer site's QR sign-in. */
 
