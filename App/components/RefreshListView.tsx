@@ -64,9 +64,7 @@ function LoadFailed({ onRetry }: { onRetry?: () => void }) {
   return (
     <View style={styles.failed} testID="list-failed">
       <Text style={styles.failedText}>加载失败，请检查网络后重试</Text>
-      {onRetry ? (
-        <RetryButton onPress={onRetry} />
-      ) : null}
+      {onRetry ? <RetryButton onPress={onRetry} /> : null}
     </View>
   );
 }

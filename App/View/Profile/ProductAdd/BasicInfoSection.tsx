@@ -7,6 +7,7 @@ import type { Fields } from '@/services/api/decode';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
+import { EditorField } from './EditorField';
 import { editorStyles } from './editorStyles';
 import { showOptionSheet } from './optionSheet';
 import { plainText, sameId, startText } from './recordFields';
@@ -62,22 +63,13 @@ export function useBasicInfoSection(record: Fields): Section<BasicValues> {
   const view = (
     <View>
       <View style={editorStyles.row}>
-        <TextInput
-          style={[editorStyles.field, styles.wide]}
-          value={title ?? ''}
-          onChangeText={setTitle}
-          placeholder="标题"
-          placeholderTextColor={Color.hint}
-          accessibilityLabel="标题"
-        />
+        <EditorField label="标题" style={styles.wide} value={title} onChangeText={setTitle} />
         <View style={editorStyles.gap} />
-        <TextInput
-          style={[editorStyles.field, styles.narrow]}
-          value={format ?? ''}
+        <EditorField
+          label="格式"
+          style={styles.narrow}
+          value={format}
           onChangeText={setFormat}
-          placeholder="格式"
-          placeholderTextColor={Color.hint}
-          accessibilityLabel="格式"
           autoCapitalize="characters"
         />
       </View>
