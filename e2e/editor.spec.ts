@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+import { expect, test, uniqueMobile } from './fixtures';
 import { button, labelled, registerAndWelcome, shown, toast } from './inApp';
 
 type Category = { id: number; ori_name: string; is_free: number };
@@ -16,23 +16,6 @@ const radio = (page: Page, name: string) =>
   shown(page.getByRole('radio', { name, exact: true })).first();
 const checkbox = (page: Page, name: string) =>
   shown(page.getByRole('checkbox', { name, exact: true })).first();
-
-/** Opens a shop for the signed-in user, as the shop application would have. */
-async function openShop(api: ApiClient, token: string, mobile: string) {
-  const opened = await api.call('api/shops', {
-    method: 'POST',
-    token,
-    body: {
-      apply_name: '张三',
-      apply_mobile: mobile,
-      apply_email: `${mobile}@example.com`,
-      apply_account: `${mobile}@example.com`,
-      identity_pimage: 'https://img.example.com/front.png',
-      identity_nimage: 'https://img.example.com/back.png',
-    },
-  });
-  expect(opened.code).toBe(0);
-}
 
 async function enterShop(page: Page) {
   // Back to the profile, which reloads the user's record when it shows.
@@ -76,7 +59,7 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
 
   await openApp();
   const token = await registerAndWelcome(page, api, mobile);
-  await openShop(api, token, mobile);
+  await api.openShop(token, mobile);
   await enterShop(page);
   await button(page, '资料新建').click();
 
