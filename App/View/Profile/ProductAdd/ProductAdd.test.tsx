@@ -223,11 +223,7 @@ describe('saving', () => {
     events.on('REFRESH', refreshed);
     await openEditor();
     await type('标题', '海报');
-    server.reply({
-      path: '/api/materials',
-      delayMs: 300,
-      body: JSON.stringify({ code: 4000, msg: '请输入格式' }),
-    });
+    server.replyLate('/api/materials', 300, { code: 4000, msg: '请输入格式' });
     await fireEvent.press(field('确认'));
     expect(await screen.findByTestId('progress-overlay')).toBeTruthy();
     await fireEvent.press(field('确认'));
@@ -254,11 +250,7 @@ describe('the record of an edit', () => {
   it('replaces what was typed before it arrived', async () => {
     server.replyTo('/api/classifies', CATEGORIES, CATEGORIES);
     server.replyTo('/api/settings/1', SETTINGS, SETTINGS, SETTINGS, SETTINGS);
-    server.reply({
-      path: '/api/materials/7',
-      delayMs: 300,
-      body: JSON.stringify({ code: 0, data: RECORD }),
-    });
+    server.replyLate('/api/materials/7', 300, { code: 0, data: RECORD });
     await renderScreens('Setting');
     await act(() =>
       NavService.navigationRef.dispatch(CommonActions.navigate('ProductAdd', { item: { id: 7 } })),
