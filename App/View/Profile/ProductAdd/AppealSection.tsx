@@ -17,6 +17,7 @@ import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
 
 import { EditorField } from './EditorField';
+import { EditorPicker } from './EditorPicker';
 import { editorStyles } from './editorStyles';
 import { showOptionSheet } from './optionSheet';
 import { PalettePanel } from './PalettePanel';
@@ -158,24 +159,18 @@ export function useAppealSection(record: Fields): Section<AppealValues> {
       <View style={[editorStyles.row, styles.lower]}>
         <EditorField label="封面标签" style={styles.tag} value={tag} onChangeText={setTag} />
         <View style={editorStyles.gap} />
-        <Touchable
-          style={[editorStyles.picker, styles.freeTime]}
-          accessibilityRole="button"
-          accessibilityLabel="限时免费时长"
-          accessibilityValue={{ text: plainText(chosenTime?.entry.name) || '未选择' }}
-          onPress={() => void pickFreeTime()}
-        >
-          {chosenTime ? (
-            <Text style={editorStyles.pickerText} numberOfLines={1}>
-              {plainText(chosenTime.entry.name)}
-            </Text>
-          ) : (
-            <Text style={editorStyles.placeholder} numberOfLines={1}>
+        <EditorPicker
+          label="限时免费时长"
+          chosen={chosenTime ? plainText(chosenTime.entry.name) : undefined}
+          placeholder={
+            <>
               限时免费时长<Text style={styles.smallNote}>（用于新品破零）</Text>
-            </Text>
-          )}
-          <Image source={require('@/image/store/downArrow.png')} style={editorStyles.arrow} />
-        </Touchable>
+            </>
+          }
+          numberOfLines={1}
+          style={styles.freeTime}
+          onPress={() => void pickFreeTime()}
+        />
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import { EditorField } from './EditorField';
+import { EditorPicker } from './EditorPicker';
 import { editorStyles } from './editorStyles';
 import { showOptionSheet } from './optionSheet';
 import { plainText, sameId, startText } from './recordFields';
@@ -102,18 +103,12 @@ export function useBasicInfoSection(record: Fields): Section<BasicValues> {
           </Touchable>
         </View>
         <View style={editorStyles.gap} />
-        <Touchable
-          style={[editorStyles.picker, styles.half]}
-          accessibilityRole="button"
-          accessibilityLabel="类别"
-          accessibilityValue={{ text: chosen?.ori_name ?? '未选择' }}
+        <EditorPicker
+          label="类别"
+          chosen={chosen?.ori_name}
+          style={styles.half}
           onPress={() => void pick()}
-        >
-          <Text style={chosen ? editorStyles.pickerText : editorStyles.placeholder}>
-            {chosen ? chosen.ori_name : '类别'}
-          </Text>
-          <Image source={require('@/image/store/downArrow.png')} style={editorStyles.arrow} />
-        </Touchable>
+        />
       </View>
     </View>
   );
