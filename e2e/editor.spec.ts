@@ -2,7 +2,8 @@ import { join } from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+import { EDITOR_FIELDS } from '../App/View/Profile/ProductAdd/editorFixtures';
+import { expect, test, uniqueMobile } from './fixtures';
 import { button, labelled, registerAndWelcome, shown, toast } from './inApp';
 
 type Category = { id: number; ori_name: string; is_free: number };
@@ -16,23 +17,6 @@ const radio = (page: Page, name: string) =>
   shown(page.getByRole('radio', { name, exact: true })).first();
 const checkbox = (page: Page, name: string) =>
   shown(page.getByRole('checkbox', { name, exact: true })).first();
-
-/** Opens a shop for the signed-in user, as the shop application would have. */
-async function openShop(api: ApiClient, token: string, mobile: string) {
-  const opened = await api.call('api/shops', {
-    method: 'POST',
-    token,
-    body: {
-      apply_name: '张三',
-      apply_mobile: mobile,
-      apply_email: `${mobile}@example.com`,
-      apply_account: `${mobile}@example.com`,
-      identity_pimage: 'https://img.example.com/front.png',
-      identity_nimage: 'https://img.example.com/back.png',
-    },
-  });
-  expect(opened.code).toBe(0);
-}
 
 async function enterShop(page: Page) {
   // Back to the profile, which reloads the user's record when it shows.
@@ -76,7 +60,7 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
 
   await openApp();
   const token = await registerAndWelcome(page, api, mobile);
-  await openShop(api, token, mobile);
+  await api.openShop(token, mobile);
   await enterShop(page);
   await button(page, '资料新建').click();
 
@@ -120,23 +104,10 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
   await button(page, '确认').click();
   await toast(page, '操作成功');
   const body = (await published).postDataJSON() as Body;
-  expect(Object.keys(body)).toEqual([
-    'title',
-    'format',
-    'buy_integral',
-    'classify_id',
-    'color',
-    'attraction',
-    'attraction_color',
-    'free_times',
-    'cover_image',
-    'preview_images',
-    'content',
-    'status',
-    'type',
-    'extract_url',
-    'extract_code',
-  ]);
+  // Neither a description nor a cover tag was typed: both are left out.
+  expect(Object.keys(body)).toEqual(
+    EDITOR_FIELDS.filter((name) => name !== 'description' && name !== 'tag'),
+  );
   const [p1, p2, p3] = body.preview_images;
   const [, d2, , d1] = body.content;
   expect(body).toMatchObject({
@@ -193,25 +164,7 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
   await toast(page, '操作成功');
   const editBody = (await edited).postDataJSON() as Body;
   // What the record holds and the form never showed (an empty description, no tag) goes back too.
-  expect(Object.keys(editBody)).toEqual([
-    'title',
-    'format',
-    'buy_integral',
-    'classify_id',
-    'color',
-    'attraction',
-    'attraction_color',
-    'description',
-    'tag',
-    'free_times',
-    'cover_image',
-    'preview_images',
-    'content',
-    'status',
-    'type',
-    'extract_url',
-    'extract_code',
-  ]);
+  expect(Object.keys(editBody)).toEqual(EDITOR_FIELDS);
   expect(editBody).toEqual({ ...body, description: '', tag: null, buy_integral: '25', status: 1 });
   expect(editBody.preview_images).toEqual([p1, p2, p3]);
 

@@ -1,4 +1,4 @@
-import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+import { expect, test, uniqueMobile } from './fixtures';
 import { button, registerAndWelcome, shown, toast } from './inApp';
 
 type Material = {
@@ -13,17 +13,6 @@ type Exchanged = { id: number; supplement: { extract_url: string; extract_code: 
 
 const label = (m: Material) => `${m.title}（${m.format}）`;
 
-/** A session of the test's own client for the same account, to watch what the app changed. */
-async function sessionOf(api: ApiClient, mobile: string): Promise<string> {
-  await api.call('api/sms-code', { method: 'POST', body: { mobile, type: '2' } });
-  const reply = await api.call('api/login/quick', {
-    method: 'POST',
-    body: { type: 2, mobile, code: await api.smsCode(mobile) },
-  });
-  expect(reply.code).toBe(0);
-  return reply.token ?? '';
-}
-
 test('a new user removes favourites in edit mode, copies a delivery and evaluates it', async ({
   page,
   context,
@@ -34,7 +23,8 @@ test('a new user removes favourites in edit mode, copies a delivery and evaluate
   const mobile = uniqueMobile();
   await openApp();
   await registerAndWelcome(page, api, mobile);
-  const token = await sessionOf(api, mobile);
+  // A session of the test's own client for the same account, to watch what the app changed.
+  const token = await api.session(mobile, 2);
 
   const list = (await api.call<PageOf<Material>>('api/home?page=1')).data.data;
   const [first, second] = list;

@@ -23,57 +23,14 @@ async function signInByCode(page: Page, api: ApiClient, mobile: string) {
   await expect(field(page, '请输入手机号')).toHaveCount(0);
 }
 
-/** A session of the test's own client, to act and to look behind the app. */
-async function sessionOf(api: ApiClient, mobile: string, type: 1 | 2): Promise<string> {
-  await api.call('api/sms-code', { method: 'POST', body: { mobile, type: String(type) } });
-  const code = await api.smsCode(mobile);
-  const reply =
-    type === 1
-      ? await api.call('api/register', { method: 'POST', body: { type: 1, mobile, code } })
-      : await api.call('api/login/quick', { method: 'POST', body: { type: 2, mobile, code } });
-  expect(reply.code).toBe(0);
-  return reply.token ?? '';
-}
-
 /** A seller, made by the test's client, with a shop and one material of `price` points. */
 async function sellerWith(api: ApiClient, price: number) {
   const mobile = uniqueMobile();
-  const token = await sessionOf(api, mobile, 1);
-  const account = `${mobile}@example.com`;
-  const opened = await api.call('api/shops', {
-    method: 'POST',
-    token,
-    body: {
-      apply_name: '王五',
-      apply_mobile: mobile,
-      apply_email: account,
-      apply_account: account,
-      identity_pimage: 'https://img.example.com/front.png',
-      identity_nimage: 'https://img.example.com/back.png',
-    },
-  });
-  expect(opened.code).toBe(0);
-  const classifies = await api.call<{ id: number; is_free: number }[]>('api/classifies');
-  const published = await api.call<{ id: number }>('api/materials', {
-    method: 'POST',
-    token,
-    body: {
-      title: `积分路线资料${mobile.slice(-4)}`,
-      format: 'PSD',
-      buy_integral: price,
-      classify_id: classifies.data.find((c) => c.is_free === 0)!.id,
-      cover_image: 'https://img.example.com/cover.png',
-      extract_url: 'https://pan.example.com/s/points',
-    },
-  });
-  expect(published.code).toBe(0);
-  return {
-    mobile,
-    token,
-    account,
-    materialId: published.data.id,
-    title: `积分路线资料${mobile.slice(-4)}`,
-  };
+  const token = await api.session(mobile, 1);
+  const account = await api.openShop(token, mobile);
+  const title = `积分路线资料${mobile.slice(-4)}`;
+  const materialId = await api.publish(token, { title, buy_integral: price });
+  return { mobile, token, account, materialId, title };
 }
 
 test('a new user recharges through the cashier and spends; the seller finds the income, withdraws and invites', async ({
@@ -107,7 +64,7 @@ test('a new user recharges through the cashier and spends; the seller finds the 
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await expect(text(page, '积分余额：780积分')).toBeVisible();
   await expect(text(page, '支付方式：支付宝')).toBeVisible();
-  const buyer = await sessionOf(api, mobile, 2);
+  const buyer = await api.session(mobile, 2);
   expect((await api.call<Me>('api/users/me', { token: buyer })).data.integral).toBe(780);
   await button(page, '我的积分').click();
   await expect(text(page, '我的积分')).toBeVisible();
@@ -203,6 +160,6 @@ test('a cancelled cashier payment credits nothing and stays on the recharge scre
   await expect(page.getByRole('dialog', { name: '开发收银台' })).toHaveCount(0);
   await expect(button(page, '立即充值')).toBeVisible();
   await expect(text(page, '充值成功')).toHaveCount(0);
-  const token = await sessionOf(api, mobile, 2);
+  const token = await api.session(mobile, 2);
   expect((await api.call<Me>('api/users/me', { token })).data.integral).toBe(100);
 });

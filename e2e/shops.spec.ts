@@ -93,23 +93,13 @@ test('a new user opens a shop, edits and sorts it; another user follows and shar
   // The editor has no back arrow: its close cross leaves it.
   await button(page, '关闭').click();
   await expect(shown(page.getByText(name, { exact: true }))).toBeVisible();
-  const classifies = (await api.call<{ id: number }[]>('api/classifies')).data;
   const titles = ['甲海报', '乙字体', '丙样机'];
-  for (const title of titles) {
-    const published = await api.call<Material>('api/materials', {
-      method: 'POST',
-      token,
-      body: {
-        title,
-        format: 'PSD',
-        buy_integral: 10,
-        classify_id: classifies[0]?.id,
-        cover_image: `${api.baseUrl}media/seed/cover-1.png`,
-        extract_url: 'https://pan.example.com/s/shop',
-      },
+  for (const title of titles)
+    await api.publish(token, {
+      title,
+      buy_integral: 10,
+      cover_image: `${api.baseUrl}media/seed/cover-1.png`,
     });
-    expect(published.code).toBe(0);
-  }
   // The page does not reload by itself: the owner pulls the list down (here: opens it anew).
   await shown(page.getByLabel('关闭', { exact: true })).click();
   await shown(page.getByText('进入我的小店', { exact: true })).click();

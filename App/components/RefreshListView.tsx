@@ -18,7 +18,7 @@ import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 
 import { RefreshState, type RefreshStateValue } from './RefreshState';
-import { Touchable } from './Touchable';
+import { RetryButton } from './RetryButton';
 
 type CommonProps = {
   refreshState: RefreshStateValue;
@@ -64,11 +64,7 @@ function LoadFailed({ onRetry }: { onRetry?: () => void }) {
   return (
     <View style={styles.failed} testID="list-failed">
       <Text style={styles.failedText}>加载失败，请检查网络后重试</Text>
-      {onRetry ? (
-        <Touchable style={styles.retry} accessibilityRole="button" onPress={onRetry}>
-          <Text style={styles.retryText}>重新加载</Text>
-        </Touchable>
-      ) : null}
+      {onRetry ? <RetryButton onPress={onRetry} /> : null}
     </View>
   );
 }
@@ -198,14 +194,4 @@ const styles = StyleSheet.create({
   // Above the middle, where the failure's toast shows at the same time.
   failed: { flex: 1, alignItems: 'center', paddingTop: 120 },
   failedText: { fontSize: 14, color: Color.muted },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: Color.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 14, color: Color.white },
 });

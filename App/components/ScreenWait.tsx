@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '@/services/Color';
 
-import { Touchable } from './Touchable';
+import { RetryButton } from './RetryButton';
 
 /** A wait shorter than this shows nothing, so that a quick screen does not flash a spinner. */
 export const SPINNER_DELAY_MS = 300;
@@ -24,9 +24,7 @@ export function ScreenWait({ failed, onRetry }: Props) {
         <Text style={styles.text} accessibilityRole="alert">
           页面加载失败，请检查网络
         </Text>
-        <Touchable style={styles.retry} accessibilityRole="button" onPress={onRetry}>
-          <Text style={styles.retryText}>重新加载</Text>
-        </Touchable>
+        <RetryButton onPress={onRetry} />
       </View>
     );
   return (
@@ -41,14 +39,4 @@ export function ScreenWait({ failed, onRetry }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Color.white },
   text: { fontSize: 14, color: Color.muted },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: Color.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 14, color: Color.white },
 });

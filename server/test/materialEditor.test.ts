@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { encodePng } from '../src/art/png.ts';
-import { startApi, type Api, type Envelope } from './harness.ts';
+import { startApi, type Api } from './harness.ts';
+import { openShop, uploadPictures } from './users.ts';
 
 /** The editor's publishing and editing of a material, with the body exactly as the app sends it. */
 
@@ -17,38 +17,6 @@ let seller: { token: string; id: number };
 let settings: Settings;
 let category: Category;
 let uploaded: string[];
-
-async function openShop(mobile: string) {
-  const user = await api.register(mobile);
-  const opened = await api.call('POST', 'api/shops', {
-    token: user.token,
-    body: {
-      apply_name: '李四',
-      apply_mobile: mobile,
-      apply_email: `${mobile}@example.com`,
-      apply_account: `${mobile}@example.com`,
-      identity_pimage: 'https://img.example.com/front.png',
-      identity_nimage: 'https://img.example.com/back.png',
-    },
-  });
-  assert.equal(opened.code, 0, opened.msg);
-  return user;
-}
-
-async function upload(token: string, count: number): Promise<string[]> {
-  const form = new FormData();
-  const png = encodePng(2, 2, new Uint8Array(12).fill(90));
-  for (let i = 0; i < count; i++)
-    form.append('file[]', new Blob([png], { type: 'image/jpeg' }), '2.png');
-  const response = await fetch(`${api.url}service/upload/image`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const reply = (await response.json()) as Envelope;
-  assert.equal(reply.code, 0, reply.msg);
-  return (reply.data as { full_path: string }[]).map((entry) => entry.full_path);
-}
 
 /** A whole form as "确认" sends it: fields in order, chosen entries as the settings gave them. */
 function editorBody(overrides: Record<string, unknown> = {}) {
@@ -83,11 +51,11 @@ const detailOf = async (id: number, token: string | null = null) =>
 
 before(async () => {
   api = await startApi();
-  seller = await openShop('13712340201');
+  seller = await openShop(api, '13712340201');
   settings = (await api.call('GET', 'api/settings/1')).data as Settings;
   const categories = (await api.call('GET', 'api/classifies')).data as Category[];
   category = categories.find((c) => c.is_free === 0)!;
-  uploaded = await upload(seller.token, 5);
+  uploaded = await uploadPictures(api, seller.token, 5);
 });
 after(async () => {
   await api.close();
@@ -169,7 +137,7 @@ describe('the editor’s body', () => {
   });
 
   it('an untouched new form is refused with the server’s message, and nothing is published', async () => {
-    const { token } = await openShop('13712340202');
+    const { token } = await openShop(api, '13712340202');
     const untouched = {
       buy_integral: '',
       classify_id: '',
@@ -236,7 +204,7 @@ describe('who may see and change it', () => {
       body: editorBody({ status: 1, free_times: {}, buy_integral: '10' }),
     });
     const id = (published.data as Detail).id;
-    const stranger = await openShop('13712340203');
+    const stranger = await openShop(api, '13712340203');
     const buyer = await api.register('13712340204');
 
     for (const viewer of [null, stranger.token, buyer.token]) {

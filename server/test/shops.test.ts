@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { encodePng } from '../src/art/png.ts';
-import { chinese, startApi, type Api, type Envelope } from './harness.ts';
+import { assertRefused, startApi, type Api } from './harness.ts';
+import { openShop, publish, shopApplication, uploadPictures, type User } from './users.ts';
 
 type Shop = {
   id: number;
@@ -13,12 +13,6 @@ type Shop = {
 };
 type Material = { id: number; processed_sort: number };
 type PageOf<T> = { data: T[] };
-type User = { token: string; id: number };
-
-function assertRefused(reply: Envelope, code: number): void {
-  assert.equal(reply.code, code, `expected code ${code}, got ${JSON.stringify(reply)}`);
-  assert.match(reply.msg, chinese);
-}
 
 let api: Api;
 before(async () => {
@@ -28,49 +22,14 @@ after(async () => {
   await api.close();
 });
 
-/** Uploads one small picture as `token`'s user and answers its address. */
-async function upload(token: string): Promise<string> {
-  const form = new FormData();
-  const png = encodePng(2, 2, new Uint8Array(12).fill(120));
-  form.append('file[]', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'id.png');
-  const response = await fetch(`${api.url}service/upload/image`, {
-    method: 'POST',
-    headers: { Accept: 'application/vnd.tarquen.v1+json', Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const reply = (await response.json()) as Envelope;
-  assert.equal(reply.code, 0, reply.msg);
-  return (reply.data as { full_path: string }[])[0]!.full_path;
-}
-
-const application = (mobile: string, front: string, back: string) => ({
-  apply_name: '赵六',
-  apply_mobile: mobile,
-  apply_email: `${mobile}@example.com`,
-  apply_account: `pay-${mobile}@example.com`,
-  identity_pimage: front,
-  identity_nimage: back,
-});
-
-async function openShop(mobile: string): Promise<User & { shop: Shop }> {
-  const user = await api.register(mobile);
-  const reply = await api.call('POST', 'api/shops', {
-    token: user.token,
-    body: application(mobile, 'https://img.example.com/f.png', 'https://img.example.com/b.png'),
-  });
-  assert.equal(reply.code, 0, reply.msg);
-  return { ...user, shop: reply.data as Shop };
-}
-
 const shopOf = async (ownerId: number, token?: string) =>
   (await api.call('GET', `api/users/${ownerId}/shop`, { token })).data as Shop;
 
 describe('shop application', () => {
   it('keeps the identity pictures and the payout account, read back by the owner alone', async () => {
     const owner = await api.register('13900008001');
-    const front = await upload(owner.token);
-    const back = await upload(owner.token);
-    const body = application('13900008001', front, back);
+    const [front, back] = await uploadPictures(api, owner.token, 2);
+    const body = shopApplication('13900008001', front!, back!);
     const opened = await api.call('POST', 'api/shops', { token: owner.token, body });
     assert.equal(opened.code, 0, opened.msg);
     assert.equal(opened.msg, '开店成功');
@@ -92,10 +51,10 @@ describe('shop application', () => {
   });
 
   it('opens one shop per user: a second application is refused and changes nothing', async () => {
-    const owner = await openShop('13900008003');
+    const owner = await openShop<Shop>(api, '13900008003');
     const again = await api.call('POST', 'api/shops', {
       token: owner.token,
-      body: application(
+      body: shopApplication(
         '13900008003',
         'https://x.example.com/1.png',
         'https://x.example.com/2.png',
@@ -108,7 +67,7 @@ describe('shop application', () => {
     });
     assert.equal(
       (read.data as { identity_pimage: string }).identity_pimage,
-      'https://img.example.com/f.png',
+      shopApplication('13900008003').identity_pimage,
     );
   });
 
@@ -124,7 +83,7 @@ describe('shop application', () => {
     it(`is refused ${name}, and no shop is opened`, async () => {
       const user = await api.register(mobile);
       const body = {
-        ...application(mobile, 'https://a.example.com/f.png', 'https://a.example.com/b.png'),
+        ...shopApplication(mobile, 'https://a.example.com/f.png', 'https://a.example.com/b.png'),
         ...change,
       };
       assertRefused(await api.call('POST', 'api/shops', { token: user.token, body }), 4000);
@@ -138,25 +97,11 @@ describe('shop owner', () => {
   let materials: number[];
 
   before(async () => {
-    owner = await openShop('13900008020');
-    other = await openShop('13900008021');
-    const classifies = (await api.call('GET', 'api/classifies')).data as { id: number }[];
+    owner = await openShop<Shop>(api, '13900008020');
+    other = await openShop<Shop>(api, '13900008021');
     materials = [];
-    for (const title of ['一', '二', '三']) {
-      const published = await api.call('POST', 'api/materials', {
-        token: owner.token,
-        body: {
-          title,
-          format: 'PSD',
-          buy_integral: 10,
-          classify_id: classifies[0]!.id,
-          cover_image: 'https://img.example.com/cover.png',
-          extract_url: 'https://pan.example.com/s/x',
-        },
-      });
-      assert.equal(published.code, 0, published.msg);
-      materials.push((published.data as Material).id);
-    }
+    for (const title of ['一', '二', '三'])
+      materials.push(await publish(api, owner.token, { title, buy_integral: 10 }));
   });
 
   it('edits name and description; another user is refused', async () => {

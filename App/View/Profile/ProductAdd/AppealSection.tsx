@@ -1,5 +1,13 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { editorSettings } from '@/services/api/material';
@@ -8,6 +16,8 @@ import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
 
+import { EditorField } from './EditorField';
+import { EditorPicker } from './EditorPicker';
 import { editorStyles } from './editorStyles';
 import { showOptionSheet } from './optionSheet';
 import { PalettePanel } from './PalettePanel';
@@ -28,12 +38,43 @@ export type AppealValues = {
 const MAX_LENGTH = 30;
 const CANCEL: Fields = { id: -1, name: '取消' };
 
-function Counter({ text }: { text: string }) {
+type BoxProps = {
+  label: string;
+  value: string | null | undefined;
+  onChangeText: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  textColour?: string;
+  /** Controls at the left of the box's foot, before its count. */
+  tools?: ReactNode;
+  /** Drawn below the foot, inside the box. */
+  children?: ReactNode;
+};
+
+/** A short text of a few lines in its grey box, with the count of its letters below it. */
+function CountedBox({ label, value, onChangeText, style, textColour, tools, children }: BoxProps) {
+  const text = value ?? '';
   return (
-    <Text style={styles.counter}>
-      {text.length}
-      <Text style={styles.counterMax}>/{MAX_LENGTH}</Text>
-    </Text>
+    <View style={[styles.box, style]}>
+      <TextInput
+        style={[styles.multi, textColour ? { color: textColour } : null]}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={label}
+        placeholderTextColor={Color.hint}
+        accessibilityLabel={label}
+        maxLength={MAX_LENGTH}
+        multiline
+        textAlignVertical="top"
+      />
+      <View style={[styles.boxFoot, tools ? null : styles.footEnd]}>
+        {tools}
+        <Text style={styles.counter}>
+          {text.length}
+          <Text style={styles.counterMax}>/{MAX_LENGTH}</Text>
+        </Text>
+      </View>
+      {children}
+    </View>
   );
 }
 
@@ -83,19 +124,12 @@ export function useAppealSection(record: Fields): Section<AppealValues> {
 
   const view = (
     <View style={styles.section}>
-      <View style={styles.box}>
-        <TextInput
-          style={[styles.multi, { color: colour }]}
-          value={attraction ?? ''}
-          onChangeText={setAttraction}
-          placeholder="资料吸引点"
-          placeholderTextColor={Color.hint}
-          accessibilityLabel="资料吸引点"
-          maxLength={MAX_LENGTH}
-          multiline
-          textAlignVertical="top"
-        />
-        <View style={styles.boxFoot}>
+      <CountedBox
+        label="资料吸引点"
+        value={attraction}
+        onChangeText={setAttraction}
+        textColour={colour}
+        tools={
           <Touchable
             style={styles.colourButton}
             accessibilityRole="button"
@@ -110,56 +144,33 @@ export function useAppealSection(record: Fields): Section<AppealValues> {
               style={styles.yellowArrow}
             />
           </Touchable>
-          <Counter text={attraction ?? ''} />
-        </View>
+        }
+      >
         {paletteOpen ? (
           <PalettePanel colours={Cons.colors} current={colour} choose={setColourIndex} />
         ) : null}
-      </View>
-      <View style={[styles.box, styles.lower]}>
-        <TextInput
-          style={styles.multi}
-          value={description ?? ''}
-          onChangeText={setDescription}
-          placeholder="说明"
-          placeholderTextColor={Color.hint}
-          accessibilityLabel="说明"
-          maxLength={MAX_LENGTH}
-          multiline
-          textAlignVertical="top"
-        />
-        <View style={[styles.boxFoot, styles.footEnd]}>
-          <Counter text={description ?? ''} />
-        </View>
-      </View>
+      </CountedBox>
+      <CountedBox
+        label="说明"
+        value={description}
+        onChangeText={setDescription}
+        style={styles.lower}
+      />
       <View style={[editorStyles.row, styles.lower]}>
-        <TextInput
-          style={[editorStyles.field, styles.tag]}
-          value={tag ?? ''}
-          onChangeText={setTag}
-          placeholder="封面标签"
-          placeholderTextColor={Color.hint}
-          accessibilityLabel="封面标签"
-        />
+        <EditorField label="封面标签" style={styles.tag} value={tag} onChangeText={setTag} />
         <View style={editorStyles.gap} />
-        <Touchable
-          style={[editorStyles.picker, styles.freeTime]}
-          accessibilityRole="button"
-          accessibilityLabel="限时免费时长"
-          accessibilityValue={{ text: plainText(chosenTime?.entry.name) || '未选择' }}
-          onPress={() => void pickFreeTime()}
-        >
-          {chosenTime ? (
-            <Text style={editorStyles.pickerText} numberOfLines={1}>
-              {plainText(chosenTime.entry.name)}
-            </Text>
-          ) : (
-            <Text style={editorStyles.placeholder} numberOfLines={1}>
+        <EditorPicker
+          label="限时免费时长"
+          chosen={chosenTime ? plainText(chosenTime.entry.name) : undefined}
+          placeholder={
+            <>
               限时免费时长<Text style={styles.smallNote}>（用于新品破零）</Text>
-            </Text>
-          )}
-          <Image source={require('@/image/store/downArrow.png')} style={editorStyles.arrow} />
-        </Touchable>
+            </>
+          }
+          numberOfLines={1}
+          style={styles.freeTime}
+          onPress={() => void pickFreeTime()}
+        />
       </View>
     </View>
   );

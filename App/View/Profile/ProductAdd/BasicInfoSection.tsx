@@ -7,6 +7,8 @@ import type { Fields } from '@/services/api/decode';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
+import { EditorField } from './EditorField';
+import { EditorPicker } from './EditorPicker';
 import { editorStyles } from './editorStyles';
 import { showOptionSheet } from './optionSheet';
 import { plainText, sameId, startText } from './recordFields';
@@ -62,22 +64,13 @@ export function useBasicInfoSection(record: Fields): Section<BasicValues> {
   const view = (
     <View>
       <View style={editorStyles.row}>
-        <TextInput
-          style={[editorStyles.field, styles.wide]}
-          value={title ?? ''}
-          onChangeText={setTitle}
-          placeholder="标题"
-          placeholderTextColor={Color.hint}
-          accessibilityLabel="标题"
-        />
+        <EditorField label="标题" style={styles.wide} value={title} onChangeText={setTitle} />
         <View style={editorStyles.gap} />
-        <TextInput
-          style={[editorStyles.field, styles.narrow]}
-          value={format ?? ''}
+        <EditorField
+          label="格式"
+          style={styles.narrow}
+          value={format}
           onChangeText={setFormat}
-          placeholder="格式"
-          placeholderTextColor={Color.hint}
-          accessibilityLabel="格式"
           autoCapitalize="characters"
         />
       </View>
@@ -110,18 +103,12 @@ export function useBasicInfoSection(record: Fields): Section<BasicValues> {
           </Touchable>
         </View>
         <View style={editorStyles.gap} />
-        <Touchable
-          style={[editorStyles.picker, styles.half]}
-          accessibilityRole="button"
-          accessibilityLabel="类别"
-          accessibilityValue={{ text: chosen?.ori_name ?? '未选择' }}
+        <EditorPicker
+          label="类别"
+          chosen={chosen?.ori_name}
+          style={styles.half}
           onPress={() => void pick()}
-        >
-          <Text style={chosen ? editorStyles.pickerText : editorStyles.placeholder}>
-            {chosen ? chosen.ori_name : '类别'}
-          </Text>
-          <Image source={require('@/image/store/downArrow.png')} style={editorStyles.arrow} />
-        </Touchable>
+        />
       </View>
     </View>
   );

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import type { Fields } from '@/services/api/decode';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
+import { EditorField } from './EditorField';
 import { editorStyles } from './editorStyles';
 import { integerOf, startText } from './recordFields';
 import type { Section } from './section';
@@ -47,24 +48,21 @@ export function useDeliverySection(record: Fields): Section<DeliveryValues> {
   const view = (
     <View>
       <View style={[editorStyles.row, styles.first]}>
-        <TextInput
-          style={[editorStyles.field, styles.wide]}
-          value={link ?? ''}
-          onChangeText={setLink}
+        <EditorField
+          label="网盘链接"
           placeholder="购买后的显示:自动发送资料的网盘链接"
-          placeholderTextColor={Color.hint}
-          accessibilityLabel="网盘链接"
+          style={styles.wide}
+          value={link}
+          onChangeText={setLink}
           autoCapitalize="none"
           autoCorrect={false}
         />
         <View style={editorStyles.gap} />
-        <TextInput
-          style={[editorStyles.field, styles.narrow]}
-          value={code ?? ''}
+        <EditorField
+          label="提取码"
+          style={styles.narrow}
+          value={code}
           onChangeText={setCode}
-          placeholder="提取码"
-          placeholderTextColor={Color.hint}
-          accessibilityLabel="提取码"
           autoCapitalize="none"
           autoCorrect={false}
         />

@@ -8,6 +8,8 @@ import { events } from '@/services/events';
 import { NavService } from '@/services/NavService';
 import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
+import { EDITOR_FIELDS, UNTOUCHED_BODY } from './editorFixtures';
+
 const server = serveScreenTests();
 
 const CATEGORIES = {
@@ -132,28 +134,8 @@ describe('saving', () => {
     expect(refreshed).toHaveBeenCalledTimes(1);
     expect(saves().map((seen) => seen.method)).toEqual(['POST']);
     const body = sentBody();
-    expect(Object.keys(body)).toEqual([
-      'buy_integral',
-      'classify_id',
-      'color',
-      'attraction_color',
-      'free_times',
-      'cover_image',
-      'preview_images',
-      'content',
-      'status',
-    ]);
-    expect(body).toEqual({
-      buy_integral: '',
-      classify_id: '',
-      color: [],
-      attraction_color: '#28282c',
-      free_times: {},
-      cover_image: '',
-      preview_images: [],
-      content: [''],
-      status: 1,
-    });
+    expect(Object.keys(body)).toEqual(Object.keys(UNTOUCHED_BODY));
+    expect(body).toEqual(UNTOUCHED_BODY);
   });
 
   it('an edited material sent back untouched keeps every value, in the fields’ order', async () => {
@@ -166,25 +148,7 @@ describe('saving', () => {
     await save();
     expect(saves()[0]).toMatchObject({ method: 'PUT', url: '/api/materials/7' });
     const body = sentBody();
-    expect(Object.keys(body)).toEqual([
-      'title',
-      'format',
-      'buy_integral',
-      'classify_id',
-      'color',
-      'attraction',
-      'attraction_color',
-      'description',
-      'tag',
-      'free_times',
-      'cover_image',
-      'preview_images',
-      'content',
-      'status',
-      'type',
-      'extract_url',
-      'extract_code',
-    ]);
+    expect(Object.keys(body)).toEqual(EDITOR_FIELDS);
     expect(body).toEqual({
       title: '北欧海报',
       format: 'PSD',
@@ -223,11 +187,7 @@ describe('saving', () => {
     events.on('REFRESH', refreshed);
     await openEditor();
     await type('标题', '海报');
-    server.reply({
-      path: '/api/materials',
-      delayMs: 300,
-      body: JSON.stringify({ code: 4000, msg: '请输入格式' }),
-    });
+    server.replyLate('/api/materials', 300, { code: 4000, msg: '请输入格式' });
     await fireEvent.press(field('确认'));
     expect(await screen.findByTestId('progress-overlay')).toBeTruthy();
     await fireEvent.press(field('确认'));
@@ -254,11 +214,7 @@ describe('the record of an edit', () => {
   it('replaces what was typed before it arrived', async () => {
     server.replyTo('/api/classifies', CATEGORIES, CATEGORIES);
     server.replyTo('/api/settings/1', SETTINGS, SETTINGS, SETTINGS, SETTINGS);
-    server.reply({
-      path: '/api/materials/7',
-      delayMs: 300,
-      body: JSON.stringify({ code: 0, data: RECORD }),
-    });
+    server.replyLate('/api/materials/7', 300, { code: 0, data: RECORD });
     await renderScreens('Setting');
     await act(() =>
       NavService.navigationRef.dispatch(CommonActions.navigate('ProductAdd', { item: { id: 7 } })),

@@ -1,4 +1,4 @@
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
@@ -15,29 +15,37 @@ const keepFocus =
     ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
     : {};
 
+type ToolProps = { label: string; icon: ImageSourcePropType; onPress: () => void };
+
+function Tool({ label, icon, onPress }: ToolProps) {
+  return (
+    <Touchable
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.text}>{label}</Text>
+    </Touchable>
+  );
+}
+
 /** "文字输入" and "上传图片", side by side: they ask the detail editor for the cursor or pictures. */
 export function ToolButtons() {
   return (
     <View style={styles.bar} {...keepFocus}>
-      <Touchable
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="文字输入"
+      <Tool
+        label="文字输入"
+        icon={require('@/image/store/textInput.png')}
         onPress={() => events.emit('focus')}
-      >
-        <Image source={require('@/image/store/textInput.png')} style={styles.icon} />
-        <Text style={styles.text}>文字输入</Text>
-      </Touchable>
+      />
       <View style={styles.divider} />
-      <Touchable
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="上传图片"
+      <Tool
+        label="上传图片"
+        icon={require('@/image/store/pictureInput.png')}
         onPress={() => events.emit('selectImage')}
-      >
-        <Image source={require('@/image/store/pictureInput.png')} style={styles.icon} />
-        <Text style={styles.text}>上传图片</Text>
-      </Touchable>
+      />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { EDITOR_FIELDS } from './editorFixtures';
 import { materialBody, type SectionValues } from './materialBody';
 
 const values: SectionValues = {
@@ -21,25 +22,7 @@ const values: SectionValues = {
 };
 
 it('puts the fields in their order whatever order the sections give them in', () => {
-  expect(Object.keys(materialBody(values))).toEqual([
-    'title',
-    'format',
-    'buy_integral',
-    'classify_id',
-    'color',
-    'attraction',
-    'attraction_color',
-    'description',
-    'tag',
-    'free_times',
-    'cover_image',
-    'preview_images',
-    'content',
-    'status',
-    'type',
-    'extract_url',
-    'extract_code',
-  ]);
+  expect(Object.keys(materialBody(values))).toEqual(EDITOR_FIELDS);
 });
 
 it('leaves out fields without a value and keeps empty texts and null', () => {

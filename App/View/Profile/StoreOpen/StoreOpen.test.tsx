@@ -1,16 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { jsPicker } from '@/native/Picker/jsBinding';
-import {
-  renderScreens,
-  requestOf,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { NavService } from '@/services/NavService';
+import { store } from '@/store/store';
+import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let store: typeof import('@/store/store').store;
+const server = serveScreenTests();
 
 const USER = { id: 8, nickname: '八号', avatar: '', shop: '' };
 const WITH_SHOP = { ...USER, shop: { id: 3, user_id: 8, name: '八号的小店', desc: '' } };
@@ -22,15 +17,7 @@ const FILLED = {
   支付宝账号: 'pay@example.com',
 };
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ store } = require('@/store/store'));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.seen.length = 0;
-  server.clearReplies();
   store.dispatch({ type: 'PERSONINFO.IN', data: USER });
   server.replyTo('/api/users/me', { code: 0, data: USER });
   await renderScreens('Profile');
@@ -114,11 +101,7 @@ it('presses while the application runs send nothing more; a refusal keeps every 
   await upload('身份证正面', 'front');
   await upload('身份证反面', 'back');
   server.clearReplies();
-  server.reply({
-    path: '/api/shops',
-    delayMs: 200,
-    body: JSON.stringify({ code: 4090, msg: '您已开通小店' }),
-  });
+  server.replyLate('/api/shops', 200, { code: 4090, msg: '您已开通小店' });
   await fireEvent.press(screen.getByText('确认'));
   await fireEvent.press(screen.getByText('确认'));
   await fireEvent.press(screen.getByText('确认'));

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import type { MainScreenProps } from '@/navigation/types';
@@ -7,6 +7,8 @@ import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import { libraryHeader } from '../libraryHeader';
+import { Mascot } from './Mascot';
+import { mintHeader } from './mintHeader';
 
 const RULES = [
   '1 每一位用户均可免费开设小店',
@@ -19,8 +21,7 @@ export default function StoreOpen({ navigation }: MainScreenProps<'StoreOpen'>) 
   useLayoutEffect(() => {
     navigation.setOptions({
       ...libraryHeader(require('@/image/profile/shop.png'), '我的小店', () => navigation.goBack()),
-      headerStyle: { backgroundColor: Color.mint },
-      headerShadowVisible: false,
+      ...mintHeader,
     });
   }, [navigation]);
 
@@ -41,13 +42,7 @@ export default function StoreOpen({ navigation }: MainScreenProps<'StoreOpen'>) 
             </Text>
           ))}
         </View>
-        <Image
-          source={require('@/image/store/mascot.png')}
-          style={styles.mascot}
-          resizeMode="contain"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <Mascot style={styles.mascot} />
       </View>
     </View>
   );

@@ -5,18 +5,13 @@ import * as Clipboard from 'expo-clipboard';
 import { jsPicker } from '@/native/Picker/jsBinding';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
-import {
-  renderScreens,
-  requestOf,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { NavService } from '@/services/NavService';
+import { store } from '@/store/store';
+import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let store: typeof import('@/store/store').store;
+const server = serveScreenTests();
 
 const OWNER = { id: 8, nickname: '八号', avatar: 'http://s/avatar.png', is_vip: 0 };
 /** The shop's own id (3) differs from its owner's (8) on purpose. */
@@ -44,15 +39,7 @@ const page = (items: unknown[]) => ({
   data: { data: items, current_page: 1, last_page: 1 },
 });
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ store } = require('@/store/store'));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.seen.length = 0;
-  server.clearReplies();
   store.dispatch({ type: 'PERSONINFO.CLEAR' });
 });
 
@@ -161,11 +148,7 @@ describe("another user's shop", () => {
 
   it('presses while a follow runs send nothing more; a refusal changes nothing', async () => {
     await openShop(8, { id: 9 });
-    server.reply({
-      path: FOLLOW_PATH,
-      delayMs: 200,
-      body: JSON.stringify({ code: 4290, msg: '操作太频繁' }),
-    });
+    server.replyLate(FOLLOW_PATH, 200, { code: 4290, msg: '操作太频繁' });
     await fireEvent.press(screen.getByText('关注我'));
     await fireEvent.press(screen.getByText('关注我'));
     expect(await screen.findByText('操作太频繁')).toBeTruthy();
@@ -302,11 +285,7 @@ describe('edit mode', () => {
 
   it('a refusal keeps edit mode and the typed values; presses meanwhile send once', async () => {
     await fireEvent.changeText(screen.getByLabelText('店铺名称'), '');
-    server.reply({
-      path: '/api/shops/3',
-      delayMs: 200,
-      body: JSON.stringify({ code: 4000, msg: '请输入店铺名称' }),
-    });
+    server.replyLate('/api/shops/3', 200, { code: 4000, msg: '请输入店铺名称' });
     await fireEvent.press(screen.getByLabelText('完成编辑'));
     await fireEvent.press(screen.getByLabelText('完成编辑'));
     expect(await screen.findByText('请输入店铺名称')).toBeTruthy();

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { HeaderClose } from '@/components/HeaderClose';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
@@ -32,26 +33,11 @@ export function headerControls({
           <Text style={styles.leftText}>{editing ? '完成' : '编辑'}</Text>
         </Touchable>
       ) : null,
-    headerRight: () => (
-      <Touchable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={styles.close}
-        onPress={close}
-      >
-        <Image
-          source={require('@/image/global/close.png')}
-          style={styles.closeIcon}
-          resizeMode="contain"
-        />
-      </Touchable>
-    ),
+    headerRight: () => <HeaderClose onPress={close} />,
   };
 }
 
 const styles = StyleSheet.create({
   left: { paddingHorizontal: kl(15), paddingVertical: kl(8) },
   leftText: { fontSize: kl(14), color: Color.muted },
-  close: { padding: kl(10), marginRight: kl(5) },
-  closeIcon: { width: kl(12), height: kl(12) },
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
@@ -11,6 +11,8 @@ import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
+import { Mascot } from '../Mascot';
+import { mintHeader } from '../mintHeader';
 import { IdentityTile } from './IdentityTile';
 
 type TextField = 'apply_name' | 'apply_mobile' | 'apply_email' | 'apply_account';
@@ -39,8 +41,7 @@ export default function StoreOpenFill({ navigation }: MainScreenProps<'StoreOpen
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '免费开店',
-      headerStyle: { backgroundColor: Color.mint },
-      headerShadowVisible: false,
+      ...mintHeader,
     });
   }, [navigation]);
 
@@ -113,13 +114,7 @@ export default function StoreOpenFill({ navigation }: MainScreenProps<'StoreOpen
           <Text style={styles.confirmText}>确认</Text>
         </Touchable>
       </View>
-      <Image
-        source={require('@/image/store/mascot.png')}
-        style={styles.mascot}
-        resizeMode="contain"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <Mascot style={styles.mascot} />
     </ScrollView>
   );
 }
