@@ -1,5 +1,5 @@
 /**
- * Import rules of the app: no import cycle anywhere, and the native adapters, the lowest layer,
+ * Import rules of the app and the server: no import cycle anywhere, and the native adapters, the lowest layer,
  * import nothing of the layers above them (native → services → store → components → View).
  */
 module.exports = {

@@ -96,6 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: {
       bundler: 'metro',
+      lang: 'zh-CN',
       output: 'single',
       favicon: './App/image/login/logo.png',
     },

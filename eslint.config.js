@@ -47,7 +47,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: ['App/components/Touchable.tsx'],
+    files: ['App/components/Touchable.tsx', 'App/components/Touchable.native.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

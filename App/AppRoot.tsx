@@ -5,9 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitle } from '@/navigation/documentTitle';
+import { linking } from '@/navigation/linking';
 import { RootStack } from '@/navigation/RootStack';
 import { sheetHost } from '@/native/Picker';
 import { AppContainer } from '@/store/AppContainer';
+import { nativeDriver } from '@/services/nativeDriver';
 import { NavService } from '@/services/NavService';
 
 import { startRootActivities } from './startRootActivities';
@@ -20,10 +23,14 @@ export function AppRoot() {
   return (
     <SafeAreaProvider>
       <RootSiblingParent>
-        <ActionSheetProvider ref={sheetHost}>
+        <ActionSheetProvider ref={sheetHost} useNativeDriver={nativeDriver}>
           <View style={styles.app}>
             <AppContainer>
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+              >
                 <RootStack />
               </NavigationContainer>
             </AppContainer>

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { devServerEnv } from '../e2e/devServerEnv.ts';
 import { freePort } from '../e2e/ports.ts';
 import { waitForOk } from '../e2e/waitForOk.ts';
 
@@ -34,18 +35,7 @@ export async function startApi(options: {
   const dataDir = mkdtempSync(join(tmpdir(), 'mosvell-bench-'));
   const child = spawn(process.execPath, [join(ROOT, 'server/src/main.ts')], {
     env: {
-      ...process.env,
-      API_PORT: String(options.port),
-      API_HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      RESET: '1',
-      NODE_ENV: 'development',
-      // Many users sign in from this one loopback address; the per-account login lock stays.
-      LIMIT_LOGIN_FAILURES_PER_ADDRESS: '10000',
-      LIMIT_SMS_PER_ADDRESS: '10000',
-      LIMIT_SMS_PER_MOBILE: '100',
-      LIMIT_CREATIONS_PER_ADDRESS: '10000',
-      LIMIT_UPLOADS_PER_USER: '10000',
+      ...devServerEnv(options.port, dataDir),
       SEED_MATERIALS: String(options.materials),
       ...(options.appOrigin ? { APP_ORIGIN: options.appOrigin } : {}),
     },

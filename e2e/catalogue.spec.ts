@@ -81,17 +81,24 @@ test('search, category, colour and sort narrow the catalogue', async ({ page, ap
 
   await search.fill('');
   await search.press('Enter');
-  await page.getByRole('button', { name: '插画' }).first().click();
+  await page.getByRole('option', { name: '插画' }).first().click();
+  await expect(page.getByRole('option', { name: '插画' }).first()).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expectFirstCard(page, await firstFor(api, 'k=&classify_id=3&order=grade'));
   expect(queries.at(-1)).toEqual({ page: '1', k: '', classify_id: '3', order: 'grade' });
 
-  const colours = await api.call<{ material_colors: { id: number }[] }>('api/settings/1');
-  const colour = colours.data.material_colors[0].id;
+  const colours = await api.call<{ material_colors: { id: number; name: string }[] }>(
+    'api/settings/1',
+  );
+  const { id: colour, name: colourName } = colours.data.material_colors[0];
   await page.getByRole('button', { name: '筛选' }).click();
   const panel = page.getByTestId('filter-panel');
-  await panel.getByRole('button', { name: '插画' }).click();
-  await panel.getByRole('button', { name: `颜色${colour}` }).click();
-  await panel.getByRole('button', { name: '销量' }).click();
+  await panel.getByRole('option', { name: '插画' }).click();
+  await panel.getByRole('option', { name: colourName }).click();
+  await panel.getByRole('option', { name: '销量' }).click();
+  await expect(panel.getByRole('option', { name: '销量', selected: true })).toBeVisible();
   await panel.getByRole('button', { name: '确定' }).click();
   await expect(panel).toBeHidden();
   const query = `k=&classify_id=3&order=sale&color_id=${colour}`;

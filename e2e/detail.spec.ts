@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
-import { button, registerInApp, shown, toast } from './inApp';
+import { button, registerAndWelcome, shown, toast } from './inApp';
 
 type Material = {
   id: number;
@@ -75,8 +75,7 @@ test('a new user exchanges a material with the gift points, then is offered a re
   );
 
   await openApp();
-  const token = await registerInApp(page, api, uniqueMobile());
-  await button(page, '朕已阅').click();
+  const token = await registerAndWelcome(page, api, uniqueMobile());
   const balance = async () =>
     (await api.call<{ available_integral: number }>('api/users/me', { token })).data
       .available_integral;

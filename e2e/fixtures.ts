@@ -32,6 +32,64 @@ export class ApiClient {
     const data = reply.data;
     return typeof data === 'string' ? data : data.code;
   }
+
+  /**
+   * A session of this client for `mobile`, to act and to look behind the app: a new account is
+   * registered (type 1), an existing one signs in by SMS code (type 2).
+   */
+  async session(mobile: string, type: 1 | 2): Promise<string> {
+    await this.call('api/sms-code', { method: 'POST', body: { mobile, type: String(type) } });
+    const code = await this.smsCode(mobile);
+    const reply =
+      type === 1
+        ? await this.call('api/register', { method: 'POST', body: { type: 1, mobile, code } })
+        : await this.call('api/login/quick', { method: 'POST', body: { type: 2, mobile, code } });
+    expect(reply.code).toBe(0);
+    return reply.token ?? '';
+  }
+
+  /** Opens a shop for `token`'s user, as the shop application would have; answers its account. */
+  async openShop(token: string, mobile: string): Promise<string> {
+    const account = `${mobile}@example.com`;
+    const opened = await this.call('api/shops', {
+      method: 'POST',
+      token,
+      body: {
+        apply_name: '王五',
+        apply_mobile: mobile,
+        apply_email: account,
+        apply_account: account,
+        identity_pimage: 'https://img.example.com/front.png',
+        identity_nimage: 'https://img.example.com/back.png',
+      },
+    });
+    expect(opened.code).toBe(0);
+    return account;
+  }
+
+  /**
+   * Publishes a material of `token`'s shop in the first category that is not free; `material`
+   * gives its title and price and anything else. Answers its id.
+   */
+  async publish(
+    token: string,
+    material: { title: string; buy_integral: number } & Record<string, unknown>,
+  ): Promise<number> {
+    const classifies = await this.call<{ id: number; is_free: number }[]>('api/classifies');
+    const published = await this.call<{ id: number }>('api/materials', {
+      method: 'POST',
+      token,
+      body: {
+        format: 'PSD',
+        classify_id: classifies.data.find((c) => c.is_free === 0)!.id,
+        cover_image: 'https://img.example.com/cover.png',
+        extract_url: 'https://pan.example.com/s/e2e',
+        ...material,
+      },
+    });
+    expect(published.code).toBe(0);
+    return published.data.id;
+  }
 }
 
 let mobileCounter = 0;

@@ -36,3 +36,14 @@ export async function registerInApp(page: Page, api: ApiClient, mobile: string):
   await expect.poll(() => page.evaluate(() => localStorage.getItem('KToken'))).toBeTruthy();
   return (await page.evaluate(() => localStorage.getItem('KToken'))) ?? '';
 }
+
+/** A new user registered through the app who has read the welcome notice; answers the session. */
+export async function registerAndWelcome(
+  page: Page,
+  api: ApiClient,
+  mobile: string,
+): Promise<string> {
+  const token = await registerInApp(page, api, mobile);
+  await button(page, '朕已阅').click();
+  return token;
+}

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
-import { button, registerInApp, shown, toast } from './inApp';
+import { expect, test, uniqueMobile } from './fixtures';
+import { button, registerAndWelcome, shown, toast } from './inApp';
 
 type Material = {
   id: number;
@@ -15,22 +13,6 @@ type Exchanged = { id: number; supplement: { extract_url: string; extract_code: 
 
 const label = (m: Material) => `${m.title}（${m.format}）`;
 
-async function register(page: Page, api: ApiClient, mobile: string) {
-  await registerInApp(page, api, mobile);
-  await button(page, '朕已阅').click();
-}
-
-/** A session of the test's own client for the same account, to watch what the app changed. */
-async function sessionOf(api: ApiClient, mobile: string): Promise<string> {
-  await api.call('api/sms-code', { method: 'POST', body: { mobile, type: '2' } });
-  const reply = await api.call('api/login/quick', {
-    method: 'POST',
-    body: { type: 2, mobile, code: await api.smsCode(mobile) },
-  });
-  expect(reply.code).toBe(0);
-  return reply.token ?? '';
-}
-
 test('a new user removes favourites in edit mode, copies a delivery and evaluates it', async ({
   page,
   context,
@@ -40,8 +22,9 @@ test('a new user removes favourites in edit mode, copies a delivery and evaluate
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const mobile = uniqueMobile();
   await openApp();
-  await register(page, api, mobile);
-  const token = await sessionOf(api, mobile);
+  await registerAndWelcome(page, api, mobile);
+  // A session of the test's own client for the same account, to watch what the app changed.
+  const token = await api.session(mobile, 2);
 
   const list = (await api.call<PageOf<Material>>('api/home?page=1')).data.data;
   const [first, second] = list;

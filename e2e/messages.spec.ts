@@ -1,26 +1,18 @@
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
-
-import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
-import { button, registerInApp, shown, toast } from './inApp';
+import { expect, test, uniqueMobile } from './fixtures';
+import { button, registerAndWelcome, shown, toast } from './inApp';
 
 type PageOf<T> = { data: T[] };
 
 /** A new user registers through the app and is back on the catalogue; returns the session. */
-async function newUser(page: Page, api: ApiClient): Promise<string> {
-  const token = await registerInApp(page, api, uniqueMobile());
-  await button(page, '朕已阅').click();
-  return token;
-}
-
 test('a new user finds a followed shop by keyword, reads the notice and switches notices off', async ({
   page,
   api,
   openApp,
 }) => {
   await openApp();
-  const token = await newUser(page, api);
+  const token = await registerAndWelcome(page, api, uniqueMobile());
   // Follow the shop of the first material in the catalogue.
   const home = await api.call<PageOf<{ user_id: number }>>('api/home?page=1&k=');
   const ownerId = home.data.data[0]?.user_id;
@@ -36,7 +28,7 @@ test('a new user finds a followed shop by keyword, reads the notice and switches
   await expect(shown(page.getByText('暂无会话', { exact: true }))).toBeVisible();
 
   const follows = page.waitForRequest((r) => r.url().includes('api/users/follows?page=1&k=%'));
-  await button(page, '关注的店').click();
+  await shown(page.getByRole('option', { name: '关注的店' })).click();
   const search = shown(page.getByRole('textbox', { name: '关键词搜索' }));
   await search.fill(shop.data.name.slice(0, 3));
   await search.press('Enter');
@@ -44,10 +36,12 @@ test('a new user finds a followed shop by keyword, reads the notice and switches
   await expect(shown(page.getByText(shop.data.name, { exact: true }))).toBeVisible();
   await button(page, `进入店铺 ${shop.data.name}`).click();
   await expect(shown(page.getByRole('textbox', { name: '关键词搜索' }))).toHaveCount(0);
-  await button(page, '返回').click();
+  // The shop page has no back arrow; its close mark goes back.
+  await expect(shown(page.getByText(shop.data.name, { exact: true }))).toBeVisible();
+  await button(page, '关闭').click();
   await expect(search).toHaveValue(shop.data.name.slice(0, 3));
 
-  await button(page, '消息').click();
+  await shown(page.getByRole('option', { name: '消息' })).click();
   await shown(page.getByText(notice.data.title, { exact: true })).click();
   await expect(shown(page.getByText(notice.data.content, { exact: true }))).toBeVisible();
   await expect(shown(page.getByTestId('notice-image'))).toBeVisible();
@@ -72,7 +66,7 @@ test('a complaint with two pictures from the file chooser lands on the profile',
   openApp,
 }) => {
   await openApp();
-  await newUser(page, api);
+  await registerAndWelcome(page, api, uniqueMobile());
   await page.getByRole('tab', { name: '我的' }).click();
   await button(page, '投诉/建议').click();
   await shown(page.getByLabel('标题', { exact: true })).fill('我的资料被二次售卖');

@@ -1,17 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+import { button, field, labelled, registerAndWelcome, shown, toast } from './inApp';
 
-/** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) =>
-  shown(page.getByRole('button', { name, exact: true })).first();
-const field = (page: Page, placeholder: string) =>
-  shown(page.getByPlaceholder(placeholder, { exact: true })).first();
-const labelled = (page: Page, label: string) =>
-  shown(page.getByLabel(label, { exact: true })).first();
-const toast = (page: Page, text: string) =>
-  expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 
 type Me = {
@@ -19,20 +10,6 @@ type Me = {
   available_recharge_integral: number;
   can_withdrawal_integral: number;
 };
-
-/** Registers through the app's own form, as a new user does, and closes the gift notice. */
-async function register(page: Page, api: ApiClient, mobile: string) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await shown(page.getByRole('link', { name: '立即注册' })).click();
-  await field(page, '请输入手机号码').fill(mobile);
-  await button(page, '获取验证码').click();
-  await toast(page, '短信发送成功');
-  await field(page, '请输入短信验证码').fill(await api.smsCode(mobile));
-  await shown(page.getByRole('checkbox')).click();
-  await button(page, '完 成').click();
-  await toast(page, '注册成功');
-  await button(page, '朕已阅').click();
-}
 
 /** Signs an existing account in through the login flow with an SMS code. */
 async function signInByCode(page: Page, api: ApiClient, mobile: string) {
@@ -46,57 +23,14 @@ async function signInByCode(page: Page, api: ApiClient, mobile: string) {
   await expect(field(page, '请输入手机号')).toHaveCount(0);
 }
 
-/** A session of the test's own client, to act and to look behind the app. */
-async function sessionOf(api: ApiClient, mobile: string, type: 1 | 2): Promise<string> {
-  await api.call('api/sms-code', { method: 'POST', body: { mobile, type: String(type) } });
-  const code = await api.smsCode(mobile);
-  const reply =
-    type === 1
-      ? await api.call('api/register', { method: 'POST', body: { type: 1, mobile, code } })
-      : await api.call('api/login/quick', { method: 'POST', body: { type: 2, mobile, code } });
-  expect(reply.code).toBe(0);
-  return reply.token ?? '';
-}
-
 /** A seller, made by the test's client, with a shop and one material of `price` points. */
 async function sellerWith(api: ApiClient, price: number) {
   const mobile = uniqueMobile();
-  const token = await sessionOf(api, mobile, 1);
-  const account = `${mobile}@example.com`;
-  const opened = await api.call('api/shops', {
-    method: 'POST',
-    token,
-    body: {
-      apply_name: '王五',
-      apply_mobile: mobile,
-      apply_email: account,
-      apply_account: account,
-      identity_pimage: 'https://img.example.com/front.png',
-      identity_nimage: 'https://img.example.com/back.png',
-    },
-  });
-  expect(opened.code).toBe(0);
-  const classifies = await api.call<{ id: number; is_free: number }[]>('api/classifies');
-  const published = await api.call<{ id: number }>('api/materials', {
-    method: 'POST',
-    token,
-    body: {
-      title: `积分路线资料${mobile.slice(-4)}`,
-      format: 'PSD',
-      buy_integral: price,
-      classify_id: classifies.data.find((c) => c.is_free === 0)!.id,
-      cover_image: 'https://img.example.com/cover.png',
-      extract_url: 'https://pan.example.com/s/points',
-    },
-  });
-  expect(published.code).toBe(0);
-  return {
-    mobile,
-    token,
-    account,
-    materialId: published.data.id,
-    title: `积分路线资料${mobile.slice(-4)}`,
-  };
+  const token = await api.session(mobile, 1);
+  const account = await api.openShop(token, mobile);
+  const title = `积分路线资料${mobile.slice(-4)}`;
+  const materialId = await api.publish(token, { title, buy_integral: price });
+  return { mobile, token, account, materialId, title };
 }
 
 test('a new user recharges through the cashier and spends; the seller finds the income, withdraws and invites', async ({
@@ -109,14 +43,14 @@ test('a new user recharges through the cashier and spends; the seller finds the 
   const seller = await sellerWith(api, 205);
   const mobile = uniqueMobile();
   await openApp();
-  await register(page, api, mobile);
+  await registerAndWelcome(page, api, mobile);
 
   // Recharge the third option through the development cashier.
   await page.getByRole('tab', { name: '我的' }).click();
   await text(page, '积分').click();
   await expect(text(page, '我的积分')).toBeVisible();
   await button(page, '积分充值').click();
-  await button(page, '680积分').click();
+  await shown(page.getByRole('option', { name: '680积分', exact: true })).click();
   await shown(page.getByRole('checkbox', { name: '已阅读并同意' })).click();
   await button(page, '立即充值').click();
   await expect(text(page, '￥60.00')).toHaveCount(2);
@@ -130,7 +64,7 @@ test('a new user recharges through the cashier and spends; the seller finds the 
   await cashier.getByRole('button', { name: '确认支付' }).click();
   await expect(text(page, '积分余额：780积分')).toBeVisible();
   await expect(text(page, '支付方式：支付宝')).toBeVisible();
-  const buyer = await sessionOf(api, mobile, 2);
+  const buyer = await api.session(mobile, 2);
   expect((await api.call<Me>('api/users/me', { token: buyer })).data.integral).toBe(780);
   await button(page, '我的积分').click();
   await expect(text(page, '我的积分')).toBeVisible();
@@ -211,11 +145,11 @@ test('a cancelled cashier payment credits nothing and stays on the recharge scre
 }) => {
   const mobile = uniqueMobile();
   await openApp();
-  await register(page, api, mobile);
+  await registerAndWelcome(page, api, mobile);
   await page.getByRole('tab', { name: '我的' }).click();
   await text(page, '积分').click();
   await button(page, '积分充值').click();
-  await button(page, '60积分').click();
+  await shown(page.getByRole('option', { name: '60积分', exact: true })).click();
   await shown(page.getByRole('checkbox', { name: '已阅读并同意' })).click();
   await button(page, '立即充值').click();
   await button(page, '提交').click();
@@ -226,6 +160,6 @@ test('a cancelled cashier payment credits nothing and stays on the recharge scre
   await expect(page.getByRole('dialog', { name: '开发收银台' })).toHaveCount(0);
   await expect(button(page, '立即充值')).toBeVisible();
   await expect(text(page, '充值成功')).toHaveCount(0);
-  const token = await sessionOf(api, mobile, 2);
+  const token = await api.session(mobile, 2);
   expect((await api.call<Me>('api/users/me', { token })).data.integral).toBe(100);
 });

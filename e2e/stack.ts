@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { devServerEnv } from './devServerEnv';
 import { freePort } from './ports';
 import { waitForOk } from './waitForOk';
 
@@ -50,19 +51,8 @@ export async function startStack(
   const dataDir = mkdtempSync(join(tmpdir(), 'mosvell-e2e-'));
   const api = spawn(process.execPath, [join(ROOT, 'server/src/main.ts')], {
     env: {
-      ...process.env,
-      API_PORT: String(apiPort),
-      API_HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
+      ...devServerEnv(apiPort, dataDir),
       APP_ORIGIN: `http://127.0.0.1:${appPort}`,
-      RESET: '1',
-      NODE_ENV: 'development',
-      // Many users sign in from this one loopback address; the per-account login lock stays.
-      LIMIT_LOGIN_FAILURES_PER_ADDRESS: '10000',
-      LIMIT_SMS_PER_ADDRESS: '10000',
-      LIMIT_SMS_PER_MOBILE: '100',
-      LIMIT_CREATIONS_PER_ADDRESS: '10000',
-      LIMIT_UPLOADS_PER_USER: '10000',
       ...(options.seedMaterials ? { SEED_MATERIALS: String(options.seedMaterials) } : {}),
     },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -35,10 +35,17 @@ function render(svg: string, background?: string, scale = SCALE) {
 function renderGif(svg: string, out: string): void {
   const gif = GIFEncoder();
   for (let frame = 0; frame < FRAMES; frame++) {
-    const image = render(svg.replaceAll('{{ANGLE}}', String((360 / FRAMES) * frame)), 'white');
+    const image = render(svg.replaceAll('{{ANGLE}}', String((360 / FRAMES) * frame)));
     const rgba = new Uint8Array(image.pixels);
-    const palette = quantize(rgba, 256);
-    gif.writeFrame(applyPalette(rgba, palette), image.width, image.height, { palette, delay: 80 });
+    // Clear stays clear, so the picture sits on whatever is drawn behind it (no white box).
+    const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
+    const transparentIndex = palette.findIndex((colour) => colour[3] === 0);
+    gif.writeFrame(applyPalette(rgba, palette, 'rgba4444'), image.width, image.height, {
+      palette,
+      delay: 80,
+      transparent: transparentIndex >= 0,
+      transparentIndex,
+    });
   }
   gif.finish();
   writeFileSync(out, gif.bytes());

@@ -16,8 +16,8 @@ export type Page<T> = {
   total: number;
 };
 
-/** A main colour of a material: its swatch, plain and ringed. */
-export type Colour = { id: number; hex: string; image: string; selected: string };
+/** A main colour of a material: its name, its swatch, plain and ringed. */
+export type Colour = { id: number; hex: string; name: string; image: string; selected: string };
 
 /** A free period a seller can give a material. */
 export type FreeTimeOption = { id: number; name: string; days: number };
@@ -37,6 +37,16 @@ export type Shop = ShopSummary & {
   isFollowed: Flag;
   created_at: string;
   author: Author;
+};
+
+/** What the owner gave when opening the shop; only the owner is answered with it. */
+export type ShopApplication = {
+  apply_name: string;
+  apply_mobile: string;
+  apply_email: string;
+  apply_account: string;
+  identity_pimage: string;
+  identity_nimage: string;
 };
 
 /** The signed-in user's own record; `shop` is the empty text while the user has no shop. */

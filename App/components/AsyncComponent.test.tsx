@@ -1,31 +1,77 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AsyncComponent, type ScreenModule } from './AsyncComponent';
+import { SPINNER_DELAY_MS } from './ScreenWait';
 
-const module: ScreenModule = { default: () => <Text>已加载</Text> };
+function Page() {
+  return <Text>页面内容</Text>;
+}
 
-it('a preloaded part fetches its code once and draws at its first showing', async () => {
-  const load = jest.fn(() => Promise.resolve(module));
-  const Part = AsyncComponent(load);
-  Part.preload();
-  Part.preload();
-  await Promise.resolve();
-  await render(<Part />);
-  // Drawn in the first render, without waiting for a load.
-  expect(screen.getByText('已加载')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(1);
+/** A loader that the test answers by hand. */
+function manualLoader() {
+  const calls: { resolve: (m: ScreenModule) => void; reject: (e: Error) => void }[] = [];
+  const load = () =>
+    new Promise<ScreenModule>((resolve, reject) => calls.push({ resolve, reject }));
+  return { load, calls };
+}
+
+const spinner = () => screen.queryByLabelText('加载中');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('shows nothing for a short wait, then a spinner, then the screen', async () => {
+  const { load, calls } = manualLoader();
+  const Screen = AsyncComponent(load);
+  await render(<Screen />);
+  expect(spinner()).toBeNull();
+  await act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS));
+  expect(spinner()).toBeTruthy();
+  await act(async () => calls[0].resolve({ default: Page }));
+  expect(screen.getByText('页面内容')).toBeTruthy();
+  expect(spinner()).toBeNull();
 });
 
-it('a failed preload is forgotten: the showing loads again', async () => {
-  const load = jest
-    .fn<Promise<ScreenModule>, []>()
-    .mockRejectedValueOnce(new Error('offline'))
-    .mockResolvedValue(module);
+it('says so when the code cannot be fetched, and fetches again on request', async () => {
+  const { load, calls } = manualLoader();
+  const Screen = AsyncComponent(load);
+  await render(<Screen />);
+  await act(async () => calls[0].reject(new Error('offline')));
+  expect(screen.getByText('页面加载失败，请检查网络')).toBeTruthy();
+  await fireEvent.press(screen.getByText('重新加载'));
+  expect(calls).toHaveLength(2);
+  await act(async () => calls[1].resolve({ default: Page }));
+  expect(screen.getByText('页面内容')).toBeTruthy();
+});
+
+it('a quiet part shows nothing at all while it waits', async () => {
+  const { load } = manualLoader();
+  const Part = AsyncComponent(load, { quiet: true });
+  await render(<Part />);
+  await act(() => jest.advanceTimersByTime(SPINNER_DELAY_MS * 2));
+  expect(screen.toJSON()).toBeNull();
+});
+
+it('a preloaded part fetches its code once and draws at its first showing', async () => {
+  const { load, calls } = manualLoader();
   const Part = AsyncComponent(load);
   Part.preload();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  Part.preload();
+  await act(async () => calls[0].resolve({ default: Page }));
   await render(<Part />);
-  expect(await screen.findByText('已加载')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(2);
+  // Drawn in the first render, without a wait.
+  expect(screen.getByText('页面内容')).toBeTruthy();
+  expect(calls).toHaveLength(1);
+});
+
+it('a failed preload is forgotten: the showing fetches again', async () => {
+  const { load, calls } = manualLoader();
+  const Part = AsyncComponent(load);
+  Part.preload();
+  await act(async () => calls[0].reject(new Error('offline')));
+  await render(<Part />);
+  expect(calls).toHaveLength(2);
+  await act(async () => calls[1].resolve({ default: Page }));
+  expect(screen.getByText('页面内容')).toBeTruthy();
 });

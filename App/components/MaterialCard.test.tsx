@@ -27,3 +27,18 @@ it.each([
   expect(await screen.findByText(message)).toBeTruthy();
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith('M0003');
 });
+
+it.each([
+  ['普通', 1, null],
+  ['初', 1, '初'],
+  ['原', 1, '原'],
+  ['原', 0, null],
+])('type %p with status %p shows the badge %p', async (type_zh, status, badge) => {
+  await render(
+    <NavigationContainer>
+      <MaterialCard item={{ ...item, type_zh, status }} />
+    </NavigationContainer>,
+  );
+  if (badge) expect(screen.getByText(badge)).toBeTruthy();
+  else for (const letter of ['普通', '初', '原']) expect(screen.queryByText(letter)).toBeNull();
+});

@@ -86,7 +86,7 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
         </Text>
         {showBadge ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText} numberOfLines={2}>
+            <Text style={styles.badgeText} numberOfLines={1}>
               {text(item.type_zh)}
             </Text>
           </View>
@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: kl(3),
   },
-  badgeText: { fontSize: kl(6), lineHeight: kl(7), color: Color.muted, textAlign: 'center' },
+  // The type's one letter: "初" (collected by the seller) or "原" (the seller's own work).
+  badgeText: { fontSize: kl(10), lineHeight: kl(15), color: Color.muted, textAlign: 'center' },
   bottomLine: {
     height: kl(14),
     flexDirection: 'row',

@@ -18,9 +18,17 @@ import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 
 import { RefreshState, type RefreshStateValue } from './RefreshState';
+import { RetryButton } from './RetryButton';
 
 type CommonProps = {
   refreshState: RefreshStateValue;
+  /**
+   * The last load failed (`failed` of `useRefresh`): an empty list then says so and offers to
+   * load again, since a browser has no pull-down.
+   */
+  loadFailed?: boolean;
+  /** What "重新加载" does; the reload from the first page unless given. */
+  onRetry?: () => void;
   onHeaderRefresh?: () => void;
   onFooterRefresh?: () => void;
   showLine?: boolean;
@@ -52,6 +60,24 @@ function Separator() {
   return <View style={styles.line} />;
 }
 
+function LoadFailed({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <View style={styles.failed} testID="list-failed">
+      <Text style={styles.failedText}>加载失败，请检查网络后重试</Text>
+      {onRetry ? <RetryButton onPress={onRetry} /> : null}
+    </View>
+  );
+}
+
+/** An empty list on its first load: a browser has no pull-down spinner, so this is the wait. */
+function FirstLoad() {
+  return (
+    <View style={styles.firstLoad} testID="list-loading">
+      <ActivityIndicator size="large" color={Color.hint} accessibilityLabel="加载中" />
+    </View>
+  );
+}
+
 /**
  * A list that reloads from the first page on a pull-down and asks for the next page near its
  * end, with a footer that tells whether more is coming.
@@ -59,6 +85,8 @@ function Separator() {
 export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S>) {
   const {
     refreshState,
+    loadFailed = false,
+    onRetry,
     onHeaderRefresh,
     onFooterRefresh,
     showLine = false,
@@ -113,18 +141,31 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
     ItemSeparatorComponent: showLine ? Separator : undefined,
   };
 
+  // While an empty list reloads, its wait stands where its empty view would; after a failed
+  // load, the failure and the way to load again.
+  const retry = onRetry ?? onHeaderRefresh;
+  let waiting = {};
+  if (isEmpty && refreshState === RefreshState.HeaderRefreshing)
+    waiting = { ListEmptyComponent: FirstLoad };
+  else if (isEmpty && loadFailed && refreshState === RefreshState.NoMoreData)
+    waiting = { ListEmptyComponent: <LoadFailed onRetry={retry} /> };
+
   if (props.sectionEnable) {
     const { listRef, sections = EMPTY, ...rest } = props;
-    return <SectionList ref={listRef} {...shared} {...stripOwn(rest)} sections={sections} />;
+    return (
+      <SectionList ref={listRef} {...shared} {...stripOwn(rest)} {...waiting} sections={sections} />
+    );
   }
   const { listRef, data = EMPTY, ...rest } = props;
-  return <FlatList ref={listRef} {...shared} {...stripOwn(rest)} data={data} />;
+  return <FlatList ref={listRef} {...shared} {...stripOwn(rest)} {...waiting} data={data} />;
 }
 
 /** Leaves only the settings that belong to the underlying list. */
 function stripOwn<P extends CommonProps & { sectionEnable?: boolean }>(props: P) {
   const {
     refreshState: _state,
+    loadFailed: _failed,
+    onRetry: _retry,
     onHeaderRefresh: _header,
     onFooterRefresh: _footer,
     showLine: _line,
@@ -149,4 +190,8 @@ const styles = StyleSheet.create({
   footerText: { fontSize: 14, color: '#555555' },
   refreshingText: { marginLeft: 7 },
   line: { height: Cons.onePix, backgroundColor: Color.line },
+  firstLoad: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  // Above the middle, where the failure's toast shows at the same time.
+  failed: { flex: 1, alignItems: 'center', paddingTop: 120 },
+  failedText: { fontSize: 14, color: Color.muted },
 });

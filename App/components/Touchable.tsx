@@ -1,6 +1,23 @@
 import { TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
-/** The app's pressable control: pressing never dims it. */
-export function Touchable({ activeOpacity = 1, ...props }: TouchableOpacityProps) {
-  return <TouchableOpacity activeOpacity={activeOpacity} {...props} />;
+import { ariaOf } from './touchTarget';
+
+/**
+ * The app's pressable control: pressing never dims it. In a browser a small control is hit
+ * within `MIN_TARGET` around its centre by the page's own tap handling (App/extendTouchTargets.ts),
+ * since a browser knows no hit slop.
+ */
+export function Touchable({
+  activeOpacity = 1,
+  accessibilityState,
+  ...props
+}: TouchableOpacityProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={activeOpacity}
+      accessibilityState={accessibilityState}
+      {...ariaOf(accessibilityState)}
+      {...props}
+    />
+  );
 }

@@ -22,6 +22,8 @@ type Running = { id: number; kind: RefreshStateValue; query: string };
 export function useRefresh<T, Q extends object>({ load: loadPage, params }: Options<T, Q>) {
   const [dataArr, setDataArr] = useState<T[]>([]);
   const [refreshState, setRefreshState] = useState<RefreshStateValue>(RefreshState.Idle);
+  // Whether the last load ended in failure: the screen then lets the same choice load again.
+  const [failed, setFailed] = useState(false);
 
   const loadRef = useRef(loadPage);
   const paramsRef = useRef(params);
@@ -38,8 +40,9 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
   // The load whose items the list shows.
   const shownId = useRef(0);
 
-  const finish = useCallback((list: T[], state: RefreshStateValue) => {
+  const finish = useCallback((list: T[], state: RefreshStateValue, ok: boolean) => {
     running.current = null;
+    setFailed(!ok);
     listRef.current = list;
     stateRef.current = state;
     setDataArr(list);
@@ -69,13 +72,13 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
           }
           shownId.current = id;
           nextPage.current = page + 1;
-          finish(list, RefreshState.getState(pageResult));
+          finish(list, RefreshState.getState(pageResult), true);
         },
         () => {
           // The failure's message is already on screen; the list falls back to its base.
           if (lastId.current !== id) return;
           shownId.current = id;
-          finish(base, RefreshState.NoMoreData);
+          finish(base, RefreshState.NoMoreData, false);
         },
       );
     },
@@ -101,5 +104,5 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
     load(RefreshState.FooterRefreshing);
   }, [load]);
 
-  return { dataArr, refreshState, headerRefresh, footerRefresh };
+  return { dataArr, refreshState, failed, headerRefresh, footerRefresh };
 }

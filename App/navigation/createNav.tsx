@@ -10,8 +10,8 @@ import { TitleMap } from './TitleMap';
 type Entry = {
   name: string;
   component: ComponentType<object>;
-  /** The route's own header options, in force from its first frame. */
-  options?: NativeStackNavigationOptions;
+  /** The route's own header options, worked out whenever the stack is drawn. */
+  options?: () => NativeStackNavigationOptions;
 };
 type NavOptions = { commonView?: readonly Entry[]; initialRouteName?: string };
 
@@ -37,11 +37,11 @@ export function createNav({ commonView = [], initialRouteName = '' }: NavOptions
             key={entry.name}
             name={entry.name}
             component={entry.component}
-            options={{
+            options={() => ({
               title: TitleMap[entry.name] ?? '',
               headerTitleAlign: 'center',
-              ...entry.options,
-            }}
+              ...entry.options?.(),
+            })}
           />
         ))}
       </Stack.Navigator>

@@ -11,7 +11,7 @@ import type { LoginRoute, MainRoute } from './types';
 type Registry<R extends string> = {
   name: R;
   component: ComponentType<object>;
-  options?: NativeStackNavigationOptions;
+  options?: () => NativeStackNavigationOptions;
 }[];
 
 /** The login flow, in order; its first entry is the flow's first screen. */
@@ -26,8 +26,13 @@ export const mainRegistry: Registry<MainRoute> = [
   { name: 'Test', component: AsyncComponent(() => import('@/View/Test')) },
   { name: 'Home', component: Home },
   { name: 'Scan', component: AsyncComponent(() => import('@/View/Home/Scan')) },
-  // The detail draws its own close control and no navigation bar, from its first frame on.
-  { name: 'ProductDetail', component: ProductDetailScreen, options: { headerShown: false } },
+  {
+    name: 'ProductDetail',
+    component: ProductDetailScreen,
+    // The detail draws its own close control: the navigation bar (with its back control) is
+    // there only while the detail's code is still coming, and the screen then hides it.
+    options: () => ({ headerShown: !ProductDetailScreen.loaded() }),
+  },
   { name: 'Eval', component: AsyncComponent(() => import('@/View/Home/Eval')) },
   { name: 'Message', component: AsyncComponent(() => import('@/View/Message')) },
   { name: 'Profile', component: AsyncComponent(() => import('@/View/Profile')) },

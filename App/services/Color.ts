@@ -28,8 +28,10 @@ export const Color = {
   gold: '#ebc5a6',
   /** Income figures. */
   income: '#d1a079',
-  /** The invitation card and its copy button. */
+  /** The invitation card and its copy button, behind the shop-opening screens. */
   mint: '#a2cdc3',
   /** Emphasised rules of the points screens. */
   rule: '#e5322d',
+  /** The material editor's header and the page behind its form. */
+  deep: '#27272e',
 } as const;

@@ -57,3 +57,11 @@ it('a refused upload reaches the caller and removes the overlay', async () => {
   expect(jsPicker.calls().slice(-2)).toEqual(['sheet', 'camera']);
   await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
 });
+
+it('an upload that gets no answer says so and removes the overlay', async () => {
+  jsPicker.willPick([pixel(1)], 'camera');
+  server.reply({ body: null, drop: true });
+  await expect(ImagePicker.upLoadImage()).rejects.toHaveProperty('name', 'TypeError');
+  expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+});

@@ -1,6 +1,7 @@
 import { Picker, type PickedPicture } from '@/native/Picker';
 
 import { uploadImages } from './api/upload';
+import { isErrorRecord, TRANSPORT_FAILED } from './Network';
 import { Toast } from './Toast';
 
 export type PickerOptions = { multi?: boolean; crop?: boolean; [extra: string]: unknown };
@@ -23,21 +24,29 @@ async function takePhoto(options: PickerOptions = {}): Promise<PickedPicture[]> 
 
 /** Lets the user choose pictures and uploads them; resolves with their server addresses. */
 async function upLoadImage(options: PickerOptions = {}): Promise<string[]> {
+  let chosen: PickedPicture[];
   try {
-    const chosen = await takePhoto(options);
-    const paths = chosen.map((picture) => picture.uri.replace('file://', ''));
-    Toast.showProgress();
-    const parts = paths.map((uri) => ({
-      name: 'file[]',
-      filename: '2.png',
-      type: 'image/jpeg',
-      uri,
-    }));
+    chosen = await takePhoto(options);
+  } catch (error) {
+    Toast.hide();
+    throw error;
+  }
+  const parts = chosen.map((picture) => ({
+    name: 'file[]',
+    filename: '2.png',
+    type: 'image/jpeg',
+    uri: picture.uri.replace('file://', ''),
+  }));
+  Toast.showProgress();
+  try {
     const uploaded = await uploadImages(parts);
     Toast.hide();
     return uploaded.map((item) => item.full_path);
   } catch (error) {
-    Toast.hide();
+    // The overlay goes either way. Pictures that never reached the server must not vanish
+    // without a word; a refusal is an answer, which the caller shows as it sees fit.
+    if (isErrorRecord(error)) Toast.hide();
+    else Toast.show(TRANSPORT_FAILED);
     throw error;
   }
 }

@@ -14,6 +14,16 @@ export const NavService = {
     if (!navigationRef.isReady() || isLoginOpen()) return;
     navigationRef.navigate('LoginNav', { screen: 'Login' });
   },
+  /**
+   * For a screen that has nothing to show a signed-out user: the login flow opens over the
+   * catalogue instead, so that closing it without signing in does not lead back to that screen,
+   * which would only open it again.
+   */
+  goLoginFromCatalogue(): void {
+    if (!navigationRef.isReady() || isLoginOpen()) return;
+    navigationRef.navigate('Tab', { screen: 'HomeNav' });
+    navigationRef.navigate('LoginNav', { screen: 'Login' });
+  },
   /** Back to the main interface as it was left; the login flow goes with all of its history. */
   backLogin(): void {
     if (!navigationRef.isReady() || !isLoginOpen()) return;

@@ -6,7 +6,7 @@ import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServ
 
 import { Api } from './Api';
 import { NavService } from './NavService';
-import { Network } from './Network';
+import { Network, TRANSPORT_FAILED, TransportFailure } from './Network';
 import { startServices } from './startServices';
 import { Storage } from './Storage';
 import { Toast } from './Toast';
@@ -119,6 +119,36 @@ describe('answers', () => {
     expect(error).toHaveProperty('name', 'SyntaxError');
     expect(error).not.toHaveProperty('msg');
     await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+  });
+
+  it.each([
+    [
+      'a server that is gone',
+      async () => {
+        const gone = await startEnvelopeServer();
+        await gone.close();
+        Api.setBaseUrl(gone.baseUrl);
+      },
+    ],
+    [
+      'a connection cut without an answer',
+      async () => {
+        server.reply({ body: null, drop: true });
+      },
+    ],
+  ])('%s shows the transport message and removes the overlay', async (_case, arrange) => {
+    await arrange();
+    Toast.showProgress();
+    try {
+      const error: unknown = await Network.get('api/home').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TransportFailure);
+      expect(error).not.toHaveProperty('msg');
+    } finally {
+      Api.setBaseUrl(server.baseUrl);
+    }
+    expect(await screen.findByText(TRANSPORT_FAILED)).toBeTruthy();
+    expect(TRANSPORT_FAILED).toBe('网络连接失败，请稍后重试');
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
   });
 
   it('a server that is gone fails as a transport error', async () => {

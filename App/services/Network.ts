@@ -16,6 +16,20 @@ export type UploadPart = FilePart;
 /** A request that gets no answer ends as a transport failure, so no overlay hangs for ever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** What the user reads when a request got no answer at all. */
+export const TRANSPORT_FAILED = '网络连接失败，请稍后重试';
+
+/**
+ * A request that got no answer: the server could not be reached, or it did not answer in time.
+ * The transport's own error is its `cause`.
+ */
+export class TransportFailure extends Error {
+  override name = 'TransportFailure';
+  constructor(cause: unknown) {
+    super(`no answer: ${String(cause)}`, { cause });
+  }
+}
+
 const SESSION_ENDED = new Set([3001, 3002, 3003]);
 
 /**
@@ -65,13 +79,23 @@ function jsonHeaders(token: string | null): Record<string, string> {
 
 async function transport(url: string, method: Method, params: Params): Promise<Answer> {
   const token = await Storage.getToken();
-  const response = await fetch(url, {
-    method,
-    headers: jsonHeaders(token),
-    body: method !== 'GET' ? JSON.stringify(params) : undefined,
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-  });
-  return { token, text: await response.text() };
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: jsonHeaders(token),
+      body: method !== 'GET' ? JSON.stringify(params) : undefined,
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+    return { token, text: await response.text() };
+  } catch (error) {
+    throw new TransportFailure(error);
+  }
+}
+
+/** The message a failure shows: the server's own, or the transport's when nothing answered. */
+export function failureMessage(error: unknown): string {
+  if (isErrorRecord(error)) return error.msg;
+  return error instanceof TransportFailure ? TRANSPORT_FAILED : '';
 }
 
 /** An early answer is used only this soon after it was asked for, so nothing stale is shown. */
@@ -128,7 +152,7 @@ async function get(
   } catch (error) {
     logFailure(path, error);
     Toast.hide();
-    Toast.show(isErrorRecord(error) ? error.msg : '');
+    Toast.show(failureMessage(error));
     throw error;
   }
 }

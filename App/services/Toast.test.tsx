@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { Toast } from './Toast';
@@ -15,6 +16,16 @@ it('a second toast replaces the first', async () => {
   Toast.show('第二条');
   expect(await screen.findByText('第二条')).toBeTruthy();
   expect(screen.queryByText('第一条')).toBeNull();
+});
+
+it('a toast takes no touch and goes away by itself', async () => {
+  Toast.show('网络连接失败，请稍后重试');
+  const toast = await screen.findByRole('alert', { includeHiddenElements: true });
+  // The layer around it lets touches through to the screen below.
+  expect(StyleSheet.flatten(toast.parent?.props.style)).toMatchObject({ pointerEvents: 'none' });
+  await waitFor(() => expect(screen.queryByText('网络连接失败，请稍后重试')).toBeNull(), {
+    timeout: 4000,
+  });
 });
 
 it('showing the overlay twice leaves one overlay', async () => {

@@ -1,8 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import RootToast from 'react-native-root-toast';
 import RootSiblings, { setSiblingWrapper } from 'react-native-root-siblings';
 
 import { TopLayer } from '@/native/TopLayer';
+
+import { ToastMessage } from './ToastMessage';
 
 // Toasts and the overlay also show over the login flow, which is a modal screen.
 setSiblingWrapper((sibling) => <TopLayer>{sibling}</TopLayer>);
@@ -20,19 +21,16 @@ function hide(): void {
 function show(text?: string | null): void {
   hide();
   if (!text) return;
-  const toast: Sibling = RootToast.show(text, {
-    duration: RootToast.durations.SHORT,
-    position: RootToast.positions.CENTER,
-    shadow: false,
-    animation: true,
-    hideOnPress: false,
-    delay: 0,
-    containerStyle: styles.toast,
-    accessibilityRole: 'alert',
-    onHidden: () => {
-      if (_sibling === toast) _sibling = null;
-    },
-  });
+  const toast: Sibling = new RootSiblings(
+    <ToastMessage
+      text={text}
+      onHidden={() => {
+        if (_sibling !== toast) return;
+        toast.destroy();
+        _sibling = null;
+      }}
+    />,
+  );
   _sibling = toast;
 }
 
@@ -55,7 +53,6 @@ function showProgress(onPress?: () => void): void {
 export const Toast = { show, showProgress, hide };
 
 const styles = StyleSheet.create({
-  toast: { paddingHorizontal: 30, paddingVertical: 20 },
   overlay: {
     position: 'absolute',
     left: 0,

@@ -36,6 +36,8 @@ export const config = {
     releaseAndroid: process.env.EXPO_PUBLIC_CODEPUSH_RELEASE_ANDROID ?? '',
   },
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
+  /** The URL scheme the app registers (app.config.ts reads the same setting). */
+  appScheme: process.env.EXPO_PUBLIC_APP_SCHEME ?? 'mosvell',
   // Unset, the chat is the local API server's stand-in page, so the row opens something real.
   serviceChat: {
     baseUrl: withSlash(

@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
@@ -5,6 +6,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { Provider } from 'react-redux';
 
 import { createNav } from '@/navigation/createNav';
+import { sheetHost } from '@/native/Picker';
 import { LoginNav } from '@/navigation/navigators';
 import { mainRegistry } from '@/navigation/registry';
 import type { MainRoute, RootParamList } from '@/navigation/types';
@@ -68,14 +70,17 @@ export async function renderScreens(first: MainRoute = 'Setting'): Promise<void>
   const Root = createNativeStackNavigator<RootParamList>();
   await render(
     <RootSiblingParent>
-      <Provider store={store}>
-        <NavigationContainer ref={NavService.navigationRef}>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="Tab" component={Tab} />
-            <Root.Screen name="LoginNav" component={LoginNav} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </Provider>
+      {/* The sheet drawn in JS, as on Android and in the browser, so tests can press its options. */}
+      <ActionSheetProvider ref={sheetHost} useCustomActionSheet useNativeDriver={false}>
+        <Provider store={store}>
+          <NavigationContainer ref={NavService.navigationRef}>
+            <Root.Navigator screenOptions={{ headerShown: false }}>
+              <Root.Screen name="Tab" component={Tab} />
+              <Root.Screen name="LoginNav" component={LoginNav} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </Provider>
+      </ActionSheetProvider>
     </RootSiblingParent>,
   );
   await waitFor(() => expect(NavService.navigationRef.isReady()).toBe(true));

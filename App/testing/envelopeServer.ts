@@ -64,6 +64,10 @@ export function createEnvelopeServer() {
     replyTo(path: string, ...next: Record<string, unknown>[]) {
       for (const r of next) replies.push({ path, body: JSON.stringify(r) });
     },
+    /** Queues one answer for one path that arrives `delayMs` late, while a test presses again. */
+    replyLate(path: string, delayMs: number, envelope: Record<string, unknown>) {
+      replies.push({ path, delayMs, body: JSON.stringify(envelope) });
+    },
     clearReplies: () => void replies.splice(0),
     close: () =>
       new Promise<void>((resolve) => {

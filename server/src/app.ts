@@ -11,6 +11,7 @@ import { MediaStore } from './media.ts';
 import {
   defaultSettings,
   devDemoPassword,
+  schemeFrom,
   withSlash,
   type AlipaySettings,
   type Settings,
@@ -33,7 +34,7 @@ import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { Throttle } from './auth/throttle.ts';
 import { loopbackOnly, registerSecurityHeaders } from './security.ts';
-import { applyDemoPassword } from './demoAccount.ts';
+import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
 
 export type StartOptions = {
@@ -47,6 +48,7 @@ export type StartOptions = {
   demoPassword?: string;
   publicUrl?: string;
   alipay?: AlipaySettings | null;
+  appScheme?: string;
   limits?: Partial<Limits>;
   /** Receives each development SMS code; defaults to a line on stdout. */
   logSms?: (line: string) => void;
@@ -190,6 +192,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     reset: options.reset ?? false,
     demoPassword: options.demoPassword ?? (dev ? devDemoPassword : ''),
     publicUrl: withSlash(options.publicUrl ?? ''),
+    appScheme: schemeFrom(options.appScheme, defaultSettings.appScheme),
     limits: { ...defaultSettings.limits, ...options.limits },
     alipay: options.alipay ?? null,
   };

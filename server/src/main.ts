@@ -1,6 +1,6 @@
 import { startWithSettings } from './app.ts';
 import { settingsFromEnv } from './settings.ts';
-import { demoMobile } from './seed/seed.ts';
+import { demoMobile } from './seed/demoMobile.ts';
 
 const settings = settingsFromEnv(process.env, process.argv.slice(2));
 const server = await startWithSettings(settings);

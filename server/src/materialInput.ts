@@ -10,9 +10,10 @@ import {
   charCount,
   type Fields,
 } from './input.ts';
-import { all, int, one, str, strOrNull, textList, type Row } from './rows.ts';
+import { int, str, strOrNull, textList, type Row } from './rows.ts';
 import type { MediaStore } from './media.ts';
-import type { MaterialFields } from './stores/materials.ts';
+import { categoryById, knownColourIds } from './stores/catalogue.ts';
+import { colourIdsOf, type MaterialFields } from './stores/materials.ts';
 import { freeTimeOptions } from './materialOptions.ts';
 import { nameField } from './names.ts';
 
@@ -31,7 +32,7 @@ function colourIds(db: DatabaseSync, value: unknown): number[] {
   });
   const unique = [...new Set(ids)];
   if (unique.length > maxColours) throw badInput('最多选择三种主色');
-  const known = new Set(all(db, 'SELECT id FROM colors').map((r) => int(r, 'id')));
+  const known = knownColourIds(db);
   if (unique.some((id) => !known.has(id))) throw badInput('主色不存在');
   return unique;
 }
@@ -76,11 +77,7 @@ function currentFields(db: DatabaseSync, row: Row): MaterialFields {
     buyIntegral: int(row, 'buy_integral'),
     extractUrl: str(row, 'extract_url'),
     extractCode: str(row, 'extract_code'),
-    colorIds: all(
-      db,
-      'SELECT color_id FROM material_colors WHERE material_id = ? ORDER BY position',
-      int(row, 'id'),
-    ).map((r) => int(r, 'color_id')),
+    colorIds: colourIdsOf(db, int(row, 'id')),
   };
 }
 
@@ -125,7 +122,7 @@ export function materialInput(
   if (has('buy_integral')) out.buyIntegral = integerField(f.buy_integral, '积分', 0, 100_000);
   if (has('classify_id')) {
     const id = integerField(f.classify_id, '类别', 1, Number.MAX_SAFE_INTEGER, '请选择类别');
-    const category = one(db, 'SELECT lists_free FROM classifies WHERE id = ?', id);
+    const category = categoryById(db, id);
     if (!category) throw badInput('类别不存在');
     // That category is made of the materials in their free period; a seller chooses a free period instead.
     if (int(category, 'lists_free') === 1)

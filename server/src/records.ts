@@ -1,5 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { all, int, one, str, strOrNull, textList, type Row } from './rows.ts';
+import { int, str, strOrNull, textList, type Row } from './rows.ts';
 import { publicUrl } from './media.ts';
 import { formatDateTime } from './time.ts';
 import { freeTimeOptions, materialTypes } from './materialOptions.ts';
@@ -10,25 +9,25 @@ import type {
   FreeTimeChoice,
   Material,
   Shop,
+  ShopApplication,
   ShopSummary,
   User,
 } from '../../shared/records.ts';
 
 /** The answers' records, built from rows; pictures become full addresses for the caller's base. */
 
-export function colourEntry(id: number, hex: string, base: string): Colour {
+export function colourEntry(id: number, hex: string, name: string, base: string): Colour {
   return {
     id,
     hex,
+    name,
     image: publicUrl(`media/seed/swatch-${id}.png`, base),
     selected: publicUrl(`media/seed/swatch-${id}-on.png`, base),
   };
 }
 
-export function allColours(db: DatabaseSync, base: string): Colour[] {
-  return all(db, 'SELECT id, hex FROM colors ORDER BY sort, id').map((r) =>
-    colourEntry(int(r, 'id'), str(r, 'hex'), base),
-  );
+export function colourRecords(rows: Row[], base: string): Colour[] {
+  return rows.map((r) => colourEntry(int(r, 'id'), str(r, 'hex'), str(r, 'name'), base));
 }
 
 export function balanceOf(user: Row): number {
@@ -55,8 +54,7 @@ function shopSummary(shop: Row): ShopSummary {
 }
 
 /** The signed-in user's own record; `shop` is the empty text while the user has no shop. */
-export function selfRecord(db: DatabaseSync, user: Row, base: string): User {
-  const shop = one(db, 'SELECT * FROM shops WHERE user_id = ?', int(user, 'id'));
+export function selfRecord(user: Row, shop: Row | undefined, base: string): User {
   const balance = balanceOf(user);
   return {
     id: int(user, 'id'),
@@ -90,6 +88,17 @@ export function shopRecord(shop: Row, owner: Row, isFollowed: boolean, base: str
   };
 }
 
+export function shopApplicationRecord(shop: Row, base: string): ShopApplication {
+  return {
+    apply_name: str(shop, 'apply_name'),
+    apply_mobile: str(shop, 'apply_mobile'),
+    apply_email: str(shop, 'apply_email'),
+    apply_account: str(shop, 'apply_account'),
+    identity_pimage: publicUrl(str(shop, 'identity_pimage'), base),
+    identity_nimage: publicUrl(str(shop, 'identity_nimage'), base),
+  };
+}
+
 function freeTimeRecord(option: { id: number; name: string } | undefined): FreeTimeChoice {
   return option ? { id: option.id, name: option.name } : {};
 }
@@ -97,24 +106,20 @@ function freeTimeRecord(option: { id: number; name: string } | undefined): FreeT
 /** Who is asking, for the fields that only some may see. */
 export type MaterialViewer = { userId: number | null; exchangedIds: ReadonlySet<number> };
 
+/**
+ * Materials as the lists and the detail show them; `colourRows` are the materials' colours, each
+ * with its `material_id`, in each material's order.
+ */
 export function materialRecords(
-  db: DatabaseSync,
   rows: Row[],
+  colourRows: Row[],
   base: string,
   viewer: MaterialViewer,
 ): Material[] {
-  if (rows.length === 0) return [];
-  const ids = rows.map((r) => int(r, 'id'));
-  const marks = ids.map(() => '?').join(',');
   const colours = new Map<number, Colour[]>();
-  const colourRows = all(
-    db,
-    `SELECT mc.material_id, c.id, c.hex FROM material_colors mc JOIN colors c ON c.id = mc.color_id WHERE mc.material_id IN (${marks}) ORDER BY mc.material_id, mc.position`,
-    ...ids,
-  );
   for (const r of colourRows) {
     const list = colours.get(int(r, 'material_id')) ?? [];
-    list.push(colourEntry(int(r, 'id'), str(r, 'hex'), base));
+    list.push(colourEntry(int(r, 'id'), str(r, 'hex'), str(r, 'name'), base));
     colours.set(int(r, 'material_id'), list);
   }
   const now = Date.now();
@@ -161,37 +166,6 @@ export function materialRecords(
   });
 }
 
-export function exchangedIdsOf(
-  db: DatabaseSync,
-  userId: number | null,
-  materialIds: number[],
-): Set<number> {
-  if (userId === null || materialIds.length === 0) return new Set();
-  const marks = materialIds.map(() => '?').join(',');
-  return new Set(
-    all(
-      db,
-      `SELECT material_id FROM exchanges WHERE user_id = ? AND material_id IN (${marks})`,
-      userId,
-      ...materialIds,
-    ).map((r) => int(r, 'material_id')),
-  );
-}
-
-export function materialList(
-  db: DatabaseSync,
-  rows: Row[],
-  base: string,
-  userId: number | null,
-): Material[] {
-  const exchangedIds = exchangedIdsOf(
-    db,
-    userId,
-    rows.map((r) => int(r, 'id')),
-  );
-  return materialRecords(db, rows, base, { userId, exchangedIds });
-}
-
 export function evaluationRecord(row: Row, base: string): Evaluation {
   return {
     id: int(row, 'id'),
@@ -206,6 +180,3 @@ export function evaluationRecord(row: Row, base: string): Evaluation {
     },
   };
 }
-
-export const evaluationSelect =
-  'SELECT e.*, u.nickname, u.avatar FROM evaluations e JOIN users u ON u.id = e.user_id';

@@ -1,6 +1,3 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { run } from './rows.ts';
-
 /**
  * Keyword search runs on an FTS5 index in which every letter or digit is its own token, so that a
  * phrase query finds any substring of a title or number, Chinese ones included, without a scan.
@@ -13,15 +10,4 @@ export function searchTokens(text: string): string[] {
 export function searchQuery(keyword: string): string | null {
   const tokens = searchTokens(keyword).slice(0, 64);
   return tokens.length === 0 ? null : `"${tokens.join(' ')}"`;
-}
-
-export function indexMaterial(db: DatabaseSync, id: number, title: string, number: string): void {
-  run(db, 'DELETE FROM material_search WHERE rowid = ?', id);
-  run(
-    db,
-    'INSERT INTO material_search (rowid, title, number) VALUES (?, ?, ?)',
-    id,
-    searchTokens(title).join(' '),
-    searchTokens(number).join(' '),
-  );
 }

@@ -21,6 +21,8 @@ export type Settings = {
   publicUrl: string;
   /** The merchant's Alipay keys; null where none are configured (payments then need development mode). */
   alipay: AlipaySettings | null;
+  /** URL scheme of the phone app: the shop page links to "<scheme>://shop/<owner id>". */
+  appScheme: string;
   limits: Limits;
 };
 
@@ -49,6 +51,7 @@ export const defaultSettings: Settings = {
   demoPassword: '',
   publicUrl: '',
   alipay: null,
+  appScheme: 'mosvell',
   limits: defaultLimits,
 };
 
@@ -58,6 +61,14 @@ function intFrom(text: string | undefined, fallback: number, name: string): numb
   if (!Number.isInteger(value) || value < 0)
     throw new Error(`${name} must be a whole number, got "${text}"`);
   return value;
+}
+
+/** A URL scheme as the app registers it; anything else could not name the app in a link. */
+export function schemeFrom(text: string | undefined, fallback: string): string {
+  if (text === undefined || text === '') return fallback;
+  if (!/^[a-z][a-z0-9+.-]*$/.test(text))
+    throw new Error(`APP_SCHEME must be a lower-case URL scheme, got "${text}"`);
+  return text;
 }
 
 export function withSlash(url: string): string {
@@ -100,6 +111,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     demoPassword: env.DEMO_PASSWORD || (dev ? devDemoPassword : ''),
     publicUrl: withSlash(env.PUBLIC_URL ?? ''),
     alipay: alipayFromEnv(env),
+    appScheme: schemeFrom(env.APP_SCHEME, defaultSettings.appScheme),
     limits: limitsFromEnv(env),
   };
 }

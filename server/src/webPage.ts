@@ -1,5 +1,5 @@
 /**
- * The one page served at the base address. A URL fragment never reaches the server, so the page
+ * The one page served at the base address (fill in the app's URL scheme with `webPageFor`). A URL fragment never reaches the server, so the page
  * itself picks the content for "#/userAgreement", "#/myShop?id=12" and the others. Shop data is
  * fetched from the API and written with textContent only, so shop texts cannot inject markup.
  */
@@ -23,10 +23,11 @@ export const webPage = `<!doctype html>
   .card { border-radius: 10px; overflow: hidden; box-shadow: 0 1px 5px rgba(106,106,106,.3); }
   .card img { width: 100%; aspect-ratio: 1; object-fit: cover; display: block; background: #eee; }
   .card div { padding: 6px 8px; font-size: 13px; text-indent: 0; }
+  .open-app { display: block; margin: 14px auto 18px; width: 200px; line-height: 40px; border-radius: 20px; background: #000; color: #fff; text-align: center; text-decoration: none; font-size: 15px; }
 </style>
 </head>
 <body>
-<main id="page"></main>
+<main id="page" data-app-scheme="{{APP_SCHEME}}"></main>
 <script>
 (function () {
   var pages = {
@@ -98,6 +99,9 @@ export const webPage = `<!doctype html>
       info.appendChild(el('div', 'shop-name', shop.name));
       info.appendChild(el('div', 'muted', '粉丝 ' + shop.followers + ' · 已售 ' + shop.exchanges));
       root.appendChild(el('p', 'muted', shop.desc || '店主还没有写介绍'));
+      // The app opens "<scheme>://shop/<owner id>" on its own shop page.
+      var open = root.appendChild(el('a', 'open-app', '在App中打开'));
+      open.href = root.getAttribute('data-app-scheme') + '://shop/' + id;
       var grid = root.appendChild(el('div', 'grid'));
       return api('api/users/' + id + '/materials?per_page=50').then(function (list) {
         var items = (list.data && list.data.data) || [];
@@ -135,3 +139,8 @@ export const webPage = `<!doctype html>
 </body>
 </html>
 `;
+
+/** The page for an app that registered `scheme` (a checked lower-case URL scheme). */
+export function webPageFor(scheme: string): string {
+  return webPage.replace('{{APP_SCHEME}}', scheme);
+}

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { encodePng } from '../src/art/png.ts';
-import { chinese, latestSmsCode, startApi, type Api, type Envelope } from './harness.ts';
+import {
+  assertRefused,
+  chinese,
+  latestSmsCode,
+  startApi,
+  type Api,
+  type Envelope,
+} from './harness.ts';
+import { openShop, publish, recharge } from './users.ts';
 
 type Material = {
   id: number;
@@ -23,12 +31,6 @@ type Me = {
 };
 
 const demo = { mobile: '13800000000', password: 'demo123456' };
-
-/** A refusal with the expected code and a Chinese message. */
-function assertRefused(reply: Envelope, code: number): void {
-  assert.equal(reply.code, code, `expected code ${code}, got ${JSON.stringify(reply)}`);
-  assert.match(reply.msg, chinese);
-}
 
 let api: Api;
 before(async () => {
@@ -311,50 +313,13 @@ describe('exchange rules', () => {
   };
   const exchange = (token: string, id: number, body: object = {}) =>
     api.call('POST', `api/materials/${id}/exchange`, { token, body });
-  const recharge = async (token: string, k: number): Promise<void> => {
-    const order = (await api.call('POST', 'api/recharges', { token, body: { k } })).data as {
-      id: number;
-    };
-    assert.equal(
-      (await api.call('POST', `dev/orders/${order.id}/simulate-pay`, { token })).code,
-      0,
-    );
-  };
   const openShopWith = async (mobile: string, prices: number[]) => {
-    const seller = await api.register(mobile);
-    const opened = await api.call('POST', 'api/shops', {
-      token: seller.token,
-      body: {
-        apply_name: '王五',
-        apply_mobile: mobile,
-        apply_email: `${mobile}@example.com`,
-        apply_account: `${mobile}@example.com`,
-        identity_pimage: 'https://img.example.com/front.png',
-        identity_nimage: 'https://img.example.com/back.png',
-      },
-    });
-    assert.equal(opened.code, 0);
-    const classifies = (await api.call('GET', 'api/classifies')).data as {
-      id: number;
-      is_free: number;
-    }[];
-    const classifyId = classifies.find((c) => c.is_free === 0)!.id;
+    const seller = await openShop(api, mobile);
     const ids: number[] = [];
-    for (const price of prices) {
-      const published = await api.call('POST', 'api/materials', {
-        token: seller.token,
-        body: {
-          title: `定价${price}的资料`,
-          format: 'PSD',
-          buy_integral: price,
-          classify_id: classifyId,
-          cover_image: 'https://img.example.com/cover.png',
-          extract_url: 'https://pan.example.com/s/new',
-        },
-      });
-      assert.equal(published.code, 0, published.msg);
-      ids.push((published.data as Material).id);
-    }
+    for (const price of prices)
+      ids.push(
+        await publish(api, seller.token, { title: `定价${price}的资料`, buy_integral: price }),
+      );
     return { ...seller, materialIds: ids };
   };
 
@@ -377,7 +342,7 @@ describe('exchange rules', () => {
     const seller = await openShopWith('13712340040', [40, 50]);
     const [forty, fifty] = seller.materialIds as [number, number];
     const customer = await api.register('13712340041');
-    await recharge(customer.token, 1); // 300 points
+    await recharge(api, customer.token, 1); // 300 points
 
     // 40 of the 100 gift points: a sale, no income.
     assert.equal((await exchange(customer.token, forty)).code, 0);
@@ -407,7 +372,7 @@ describe('exchange rules', () => {
     );
 
     // The seller now holds 100 gift, 60 recharged and 50 income points.
-    await recharge(seller.token, 0);
+    await recharge(api, seller.token, 0);
     const buying = await me(seller.token);
     assert.deepEqual(
       [buying.free_integral, buying.available_recharge_integral, buying.can_withdrawal_integral],

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -93,3 +94,9 @@ export const latestSmsCode = async (api: Api, mobile: string): Promise<string> =
 
 /** A Chinese message: what every failure must carry. */
 export const chinese = /[\u4e00-\u9fff]/;
+
+/** A refusal with the expected code and a Chinese message. */
+export function assertRefused(reply: Envelope, code: number): void {
+  assert.equal(reply.code, code, `expected code ${code}, got ${JSON.stringify(reply)}`);
+  assert.match(reply.msg, chinese);
+}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startApi, type Api } from './harness.ts';
+import { openShop } from './users.ts';
 
 type PageOf<T> = { data: T[]; current_page: number; last_page: number };
 type Follow = { id: number; shop: { name: string } };
@@ -23,20 +24,7 @@ describe('message centre', () => {
   });
 
   it('the followed shops are searched by a keyword that holds spaces and an ampersand', async () => {
-    const owner = await api.register('13900007001');
-    const opened = await api.call('POST', 'api/shops', {
-      token: owner.token,
-      body: {
-        apply_name: '店主',
-        apply_mobile: '13900007001',
-        apply_email: 'owner@example.com',
-        apply_account: 'owner@example.com',
-        identity_pimage: `${api.url}media/seed/notice-1.png`,
-        identity_nimage: `${api.url}media/seed/notice-1.png`,
-        name: 'A & B 小店',
-      },
-    });
-    assert.equal(opened.code, 0, opened.msg);
+    const owner = await openShop(api, '13900007001', { name: 'A & B 小店' });
     const fan = await api.register('13900007002');
     const followed = await api.call('POST', `api/users/${owner.id}/shop/follows`, {
       token: fan.token,

@@ -69,6 +69,18 @@ describe('schema migrations', () => {
       const material = await call('api/materials/1');
       assert.equal(material.data.title, '复古海报模板');
       assert.equal(material.data.evaluate_nums, 1);
+      // The colours stored before they had names are named by the upgrade.
+      const colours = (await call('api/settings/1')).data.material_colors as Record<
+        string,
+        unknown
+      >[];
+      assert.deepEqual(
+        colours.map(({ id, name }) => ({ id, name })),
+        [
+          { id: 1, name: '紫色' },
+          { id: 2, name: '橙色' },
+        ],
+      );
       assert.equal((await call('api/users/1/shop')).data.name, '老店');
     } finally {
       await server.close();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startApi, type Api } from './harness.ts';
+import { openShop, publish, recharge } from './users.ts';
 
 type PageOf<T> = { data: T[]; current_page: number; last_page: number; total: number };
 type Entry = {
@@ -22,68 +23,29 @@ describe('the points ledgers, receipts and invitations', () => {
   const me = async (token: string) => (await api.call('GET', 'api/users/me', { token })).data as Me;
   const ledger = async (token: string, path: string) =>
     (await api.call('GET', path, { token })).data as PageOf<Entry>;
-  const recharge = async (token: string, k: number) => {
-    const order = (await api.call('POST', 'api/recharges', { token, body: { k } })).data as {
-      id: number;
-    };
-    assert.equal(
-      (await api.call('POST', `dev/orders/${order.id}/simulate-pay`, { token })).code,
-      0,
-    );
-  };
 
   /**
    * A seller with a material of 130 points (a new buyer pays 100 of them with gift points, which
    * earn the seller nothing, and 30 with recharged ones) and one free for a limited time.
    */
   async function seller(mobile: string) {
-    const user = await api.register(mobile);
-    const opened = await api.call('POST', 'api/shops', {
-      token: user.token,
-      body: {
-        apply_name: '王五',
-        apply_mobile: mobile,
-        apply_email: `${mobile}@example.com`,
-        apply_account: `${mobile}@example.com`,
-        identity_pimage: 'https://img.example.com/front.png',
-        identity_nimage: 'https://img.example.com/back.png',
-      },
-    });
-    assert.equal(opened.code, 0, opened.msg);
-    const classifies = (await api.call('GET', 'api/classifies')).data as {
-      id: number;
-      is_free: number;
-    }[];
+    const user = await openShop(api, mobile);
     const settings = (await api.call('GET', 'api/settings/1')).data as {
       material_free_times: { id: number }[];
     };
-    const publish = async (title: string, extra: object) => {
-      const reply = await api.call('POST', 'api/materials', {
-        token: user.token,
-        body: {
-          title,
-          format: 'AI',
-          buy_integral: 130,
-          classify_id: classifies.find((c) => c.is_free === 0)!.id,
-          cover_image: 'https://img.example.com/cover.png',
-          extract_url: 'https://pan.example.com/s/ledger',
-          ...extra,
-        },
-      });
-      assert.equal(reply.code, 0, reply.msg);
-      return (reply.data as { id: number }).id;
-    };
+    const material = (title: string, extra: object = {}) =>
+      publish(api, user.token, { title, format: 'AI', buy_integral: 130, ...extra });
     return {
       ...user,
-      priced: await publish('收费资料', {}),
-      free: await publish('限免资料', { free_times: settings.material_free_times[0] }),
+      priced: await material('收费资料'),
+      free: await material('限免资料', { free_times: settings.material_free_times[0] }),
     };
   }
 
   it('lists spending with the material and income with its free-period mark, four on request', async () => {
     const shop = await seller('13712348001');
     const buyer = await api.register('13712348002');
-    await recharge(buyer.token, 1);
+    await recharge(api, buyer.token, 1);
     for (const id of [shop.priced, shop.free]) {
       const reply = await api.call('POST', `api/materials/${id}/exchange`, {
         token: buyer.token,

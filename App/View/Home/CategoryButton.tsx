@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
@@ -17,7 +18,7 @@ export function CategoryButton({ category, ringed, onPress }: Props) {
   return (
     <Touchable
       style={[styles.ring, ringed && styles.ringed]}
-      accessibilityRole="button"
+      {...choiceRole}
       accessibilityLabel={category.ori_name}
       accessibilityState={{ selected: ringed }}
       onPress={onPress}

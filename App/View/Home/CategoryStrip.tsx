@@ -15,7 +15,7 @@ type Props = { categories: readonly Category[]; dispatch: Dispatch<CategoryActio
 export function CategoryStrip({ categories, dispatch }: Props) {
   if (categories.length === 0) return null;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="group" aria-label="类别">
       {categories.map((c, i) => (
         <CategoryButton
           key={`${c.id}-${i}`}

@@ -2,6 +2,7 @@ import type { Settings } from '@shared/records';
 import { useEffect, useState, type Dispatch } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
@@ -13,11 +14,17 @@ import { CategoryButton } from './CategoryButton';
 import type { Category, CategoryAction } from './CategoryState';
 import type { FilterQuery } from './homeQuery';
 
-type Colour = { id: number; image: ImageSourcePropType; selected: ImageSourcePropType };
+type Colour = {
+  id: number;
+  name: string;
+  image: ImageSourcePropType;
+  selected: ImageSourcePropType;
+};
 
 /** The entry in front of the server's colours: every colour at once. */
 const ALL_COLOURS: Colour = {
   id: 0,
+  name: '全部颜色',
   image: require('@/image/home/colorAll.png'),
   selected: require('@/image/home/colorAllSelect.png'),
 };
@@ -30,8 +37,10 @@ export const SORTS = [
 ] as const;
 
 function toColours(setting: Settings): Colour[] {
-  return setting.material_colors.map(({ id, image, selected }) => ({
+  return setting.material_colors.map(({ id, name, image, selected }) => ({
     id,
+    // A colour the server has not named is still told apart from the others.
+    name: name || `颜色${id}`,
     image: { uri: image },
     selected: { uri: selected },
   }));
@@ -80,7 +89,7 @@ export function FilterPanel({ categories, dispatch, onConfirm }: Props) {
     <View style={styles.layer} testID="filter-panel">
       <View style={styles.sheet}>
         <Text style={styles.heading}>类别</Text>
-        <View style={styles.wrap}>
+        <View style={styles.wrap} role="group" aria-label="类别">
           {categories.map((c, i) => (
             <CategoryButton
               key={`${c.id}-${i}`}
@@ -91,15 +100,15 @@ export function FilterPanel({ categories, dispatch, onConfirm }: Props) {
           ))}
         </View>
         <Text style={styles.heading}>色彩</Text>
-        <View style={styles.wrap}>
+        <View style={styles.wrap} role="group" aria-label="色彩">
           {colours.map((c) => {
             const chosen = c.id === colourId;
             return (
               <View key={c.id} style={styles.swatchCell}>
                 <Touchable
                   style={[styles.swatchRing, chosen && styles.ringed]}
-                  accessibilityRole="button"
-                  accessibilityLabel={c.id === 0 ? '全部颜色' : `颜色${c.id}`}
+                  {...choiceRole}
+                  accessibilityLabel={c.name}
                   accessibilityState={{ selected: chosen }}
                   onPress={() => setColourId(c.id)}
                 >
@@ -110,14 +119,15 @@ export function FilterPanel({ categories, dispatch, onConfirm }: Props) {
           })}
         </View>
         <Text style={styles.heading}>排序</Text>
-        <View style={styles.sorts}>
+        <View style={styles.sorts} role="group" aria-label="排序">
           {SORTS.map((s) => {
             const chosen = s.order === order;
             return (
               <Touchable
                 key={s.order}
                 style={[styles.sort, chosen ? styles.sortChosen : styles.sortPlain]}
-                accessibilityRole="button"
+                {...choiceRole}
+                accessibilityLabel={s.title}
                 accessibilityState={{ selected: chosen }}
                 onPress={() => setOrder(s.order)}
               >
@@ -149,7 +159,8 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: Color.white, paddingHorizontal: kl(15), paddingVertical: kl(12) },
   heading: { fontSize: kl(14), color: Color.font, marginTop: kl(6), marginBottom: kl(6) },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  swatchCell: { width: (Cons.width - kl(30)) / 7, alignItems: 'center', marginBottom: kl(6) },
+  // Rows of swatches lie a finger's width apart, so that each swatch is hit on its own.
+  swatchCell: { width: (Cons.width - kl(30)) / 7, alignItems: 'center', marginBottom: kl(12) },
   swatchRing: { borderWidth: kl(4), borderColor: Color.transparent, borderRadius: kl(20) },
   ringed: { borderColor: Color.ring },
   swatch: { width: kl(24), height: kl(24), borderRadius: kl(12) },

@@ -51,3 +51,74 @@ describe('opening a material from the catalogue', () => {
     await waitFor(() => expect(asked('/api/classifies')).toBe(2));
   });
 });
+const homeQueries = () =>
+  server.seen
+    .filter((r) => r.url.startsWith('/api/home'))
+    .map((r) => new URL(r.url, 'http://x').searchParams);
+
+const ONE_PAGE = {
+  code: 0,
+  data: {
+    data: [{ id: 7, title: '回来的海报', format: 'PSD', status: 1, type_zh: '普通' }],
+    current_page: 1,
+    last_page: 1,
+  },
+};
+
+it('a search that got no answer is sent again by submitting the same keyword', async () => {
+  await renderScreens('Home');
+  await waitFor(() => expect(homeQueries().at(-1)?.get('classify_id')).toBe('0'));
+  const search = screen.getByPlaceholderText('关键词搜索');
+
+  server.reply({ path: '/api/home', body: null, drop: true });
+  await fireEvent.changeText(search, '海报');
+  await fireEvent(search, 'submitEditing');
+  expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
+  const sent = homeQueries().length;
+
+  server.replyTo('/api/home', ONE_PAGE);
+  await fireEvent(search, 'submitEditing');
+  expect(await screen.findByText('回来的海报（PSD）')).toBeTruthy();
+  expect(homeQueries()).toHaveLength(sent + 1);
+  expect(homeQueries().at(-1)?.get('k')).toBe('海报');
+
+  // Once it has loaded, the same keyword again changes nothing and asks for nothing.
+  await fireEvent(search, 'submitEditing');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(homeQueries()).toHaveLength(sent + 1);
+});
+
+it('a category whose list failed to load reloads when it is chosen again', async () => {
+  // The categories are asked for again after every change of the selection.
+  const listed = { code: 0, data: [{ id: 3, name: '插画', ori_name: '插画' }] };
+  server.replyTo('/api/classifies', ...Array.from({ length: 8 }, () => listed));
+  await renderScreens('Home');
+  const illustration = await screen.findByRole('button', { name: '插画' });
+
+  server.reply({ path: '/api/home', body: null, drop: true });
+  await fireEvent.press(illustration);
+  expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '插画' })).toBeSelected();
+  const sent = homeQueries().length;
+
+  server.replyTo('/api/home', ONE_PAGE);
+  await fireEvent.press(screen.getByRole('button', { name: '插画' }));
+  expect(await screen.findByText('回来的海报（PSD）')).toBeTruthy();
+  expect(homeQueries()).toHaveLength(sent + 1);
+  expect(homeQueries().at(-1)?.get('classify_id')).toBe('3');
+});
+
+it('a first page that got no answer says so, and loads with its categories on request', async () => {
+  const dropped = { body: null, drop: true };
+  server.reply({ path: '/api/home', ...dropped }, { path: '/api/classifies', ...dropped });
+  await renderScreens('Home');
+  expect(await screen.findByText('加载失败，请检查网络后重试')).toBeTruthy();
+
+  server.replyTo('/api/home', ONE_PAGE, ONE_PAGE);
+  const listed = { code: 0, data: [{ id: 3, name: '插画', ori_name: '插画' }] };
+  server.replyTo('/api/classifies', listed, listed, listed);
+  await fireEvent.press(screen.getByText('重新加载'));
+  expect(await screen.findByText('回来的海报（PSD）')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: '插画' })).toBeTruthy();
+  expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
+});

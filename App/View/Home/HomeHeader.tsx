@@ -2,7 +2,10 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, StyleSheet, TextInput, View, type ImageSourcePropType } from 'react-native';
 
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { Touchable } from '@/components/Touchable';
+import { MIN_TARGET } from '@/components/touchTarget';
+import { TitleMap } from '@/navigation/TitleMap';
 import type { MainParamList } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { Color } from '@/services/Color';
@@ -34,7 +37,9 @@ export function HomeHeader({ onSubmit }: { onSubmit: (keyword: string) => void }
 
   return (
     <View style={styles.bar}>
+      <ScreenTitle title={TitleMap.Home ?? ''} />
       <Touchable
+        style={styles.target}
         accessibilityRole="button"
         accessibilityLabel="筛选"
         onPress={() => events.emit('showSelection')}
@@ -57,6 +62,7 @@ export function HomeHeader({ onSubmit }: { onSubmit: (keyword: string) => void }
       {shortcuts.map((s) => (
         <Touchable
           key={s.label}
+          style={styles.target}
           accessibilityRole="button"
           accessibilityLabel={s.label}
           onPress={() => (Account.isLogin() ? s.open(navigation) : NavService.goLogin())}
@@ -76,11 +82,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  // Each icon is drawn small but sits in a square a finger hits; neighbours do not overlap.
+  target: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   toggle: { width: kl(20), height: kl(20) },
   search: {
     flex: 1,
     height: kl(30),
-    marginHorizontal: kl(10),
+    marginLeft: kl(2),
+    marginRight: kl(4),
     borderRadius: kl(15),
     backgroundColor: Color.field,
     flexDirection: 'row',
@@ -89,5 +98,5 @@ const styles = StyleSheet.create({
   },
   magnifier: { width: kl(13), height: kl(13), marginRight: kl(6) },
   input: { flex: 1, height: '100%', fontSize: kl(13), color: Color.font, padding: 0 },
-  icon: { width: kl(20), height: kl(20), marginLeft: kl(8) },
+  icon: { width: kl(20), height: kl(20) },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Touchable } from '@/components/Touchable';
@@ -15,15 +15,43 @@ import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
 
 type Page = {
   picture: ImageSourcePropType;
+  title: string;
+  line: string;
+  /** Where the words start, as a share of the page's height: below the page's drawing. */
+  textTop: `${number}%`;
   button: 'next' | 'enter';
   right: number;
   bottom: number;
 };
 
 const PAGES: Page[] = [
-  { picture: require('@/image/launch/guide1.png'), button: 'next', right: 6, bottom: 23 },
-  { picture: require('@/image/launch/guide2.png'), button: 'next', right: 17, bottom: 57 },
-  { picture: require('@/image/launch/guide3.png'), button: 'enter', right: 7, bottom: 15 },
+  {
+    picture: require('@/image/launch/guide1.png'),
+    title: '海量设计资料，随心浏览',
+    line: '按类别、色彩和关键词，快速找到想要的资料',
+    textTop: '73%',
+    button: 'next',
+    right: 6,
+    bottom: 23,
+  },
+  {
+    picture: require('@/image/launch/guide2.png'),
+    title: '积分兑换，即刻下载',
+    line: '用积分兑换资料，网盘链接和提取码随时可查',
+    textTop: '79%',
+    button: 'next',
+    right: 17,
+    bottom: 57,
+  },
+  {
+    picture: require('@/image/launch/guide3.png'),
+    title: '开一家自己的小店',
+    line: '发布你的资料，每次被兑换都有积分收入',
+    textTop: '73%',
+    button: 'enter',
+    right: 7,
+    bottom: 15,
+  },
 ];
 
 /** Three full-screen pictures that welcome a new user until they finish them once. */
@@ -73,6 +101,12 @@ export function LaunchGuide() {
             renderPage={(page, i) => (
               <View style={styles.fill}>
                 <Image source={page.picture} style={styles.fill} resizeMode="cover" />
+                <View style={[styles.words, { top: page.textTop }]}>
+                  <Text style={styles.title} role="heading" aria-level={2}>
+                    {page.title}
+                  </Text>
+                  <Text style={styles.line}>{page.line}</Text>
+                </View>
                 <Touchable
                   style={[styles.button, { right: kl(page.right), bottom: kl(page.bottom) }]}
                   accessibilityRole="button"
@@ -99,6 +133,15 @@ export function LaunchGuide() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', backgroundColor: Color.white },
+  words: { position: 'absolute', left: kl(30), right: kl(30), alignItems: 'center' },
+  title: { fontSize: kl(20), fontWeight: 'bold', color: Color.font, textAlign: 'center' },
+  line: {
+    marginTop: kl(10),
+    fontSize: kl(14),
+    lineHeight: kl(20),
+    color: Color.muted,
+    textAlign: 'center',
+  },
   button: { position: 'absolute' },
   arrow: { width: kl(28), height: kl(22) },
   enter: { width: kl(40), height: kl(11) },

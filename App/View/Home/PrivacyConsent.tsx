@@ -62,7 +62,7 @@ export function PrivacyConsent() {
             <Text
               style={styles.link}
               accessibilityRole="link"
-              onPress={() => openPage('隐私声明', Api.privacyProtocol())}
+              onPress={() => openPage('隐私政策', Api.privacyProtocol())}
             >
               《隐私政策》
             </Text>

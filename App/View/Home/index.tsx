@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { AsyncComponent } from '@/components/AsyncComponent';
@@ -15,17 +15,17 @@ import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import { BannerCarousel } from './BannerCarousel';
-import { ProductDetailScreen } from './ProductDetail/ProductDetailScreen';
 import { CategoryApplyDialog } from './CategoryApplyDialog';
-import { selectedId } from './CategoryState';
+import { selectedId, type CategoryAction } from './CategoryState';
 import { CategoryStrip } from './CategoryStrip';
 import { FilterPanel } from './FilterPanel';
 import { HomeHeader } from './HomeHeader';
 import { homeQuery, INITIAL_FILTER_QUERY, type FilterQuery } from './homeQuery';
+import { ProductDetailScreen } from './ProductDetail/ProductDetailScreen';
 import { useCategories } from './useCategories';
 
 // Their code comes when they are due, so it is not part of what the first page waits for.
-const HomeOverlays = AsyncComponent(() => import('./HomeOverlays'));
+const HomeOverlays = AsyncComponent(() => import('./HomeOverlays'), { quiet: true });
 
 const renderCard: ListRenderItem<MaterialItem> = ({ item }) => <MaterialCard item={item} />;
 const keyByPosition = (_: MaterialItem, index: number) => String(index);
@@ -35,25 +35,51 @@ export default function Home() {
   const navigation = useNavigation<MainScreenProps<'Home'>['navigation']>();
   const [keyword, setKeyword] = useState('');
   const [filter, setFilter] = useState<FilterQuery>(INITIAL_FILTER_QUERY);
-  const [categories, dispatch] = useCategories();
+  const [categories, dispatch, fetchCategoriesAgain] = useCategories();
   const classifyId = selectedId(categories);
 
   const params = useMemo(
     () => homeQuery(keyword, classifyId, filter),
     [keyword, classifyId, filter],
   );
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: home,
     params,
   });
+
+  // After a failed load the query has not changed, so the same keyword or category, chosen
+  // again once the server is back, would reload nothing; it reloads instead.
+  const retry = useRef({ failed, keyword, headerRefresh });
+  useLayoutEffect(() => {
+    retry.current = { failed, keyword, headerRefresh };
+  });
+  const submitKeyword = useCallback((text: string) => {
+    const { failed: lastFailed, keyword: shown, headerRefresh: reload } = retry.current;
+    if (lastFailed && text === shown) reload();
+    else setKeyword(text);
+  }, []);
+  const chooseCategory = useCallback(
+    (action: CategoryAction) => {
+      if (action.type === 'click' && failed && categories[action.payload]?.isSelect)
+        headerRefresh();
+      dispatch(action);
+    },
+    [categories, dispatch, failed, headerRefresh],
+  );
+
+  // Loading again after a failure: the categories may have failed with the list.
+  const retryAll = useCallback(() => {
+    if (categories.length === 0) fetchCategoriesAgain();
+    headerRefresh();
+  }, [categories.length, fetchCategoriesAgain, headerRefresh]);
 
   useLayoutEffect(() => {
     // The first screen of its stack has no back control; the header gets the whole bar.
     navigation.setOptions({
       headerLeft: () => null,
-      headerTitle: () => <HomeHeader onSubmit={setKeyword} />,
+      headerTitle: () => <HomeHeader onSubmit={submitKeyword} />,
     });
-  }, [navigation]);
+  }, [navigation, submitKeyword]);
 
   // A new query, in whatever part it changed, is one reload; coming back to the screen is none.
   useEffect(() => headerRefresh(), [params, headerRefresh]);
@@ -91,10 +117,10 @@ export default function Home() {
     () => (
       <View style={styles.header} onLayout={onHeaderLayout}>
         <BannerCarousel />
-        <CategoryStrip categories={categories} dispatch={dispatch} />
+        <CategoryStrip categories={categories} dispatch={chooseCategory} />
       </View>
     ),
-    [categories, dispatch, onHeaderLayout],
+    [categories, chooseCategory, onHeaderLayout],
   );
   const onConfirm = useCallback((query: FilterQuery) => setFilter(query), []);
 
@@ -102,6 +128,8 @@ export default function Home() {
     <View style={styles.screen}>
       <RefreshListView
         refreshState={refreshState}
+        loadFailed={failed}
+        onRetry={retryAll}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         data={dataArr}

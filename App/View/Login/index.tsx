@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InputField } from '@/components/InputField';
 import { usePasswordField } from '@/components/PasswordField';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
@@ -10,7 +11,7 @@ import { Account, LOGIN_FAILED } from '@/services/Account';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
-import { isErrorRecord } from '@/services/Network';
+import { failureMessage } from '@/services/Network';
 import { Style } from '@/services/Style';
 import { Toast } from '@/services/Toast';
 
@@ -34,7 +35,7 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
       await Account.login({ mobile, password: isPwd ? password : code, isPwd });
     } catch (error: unknown) {
       // A refusal has replaced the overlay with its message already; anything else must too.
-      if (!isErrorRecord(error)) Toast.show(LOGIN_FAILED);
+      if (!failureMessage(error)) Toast.show(LOGIN_FAILED);
       throw error;
     }
     Toast.hide();
@@ -47,6 +48,7 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <ScreenTitle title="登录" />
       <Image
         source={require('@/image/login/logo.png')}
         style={styles.logo}

@@ -128,7 +128,7 @@ describe('segment "关注的店"', () => {
     await search('设计');
     await waitFor(() => expect(followRequests()).toHaveLength(2));
 
-    await fireEvent.press(screen.getByLabelText('消息'));
+    await fireEvent.press(screen.getByRole('button', { name: '消息' }));
     expect(screen.queryByLabelText('关键词搜索')).toBeNull();
     await fireEvent.press(screen.getByLabelText('关注的店'));
     expect((await screen.findByLabelText('关键词搜索')).props.value).toBe('设计');

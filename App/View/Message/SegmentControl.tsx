@@ -1,22 +1,29 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
 import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
 
-type Props = { titles: readonly string[]; selected: number; onSelect: (index: number) => void };
+type Props = {
+  /** What a screen reader calls the strip: what its segments choose between. */
+  label: string;
+  titles: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+};
 
 /** Equal segments in a bordered strip; the selected one is inverted. */
-export function SegmentControl({ titles, selected, onSelect }: Props) {
+export function SegmentControl({ label, titles, selected, onSelect }: Props) {
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} role="group" aria-label={label}>
       {titles.map((title, index) => {
         const on = index === selected;
         return (
           <Touchable
             key={title}
             style={[styles.segment, on && styles.selected]}
-            accessibilityRole="button"
+            {...choiceRole}
             accessibilityLabel={title}
             accessibilityState={{ selected: on }}
             onPress={() => onSelect(index)}

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RefreshListView } from '@/components/RefreshListView';
+import { ScreenTitle } from '@/components/ScreenTitle';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps } from '@/navigation/types';
 import { ToolModule } from '@/services/ToolModule';
@@ -15,6 +16,7 @@ import { SearchBox } from './SearchBox';
 import { SegmentControl } from './SegmentControl';
 import { useLatestNotice } from './useLatestNotice';
 
+const TITLE = '消息';
 const SEGMENTS = ['消息', '关注的店'] as const;
 
 /** The message centre: notices, customer service and chats, and the shops the user follows. */
@@ -36,11 +38,19 @@ export default function Message({ navigation }: MainScreenProps<'Message'>) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The search field takes the title's place; the screen keeps its title as its heading.
       headerTitle:
         segment === 0
-          ? '消息'
+          ? TITLE
           : () => (
-              <SearchBox value={draft} onChangeText={setDraft} onSubmit={() => setKeyword(draft)} />
+              <>
+                <ScreenTitle title={TITLE} />
+                <SearchBox
+                  value={draft}
+                  onChangeText={setDraft}
+                  onSubmit={() => setKeyword(draft)}
+                />
+              </>
             ),
     });
   }, [navigation, segment, draft]);
@@ -50,7 +60,7 @@ export default function Message({ navigation }: MainScreenProps<'Message'>) {
 
   return (
     <View style={styles.page}>
-      <SegmentControl titles={SEGMENTS} selected={segment} onSelect={setSegment} />
+      <SegmentControl label="消息中心" titles={SEGMENTS} selected={segment} onSelect={setSegment} />
       {segment === 0 ? (
         <MessageRows
           notice={notice}

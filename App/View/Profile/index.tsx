@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { ScreenTitle } from '@/components/ScreenTitle';
 import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { updateMe } from '@/services/api/account';
@@ -27,7 +28,7 @@ export default function Profile({ navigation }: MainScreenProps<'Profile'>) {
   useFocusEffect(
     useCallback(() => {
       if (Account.isLogin()) Account.getPersonInfo().catch(() => undefined);
-      else NavService.goLogin();
+      else NavService.goLoginFromCatalogue();
     }, []),
   );
 
@@ -77,6 +78,7 @@ export default function Profile({ navigation }: MainScreenProps<'Profile'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScreenTitle title="我的" />
       <ProfileHeader
         info={info}
         openSetting={() => navigation.navigate('Setting')}

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Touchable } from '@/components/Touchable';
+import { HeaderClose } from '@/components/HeaderClose';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
@@ -28,20 +28,7 @@ export function libraryHeader(
   return {
     headerLeft: () => null,
     headerTitle: () => <Title icon={icon} title={title} />,
-    headerRight: () => (
-      <Touchable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        style={styles.close}
-        onPress={goBack}
-      >
-        <Image
-          source={require('@/image/global/close.png')}
-          style={styles.closeIcon}
-          resizeMode="contain"
-        />
-      </Touchable>
-    ),
+    headerRight: () => <HeaderClose onPress={goBack} />,
   };
 }
 
@@ -49,6 +36,4 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: kl(18), height: kl(18), marginRight: kl(6) },
   text: { color: Color.font, fontSize: kl(15) },
-  close: { padding: kl(10), marginRight: kl(5) },
-  closeIcon: { width: kl(12), height: kl(12) },
 });

@@ -2,18 +2,15 @@ import { CommonActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { renderScreens, startAppServer, type EnvelopeServer } from '@/testing/appHarness';
+import { Cons } from '@/services/Cons';
+import { NavService } from '@/services/NavService';
+import { renderScreens, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let Cons: typeof import('@/services/Cons').Cons;
+serveScreenTests();
 
 const PICTURE = 'http://127.0.0.1:9/notice-1000x500.png';
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ Cons } = require('@/services/Cons'));
+beforeAll(() => {
   // The platform's size query: this picture is 1000 × 500, any other address cannot be read.
   jest.spyOn(Image, 'getSize').mockImplementation((uri, ok, fail) => {
     if (uri === PICTURE) setTimeout(() => ok(1000, 500), 0);
@@ -21,7 +18,6 @@ beforeAll(async () => {
     return Promise.resolve({ width: 0, height: 0 });
   });
 });
-afterAll(() => server.close());
 
 async function openNotice(item: Record<string, unknown>) {
   await renderScreens('Setting');

@@ -3,7 +3,7 @@ import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServ
 import { Api } from '../Api';
 import { me } from './account';
 import { home, settings } from './catalogue';
-import { num, page, text } from './decode';
+import { flag, num, page, text } from './decode';
 import { materialDetail } from './material';
 import * as decode from './records';
 
@@ -25,6 +25,17 @@ describe('field helpers', () => {
     [null, 0],
     [Number.NaN, 0],
   ])('num(%p) is %p', (value, expected) => expect(num(value)).toBe(expected));
+
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [true, 1],
+    [0, 0],
+    ['0', 0],
+    [false, 0],
+    [2, 0],
+    [null, 0],
+  ])('flag(%p) is %p', (value, expected) => expect(flag(value)).toBe(expected));
 
   it.each([
     ['a', 'a'],

@@ -23,6 +23,11 @@ export function num(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/** A flag that the server may send as 1, "1" or true: 1 when set, else 0. */
+export function flag(value: unknown): 0 | 1 {
+  return value === 1 || value === '1' || value === true ? 1 : 0;
+}
+
 export function text(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : fallback;

@@ -3,32 +3,37 @@ import type { Evaluation, Exchange, Flag, Material, MaterialDetail, Page } from 
 import { Api } from '../Api';
 import { Network } from '../Network';
 import type { PageQuery } from './catalogue';
-import { fields, num, page, recordOrNull, records } from './decode';
+import { fields, num, page, recordOrNull, records, text, type Fields } from './decode';
 import * as decode from './records';
 
 type Id = number | string;
 
-/** What the editor sends; on an edit only the fields given change. */
-export type MaterialForm = {
-  title?: string;
-  format?: string;
-  buy_integral?: number;
-  classify_id?: number;
-  /** Up to three main colours, by id. */
-  color?: (number | { id: number })[];
-  attraction?: string;
-  attraction_color?: string;
-  description?: string;
+/**
+ * What the editor sends, field by field in this order. Text fields never typed into are left
+ * out; the chosen colours and free period go back as the settings sent them, marked `isSelect`.
+ */
+export type MaterialBody = {
+  title?: string | null;
+  format?: string | null;
+  /** The points as typed: digits, or "" when empty. */
+  buy_integral: string;
+  /** The chosen category's id, or "" when none. */
+  classify_id: number | string;
+  color: Fields[];
+  attraction?: string | null;
+  attraction_color: string;
+  description?: string | null;
   tag?: string | null;
-  /** The free period by id; null or id -1 for none. */
-  free_times?: { id: number } | null;
-  cover_image?: string;
-  preview_images?: string[];
-  content?: string[];
-  status?: Flag;
+  /** The chosen free period, or an empty object for none. */
+  free_times: Fields;
+  cover_image: string;
+  preview_images: string[];
+  content: string[];
+  status: Flag;
+  /** Left out until a type is chosen. */
   type?: number;
-  extract_url?: string;
-  extract_code?: string;
+  extract_url?: string | null;
+  extract_code?: string | null;
 };
 
 /** Asks for a material's detail as its screen opens, while the screen's code is still coming. */
@@ -47,17 +52,46 @@ export async function materialDetail(id: Id): Promise<MaterialDetail> {
   };
 }
 
+/**
+ * A material as the editor starts from it: the answer's fields as sent, since the editor reads
+ * them by rules of its own (a type sent as text matches no type, a status read as an integer).
+ */
+export async function editableMaterial(id: Id): Promise<Fields> {
+  return fields(await Network.get(Api.marterialDetail(id)));
+}
+
 /** Publishes a new material in the seller's shop; answers the material as saved. */
-export async function createMaterial(form: MaterialForm): Promise<Material> {
+export async function createMaterial(body: MaterialBody): Promise<Material> {
   return decode.material(
-    fields(await Network.get(Api.marterials, { method: 'POST', params: form })),
+    fields(await Network.get(Api.marterials, { method: 'POST', params: body })),
   );
 }
 
-export async function editMaterial(id: Id, form: MaterialForm): Promise<Material> {
+export async function editMaterial(id: Id, body: MaterialBody): Promise<Material> {
   return decode.material(
-    fields(await Network.get(Api.materialsEdit(id), { method: 'PUT', params: form })),
+    fields(await Network.get(Api.materialsEdit(id), { method: 'PUT', params: body })),
   );
+}
+
+/** The editor's choices as the server sent them, since chosen entries go back unchanged. */
+export type EditorSettings = { material_colors: Fields[]; material_free_times: Fields[] };
+
+const asSent = (entry: Fields): Fields => entry;
+
+export async function editorSettings(): Promise<EditorSettings> {
+  const o = fields(await Network.get(Api.setting));
+  return {
+    material_colors: records(o.material_colors, asSent),
+    material_free_times: records(o.material_free_times, asSent),
+  };
+}
+
+/** The categories with their ids as sent (a number, or its decimal text). */
+export async function editorCategories(): Promise<{ id: number | string; ori_name: string }[]> {
+  return records(await Network.get(Api.classifies), (o) => ({
+    id: typeof o.id === 'number' || typeof o.id === 'string' ? o.id : '',
+    ori_name: text(o.ori_name),
+  }));
 }
 
 /** The materials' places in the seller's shop; an empty sort number sorts first. */

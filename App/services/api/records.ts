@@ -20,13 +20,14 @@ import type {
   Withdrawal,
 } from '@shared/records';
 
-import { fields, num, records, recordOrNull, text, texts, type Fields } from './decode';
+import { fields, flag, num, records, recordOrNull, text, texts, type Fields } from './decode';
 
 /** Decoders of the records that more than one feature's answers carry. */
 
 export const colour = (o: Fields): Colour => ({
   id: num(o.id),
   hex: text(o.hex),
+  name: text(o.name),
   image: text(o.image),
   selected: text(o.selected),
 });
@@ -61,7 +62,7 @@ export const shop = (o: Fields): Shop => ({
   avatar: text(o.avatar),
   followers: num(o.followers),
   exchanges: num(o.exchanges),
-  isFollowed: num(o.isFollowed),
+  isFollowed: flag(o.isFollowed),
   created_at: text(o.created_at),
   author: author(fields(o.author)),
 });

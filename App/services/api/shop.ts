@@ -1,4 +1,10 @@
-import type { Flag, Material, Page, Shop } from '@shared/records';
+import type {
+  Flag,
+  Material,
+  Page,
+  Shop,
+  ShopApplication as OwnersApplication,
+} from '@shared/records';
 
 import { Api } from '../Api';
 import { Network } from '../Network';
@@ -9,13 +15,7 @@ import * as decode from './records';
 type Id = number | string;
 
 /** The application for a shop; pictures are server addresses of uploaded images. */
-export type ShopApplication = {
-  apply_name: string;
-  apply_mobile: string;
-  apply_email: string;
-  apply_account: string;
-  identity_pimage: string;
-  identity_nimage: string;
+export type ShopApplication = OwnersApplication & {
   /** The shop's name; the owner's nickname and "的小店" when empty. */
   name?: string;
 };

@@ -34,6 +34,7 @@ import {
   userByMobile,
   welcomeOnce,
 } from '../stores/accounts.ts';
+import { findShopOfUser } from '../stores/shops.ts';
 
 const qrLifetimeMs = 5 * 60 * 1000;
 
@@ -55,9 +56,15 @@ function confirmedPassword(fields: Fields): string {
   return password;
 }
 
+/** The user's own record, with their shop's summary and counts. */
+function ownRecord(db: Context['db'], userId: number, base: string) {
+  const user = userById(db, userId);
+  return selfRecord(user, findShopOfUser(db, userId), base);
+}
+
 function signedIn(ctx: Context, base: string, userId: number, msg: string) {
   const token = createSession(ctx.db, userId);
-  return ok(selfRecord(ctx.db, userById(ctx.db, userId), base), msg, token);
+  return ok(ownRecord(ctx.db, userId, base), msg, token);
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
@@ -172,7 +179,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/users/me', async (req) => {
     const userId = userIdOf(ctx, req);
-    return ok(selfRecord(db, userById(db, userId), baseUrl(ctx, req)));
+    return ok(ownRecord(db, userId, baseUrl(ctx, req)));
   });
 
   app.put('/api/users/me', async (req) => {
@@ -192,7 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (fields.avatar !== undefined) {
       setAvatar(db, userId, ctx.media.refFor(urlText(fields.avatar, '头像', false)));
     }
-    return ok(selfRecord(db, userById(db, userId), baseUrl(ctx, req)), '修改成功');
+    return ok(ownRecord(db, userId, baseUrl(ctx, req)), '修改成功');
   });
 
   // Welcome message to a newly registered user; a user can only trigger their own.

@@ -5,7 +5,8 @@ import { ok } from '../envelope.ts';
 import { fieldsOf, queryText, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
 import { int, str } from '../rows.ts';
-import { allColours, materialList } from '../records.ts';
+import { materialList } from '../materialList.ts';
+import { colourRecords } from '../records.ts';
 import { publicUrl } from '../media.ts';
 import { searchQuery } from '../search.ts';
 import { freeTimeOptions } from '../materialOptions.ts';
@@ -16,6 +17,7 @@ import {
   catalogueFilter,
   cataloguePage,
   categories,
+  colours,
   latestNotice,
   nextFreeEnd,
   proposeCategory,
@@ -134,7 +136,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/settings/:id', async (req) => {
     if (fieldsOf(req.params).id !== '1') throw notFound('设置不存在');
     return ok({
-      material_colors: allColours(db, baseUrl(ctx, req)),
+      material_colors: colourRecords(colours(db), baseUrl(ctx, req)),
       material_free_times: freeTimeOptions.map((o) => ({ id: o.id, name: o.name, days: o.days })),
     });
   });

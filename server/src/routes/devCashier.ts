@@ -2,8 +2,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { pathId } from '../input.ts';
-import { int, str, one } from '../rows.ts';
-import { completeOrder } from '../stores/points.ts';
+import { int, str } from '../rows.ts';
+import { completeOrder, orderById } from '../stores/points.ts';
 
 /**
  * The development cashier: where no merchant keys exist, the payment string is the address of
@@ -99,7 +99,7 @@ export function devCashierRoutes(app: FastifyInstance, ctx: Context): void {
   const orderOf = (params: unknown, ticket: unknown) => {
     const id = pathId(params, '订单');
     if (!validTicket(ctx, id, ticket)) return null;
-    return one(ctx.db, 'SELECT * FROM orders WHERE id = ?', id) ?? null;
+    return orderById(ctx.db, id) ?? null;
   };
   const ticketOf = (fields: unknown) =>
     typeof fields === 'object' && fields !== null && 'ticket' in fields ? fields.ticket : undefined;

@@ -5,7 +5,8 @@ import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, queryText } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
 import { int, str, type Row } from '../rows.ts';
-import { authorRecord, materialList, materialRecords } from '../records.ts';
+import { materialList } from '../materialList.ts';
+import { authorRecord } from '../records.ts';
 import { formatDate, formatDateTime } from '../time.ts';
 import { exchangesPage } from '../stores/exchanges.ts';
 import { collectsPage, materialsByIds, uncollect } from '../stores/materials.ts';
@@ -59,10 +60,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const materials = materialsOf(db, rows);
     const exchangedIds = new Set(materials.map((m) => int(m, 'id')));
     const records = new Map(
-      materialRecords(db, materials, baseUrl(ctx, req), { userId, exchangedIds }).map((m) => [
-        m.id,
-        m,
-      ]),
+      materialList(db, materials, baseUrl(ctx, req), userId, exchangedIds).map((m) => [m.id, m]),
     );
     const raw = new Map(materials.map((m) => [int(m, 'id'), m]));
     const items = rows.map((r) => {

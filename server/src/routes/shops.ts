@@ -5,7 +5,8 @@ import { ok } from '../envelope.ts';
 import { fieldsOf, mobileField, pathId, textField, urlText } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
 import { int, str } from '../rows.ts';
-import { materialList, shopRecord } from '../records.ts';
+import { materialList } from '../materialList.ts';
+import { shopApplicationRecord, shopRecord } from '../records.ts';
 import { userById } from '../stores/accounts.ts';
 import { materialsOfUser } from '../stores/materials.ts';
 import {
@@ -96,6 +97,15 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
       shopRecord(shopOfUser(db, userId), userById(db, userId), false, baseUrl(ctx, req)),
       '编辑成功',
     );
+  });
+
+  // The identity pictures and the payout account belong to the owner: no other answer holds them.
+  app.get('/api/shops/:id/application', async (req) => {
+    const userId = userIdOf(ctx, req);
+    const shop = shopById(db, pathId(req.params, '小店'));
+    if (!shop) throw notFound('小店不存在');
+    if (int(shop, 'user_id') !== userId) throw forbidden('只能查看自己小店的开店资料');
+    return ok(shopApplicationRecord(shop, baseUrl(ctx, req)));
   });
 
   app.get('/api/users/:id/materials', async (req) => {

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
 import { serviceChatPage } from '../serviceChatPage.ts';
-import { webPage } from '../webPage.ts';
+import { webPageFor } from '../webPage.ts';
 
-export function webRoutes(app: FastifyInstance): void {
+export function webRoutes(app: FastifyInstance, ctx: Context): void {
+  const page = webPageFor(ctx.settings.appScheme);
   app.get('/', async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(webPage),
+    reply.type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(page),
   );
   // Stands in for the outside customer-service chat in development; the app's default points here.
   app.get('/web/im.aspx', async (_req, reply) =>

@@ -5,15 +5,19 @@ import { int, one, run } from '../rows.ts';
 import type { Settings } from '../settings.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { seededRandom, type Random } from '../random.ts';
-import { appealColours, freeTimeOptions, materialColours } from '../materialOptions.ts';
+import {
+  appealColours,
+  colourNames,
+  freeTimeOptions,
+  materialColours,
+} from '../materialOptions.ts';
 import { giftPoints } from '../pointTerms.ts';
 import { rankWeight } from '../ranking.ts';
 import { insertMaterial } from '../stores/materials.ts';
 import { bookExchange } from '../stores/exchanges.ts';
 import * as words from './sampleText.ts';
+import { demoMobile } from './demoMobile.ts';
 import { sampleCount } from '../art/artwork.ts';
-
-export const demoMobile = '13800000000';
 
 /** Picture pools: big catalogues share them, so seeding stays fast and the data folder small. */
 type PooledKind = Parameters<typeof sampleCount>[0];
@@ -79,14 +83,17 @@ function addShop(
 function sampleMaterial(rng: Random, n: number, classifyIds: number[], now: number) {
   const free = rng.chance(0.1);
   const freeTime = rng.pick(freeTimeOptions);
-  const previews = Array.from({ length: rng.int(2, 4) }, (_, i) =>
-    seedPicture('preview', n * 3 + i),
-  );
+  const cover = seedPicture('cover', n);
+  // The cover is one of the previews, as the editor makes it: a seller's edit keeps it.
+  const previews = [
+    cover,
+    ...Array.from({ length: rng.int(2, 4) }, (_, i) => seedPicture('preview', n * 3 + i)),
+  ];
   return {
     classifyId: rng.pick(classifyIds),
     title: `${rng.pick(words.styles)}${rng.pick(words.subjects)}${rng.pick(words.suffixes)}`,
     format: rng.pick(words.formats),
-    coverImage: seedPicture('cover', n),
+    coverImage: cover,
     previewImages: previews,
     content: [
       rng.pick(words.paragraphs),
@@ -189,7 +196,14 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
   const demoHash = settings.demoPassword ? await hashPassword(settings.demoPassword) : null;
   inTransaction(db, () => {
     materialColours.forEach((hex, i) =>
-      run(db, 'INSERT INTO colors (id, hex, sort) VALUES (?, ?, ?)', i + 1, hex, i),
+      run(
+        db,
+        'INSERT INTO colors (id, hex, sort, name) VALUES (?, ?, ?, ?)',
+        i + 1,
+        hex,
+        i,
+        colourNames[hex] ?? '',
+      ),
     );
     const classifyIds: number[] = [];
     words.categoryNames.forEach((name, i) => {

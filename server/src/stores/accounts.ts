@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { notFound } from '../apiError.ts';
+import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { inTransaction } from '../database.ts';
 import { giftPoints } from '../pointTerms.ts';
-import { int, one, run, type Row } from '../rows.ts';
+import { int, one, run, strOrNull, type Row } from '../rows.ts';
+import { demoMobile } from '../seed/demoMobile.ts';
 
 /** Users, their profile and password, their welcome message and the computer site's QR sign-in. */
 
@@ -93,4 +95,23 @@ export function confirmLoginQrcode(db: DatabaseSync, codeHash: string, userId: n
 
 export function markLoginQrcodeUsed(db: DatabaseSync, codeHash: string): void {
   run(db, 'UPDATE login_qrcodes SET token_issued = 1 WHERE code_hash = ?', codeHash);
+}
+
+/**
+ * Makes the demo account's password follow the setting on every start, also in a database made
+ * earlier: with no password set, nobody can sign in to it (and its sessions end).
+ */
+export async function applyDemoPassword(db: DatabaseSync, password: string): Promise<void> {
+  const demo = one(db, 'SELECT id, password_hash FROM users WHERE mobile = ?', demoMobile);
+  if (!demo) return;
+  const id = int(demo, 'id');
+  const stored = strOrNull(demo, 'password_hash');
+  if (password === '') {
+    if (stored === null) return;
+    run(db, 'UPDATE users SET password_hash = NULL WHERE id = ?', id);
+    run(db, 'DELETE FROM sessions WHERE user_id = ?', id);
+    return;
+  }
+  if (!(await verifyPassword(password, stored)))
+    run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(password), id);
 }

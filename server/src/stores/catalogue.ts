@@ -3,7 +3,7 @@ import { conflict } from '../apiError.ts';
 import type { PageRequest } from '../paging.ts';
 import { all, int, one, run, type Row } from '../rows.ts';
 
-/** The public catalogue: the filtered and sorted material list, categories, banners and notices. */
+/** The public catalogue: the filtered and sorted material list, categories, colours, banners and notices. */
 
 /** Columns the catalogue can be sorted by, highest first. */
 export type CatalogueSort = 'weight' | 'grade' | 'exchange_count' | 'created_at';
@@ -23,7 +23,7 @@ export function catalogueFilter(db: DatabaseSync, query: CatalogueQuery): Catalo
   const where = ['m.status = 1'];
   const params: SQLInputValue[] = [];
   if (query.classifyId !== null) {
-    const category = one(db, 'SELECT lists_free FROM classifies WHERE id = ?', query.classifyId);
+    const category = categoryById(db, query.classifyId);
     if (category && int(category, 'lists_free') === 1) {
       // Unary "+" keeps the planner on the sort index: free materials are common enough to meet early.
       where.push('+m.free_until > ?');
@@ -89,6 +89,19 @@ export function banners(db: DatabaseSync): Row[] {
 
 export function categories(db: DatabaseSync): Row[] {
   return all(db, 'SELECT id, ori_name, lists_free FROM classifies ORDER BY sort, id');
+}
+
+export function categoryById(db: DatabaseSync, id: number): Row | undefined {
+  return one(db, 'SELECT id, ori_name, lists_free FROM classifies WHERE id = ?', id);
+}
+
+/** The colours a material can be tagged with, in the order the pickers show them. */
+export function colours(db: DatabaseSync): Row[] {
+  return all(db, 'SELECT id, hex, name FROM colors ORDER BY sort, id');
+}
+
+export function knownColourIds(db: DatabaseSync): Set<number> {
+  return new Set(all(db, 'SELECT id FROM colors').map((r) => int(r, 'id')));
 }
 
 /** A proposal of a new category, from a signed-in user or anonymous. */

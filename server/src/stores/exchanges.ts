@@ -4,7 +4,7 @@ import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
 import { rankWeight } from '../ranking.ts';
 import { balanceOf } from '../records.ts';
-import { int, one, run, type Row } from '../rows.ts';
+import { all, int, one, run, type Row } from '../rows.ts';
 import { userById } from './accounts.ts';
 import { ownRows } from './ownRows.ts';
 
@@ -172,6 +172,24 @@ export function hasExchanged(db: DatabaseSync, userId: number | null, materialId
       userId,
       materialId,
     ) !== undefined
+  );
+}
+
+/** Which of these materials the user has exchanged; none for a visitor. */
+export function exchangedIdsOf(
+  db: DatabaseSync,
+  userId: number | null,
+  materialIds: number[],
+): Set<number> {
+  if (userId === null || materialIds.length === 0) return new Set();
+  const marks = materialIds.map(() => '?').join(',');
+  return new Set(
+    all(
+      db,
+      `SELECT material_id FROM exchanges WHERE user_id = ? AND material_id IN (${marks})`,
+      userId,
+      ...materialIds,
+    ).map((r) => int(r, 'material_id')),
   );
 }
 

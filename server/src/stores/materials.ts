@@ -2,9 +2,8 @@ import type { DatabaseSync } from 'node:sqlite';
 import { forbidden, notFound } from '../apiError.ts';
 import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
-import { evaluationSelect } from '../records.ts';
 import { all, int, one, run, type Row } from '../rows.ts';
-import { indexMaterial } from '../search.ts';
+import { searchTokens } from '../search.ts';
 import { dayStart } from '../time.ts';
 import { ownRows } from './ownRows.ts';
 
@@ -92,6 +91,18 @@ function setColours(db: DatabaseSync, id: number, colorIds: number[]): void {
   );
 }
 
+/** Keeps the keyword index of a material in step with its title and number. */
+function indexMaterial(db: DatabaseSync, id: number, title: string, number: string): void {
+  run(db, 'DELETE FROM material_search WHERE rowid = ?', id);
+  run(
+    db,
+    'INSERT INTO material_search (rowid, title, number) VALUES (?, ?, ?)',
+    id,
+    searchTokens(title).join(' '),
+    searchTokens(number).join(' '),
+  );
+}
+
 export function insertMaterial(
   db: DatabaseSync,
   owner: { userId: number; shopId: number },
@@ -135,6 +146,26 @@ export function updateMaterial(
   );
   setColours(db, id, f.colorIds);
   indexMaterial(db, id, f.title, number);
+}
+
+/** The colours of these materials, each row a colour with its `material_id`, in each one's order. */
+export function materialColours(db: DatabaseSync, materialIds: number[]): Row[] {
+  if (!materialIds.length) return [];
+  const marks = materialIds.map(() => '?').join(',');
+  return all(
+    db,
+    `SELECT mc.material_id, c.id, c.hex, c.name FROM material_colors mc JOIN colors c ON c.id = mc.color_id WHERE mc.material_id IN (${marks}) ORDER BY mc.material_id, mc.position`,
+    ...materialIds,
+  );
+}
+
+/** The colour ids of one material, in its order. */
+export function colourIdsOf(db: DatabaseSync, materialId: number): number[] {
+  return all(
+    db,
+    'SELECT color_id FROM material_colors WHERE material_id = ? ORDER BY position',
+    materialId,
+  ).map((r) => int(r, 'color_id'));
 }
 
 export function materialById(db: DatabaseSync, id: number): Row | undefined {
@@ -257,6 +288,9 @@ export function uncollect(db: DatabaseSync, userId: number, materialIds: number[
   for (const materialId of materialIds)
     run(db, 'DELETE FROM collects WHERE user_id = ? AND material_id = ?', userId, materialId);
 }
+
+const evaluationSelect =
+  'SELECT e.*, u.nickname, u.avatar FROM evaluations e JOIN users u ON u.id = e.user_id';
 
 /** A material's evaluations, newest first, with their authors' nickname and avatar. */
 export function evaluationsOf(

@@ -45,6 +45,11 @@ export function ownOrder(db: DatabaseSync, orderId: number, userId: number): Row
   return order;
 }
 
+/** Any user's order, for the pages that carry their own proof of access. */
+export function orderById(db: DatabaseSync, orderId: number): Row | undefined {
+  return one(db, 'SELECT * FROM orders WHERE id = ?', orderId);
+}
+
 export function orderByNumber(db: DatabaseSync, number: string): Row | null {
   return one(db, 'SELECT * FROM orders WHERE number = ?', number) ?? null;
 }

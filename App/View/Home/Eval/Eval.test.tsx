@@ -53,3 +53,19 @@ it('a material without evaluations shows 0 and an empty list', async () => {
   await waitFor(() => expect(server.seen).toHaveLength(1));
   expect(screen.queryAllByTestId('eval-item')).toHaveLength(0);
 });
+
+it('opened by an address, without a count, it counts the list the server has', async () => {
+  server.reply({
+    code: 0,
+    data: {
+      data: [{ id: 1, score: 8, content: '第一条', created_at: '2026-12-01 10:00' }],
+      current_page: 1,
+      last_page: 2,
+      per_page: 1,
+      total: 12,
+    },
+  });
+  await openEval({});
+  expect(await screen.findByText('12条')).toBeTruthy();
+  expect(screen.queryByText('0条')).toBeNull();
+});

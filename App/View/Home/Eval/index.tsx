@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyView } from '@/components/EmptyView';
@@ -17,7 +17,17 @@ const NO_QUERY = {};
 /** Every evaluation of one material, newest first, page by page. */
 export default function Eval({ route }: MainScreenProps<'Eval'>) {
   const { item } = route.params;
-  const load = useCallback((query: { page: number }) => evaluations(item.id, query), [item.id]);
+  // An address carries only the id: the count is then the total the list's first page gives.
+  const [listTotal, setListTotal] = useState<number>();
+  const load = useCallback(
+    async (query: { page: number }) => {
+      const page = await evaluations(item.id, query);
+      if (query.page === 1) setListTotal(page.total);
+      return page;
+    },
+    [item.id],
+  );
+  const count = item.evaluate_nums ?? listTotal;
   const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
     load,
     params: NO_QUERY,
@@ -30,7 +40,7 @@ export default function Eval({ route }: MainScreenProps<'Eval'>) {
       <View style={[Style.line, styles.header]}>
         <Image source={require('@/image/home/evalAll.png')} style={styles.icon} />
         <Text style={styles.title}>全部评论</Text>
-        <Text style={styles.count}>{item.evaluate_nums ?? 0}条</Text>
+        {count === undefined ? null : <Text style={styles.count}>{count}条</Text>}
       </View>
       <RefreshListView
         style={styles.list}

@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { MaterialDetail } from '@shared/records';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { toggleRole } from '@/components/toggleRole';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainParamList } from '@/navigation/types';
@@ -58,10 +59,9 @@ export function DetailBottomBar({ detail, loaded, onCollected }: Props) {
       </Touchable>
       <Touchable
         style={styles.icon}
-        accessibilityRole="button"
+        {...toggleRole(collected)}
         accessibilityLabel="收藏"
         disabled={!loaded}
-        accessibilityState={{ selected: collected }}
         onPress={toggleCollect}
       >
         <Image

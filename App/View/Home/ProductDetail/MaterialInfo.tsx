@@ -10,7 +10,10 @@ import { Style } from '@/services/Style';
 export function MaterialInfo({ detail, loaded }: { detail: MaterialDetail; loaded: boolean }) {
   return (
     <View style={[styles.card, Style.shadow]} testID="material-info">
-      <Text style={styles.title}>{detail.title}</Text>
+      {/* The stack draws no header here: the material's title is the screen's heading. */}
+      <Text style={styles.title} role="heading" aria-level={1}>
+        {detail.title}
+      </Text>
       <View style={[Style.line, styles.row]}>
         <Text style={styles.label}>主色：</Text>
         {detail.color.map((colour, i) => (

@@ -102,6 +102,11 @@ describe('the page of a material', () => {
     expect(screen.getByText('立即兑换（已兑12份）')).toBeTruthy();
   });
 
+  it('its title is the screen’s heading, as the stack draws no header for it', async () => {
+    await openDetail();
+    expect(screen.getByRole('heading', { name: '水彩花卉' })).toBeTruthy();
+  });
+
   it('a picture gets the height of its shape at the column width; one without a size stays 0', async () => {
     await openDetail({ ...MATERIAL, preview_images: [PIC, 'http://127.0.0.1:9/nosize.png'] });
     const [sized, unsized] = screen.getAllByTestId('sized-picture');

@@ -1,5 +1,5 @@
 import type { MaterialDetail } from '@shared/records';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -35,6 +35,11 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   const [waiting, setWaiting] = useState(true);
   const [firstSized, setFirstSized] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
+
+  // Opened before its code was fetched, the screen came with the stack's navigation bar.
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
 
   // A failure has shown its message; the screen keeps what it had.
   const reload = useCallback(

@@ -89,7 +89,7 @@ it('registration sends type 1 without a password, welcomes, signs in and sets RE
   expect(await AsyncStorage.getItem('REWARD')).toBe('1');
 });
 
-it('recovery sends type 3 with both passwords, shows "登录成功" and sets REWARD', async () => {
+it('recovery sends type 3 with both passwords, shows "登录成功" and sets no REWARD', async () => {
   server.reply({ code: 0, token: 'tk', data: USER, msg: '密码已重置' }, { code: 0, data: USER });
   await open('recover');
   await fill({ mobile: '13900000013', code: '5555', password: 'new-pass', confirm: 'new-pass' });
@@ -107,7 +107,8 @@ it('recovery sends type 3 with both passwords, shows "登录成功" and sets REW
       password_confirmation: 'new-pass',
     },
   });
-  expect(await AsyncStorage.getItem('REWARD')).toBe('1');
+  // The welcome points are for new accounts: the home screen must not greet with them.
+  expect(await AsyncStorage.getItem('REWARD')).toBeNull();
 });
 
 it('a refused code keeps the screen, its inputs and the ticked box, and sets no REWARD', async () => {

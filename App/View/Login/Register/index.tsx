@@ -13,7 +13,7 @@ import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
-import { isErrorRecord } from '@/services/Network';
+import { failureMessage } from '@/services/Network';
 import { Toast } from '@/services/Toast';
 
 import { CodeInput } from '../CodeInput';
@@ -57,10 +57,11 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
       await Account.getPersonInfo();
     } catch (error: unknown) {
       // A refusal shows its own message; an answer without the account must say something too.
-      if (!isErrorRecord(error)) Toast.show(isRegister ? REGISTER_FAILED : LOGIN_FAILED);
+      if (!failureMessage(error)) Toast.show(isRegister ? REGISTER_FAILED : LOGIN_FAILED);
       throw error;
     }
-    await AsyncStorage.setItem(REWARD, '1');
+    // The welcome points are given to new accounts only; a recovered one has had its own.
+    if (isRegister) await AsyncStorage.setItem(REWARD, '1');
     NavService.backLogin();
   });
   const submit = () => {
@@ -78,7 +79,11 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
       contentContainerStyle={[styles.content, !isRegister && styles.contentRecover]}
       keyboardShouldPersistTaps="handled"
     >
-      {isRegister ? <Text style={styles.title}>注册账号</Text> : null}
+      {isRegister ? (
+        <Text style={styles.title} role="heading" aria-level={1}>
+          注册账号
+        </Text>
+      ) : null}
       <InputField
         top={isRegister ? 32 : 20}
         placeholder="请输入手机号码"
@@ -99,6 +104,7 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
         <View style={styles.agree}>
           <Touchable
             accessibilityRole="checkbox"
+            accessibilityLabel="已阅读并同意用户协议及隐私政策"
             accessibilityState={{ checked: agreed }}
             style={styles.agreeBox}
             onPress={toggle}
@@ -110,7 +116,6 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
                   : require('@/image/login/unchecked.png')
               }
               style={styles.check}
-              accessibilityLabel={agreed ? '已同意' : '未同意'}
             />
             <Text style={styles.agreeText}>已阅读并同意</Text>
           </Touchable>
@@ -125,9 +130,9 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
           </Touchable>
           <Touchable
             accessibilityRole="link"
-            onPress={() => openPage('隐私协议', Api.privacyProtocol())}
+            onPress={() => openPage('隐私政策', Api.privacyProtocol())}
           >
-            <Text style={styles.agreeLink}>《隐私声明》</Text>
+            <Text style={styles.agreeLink}>《隐私政策》</Text>
           </Touchable>
         </View>
       ) : (

@@ -1,16 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { jsPicker } from '@/native/Picker/jsBinding';
-import {
-  renderScreens,
-  requestOf,
-  startAppServer,
-  type EnvelopeServer,
-} from '@/testing/appHarness';
+import { NavService } from '@/services/NavService';
+import { store } from '@/store/store';
+import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let store: typeof import('@/store/store').store;
+const server = serveScreenTests();
 
 const USER = { id: 8, nickname: '八号', avatar: '' };
 const UPLOAD = '/service/upload/image';
@@ -21,15 +16,7 @@ const uploaded = (...names: string[]) => ({
   data: names.map((name) => ({ full_path: `http://s/${name}.png` })),
 });
 
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ store } = require('@/store/store'));
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.seen.length = 0;
-  server.clearReplies();
   store.dispatch({ type: 'PERSONINFO.IN', data: USER });
   server.replyTo('/api/users/me', { code: 0, data: USER }, { code: 0, data: USER });
   await renderScreens('Profile');
@@ -111,11 +98,7 @@ it('presses while the request runs send nothing more; a refusal keeps everything
   await type('标题', '被二次售卖');
   await addPictures('proof');
   server.clearReplies();
-  server.reply({
-    path: '/api/complaints',
-    delayMs: 200,
-    body: JSON.stringify({ code: 4000, msg: '请输入说明' }),
-  });
+  server.replyLate('/api/complaints', 200, { code: 4000, msg: '请输入说明' });
   await fireEvent.press(screen.getByText('提交'));
   await fireEvent.press(screen.getByText('提交'));
   await fireEvent.press(screen.getByText('提交'));

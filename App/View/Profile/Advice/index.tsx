@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainScreenProps } from '@/navigation/types';
@@ -11,6 +12,8 @@ import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
 import { PictureTiles } from './PictureTiles';
+
+const TITLE = '投诉/建议';
 
 type FeedbackKind = 'complaint' | 'suggestion';
 
@@ -36,7 +39,9 @@ function AdviceTitle() {
   return (
     <View style={styles.headerTitle}>
       <Image source={require('@/image/news/advice.png')} style={styles.headerIcon} />
-      <Text style={styles.headerText}>投诉/建议</Text>
+      <Text style={styles.headerText} role="heading" aria-level={1}>
+        {TITLE}
+      </Text>
     </View>
   );
 }
@@ -77,14 +82,14 @@ export default function Advice({ navigation }: MainScreenProps<'Advice'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.kinds}>
+      <View style={styles.kinds} role="group" aria-label={TITLE}>
         {KINDS.map((item) => {
           const on = item.kind === kind;
           return (
             <Touchable
               key={item.kind}
               style={styles.kind}
-              accessibilityRole="tab"
+              {...choiceRole}
               accessibilityLabel={item.title}
               accessibilityState={{ selected: on }}
               onPress={() => setKind(item.kind)}

@@ -7,17 +7,11 @@ import { NavService } from '@/services/NavService';
 import { store } from '@/store/store';
 import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
-// The device clipboard, in memory: tests write through the app and read it back.
-jest.mock('expo-clipboard', () => {
-  let text = '';
-  return {
-    setStringAsync: async (value: string) => {
-      text = value;
-      return true;
-    },
-    getStringAsync: async () => text,
-  };
-});
+jest.mock('expo-clipboard', () =>
+  jest
+    .requireActual<typeof import('@/testing/memoryClipboard')>('@/testing/memoryClipboard')
+    .memoryClipboard(),
+);
 
 const server = serveScreenTests();
 afterEach(() => jest.restoreAllMocks());

@@ -1,20 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { jsWebPage } from '@/native/WebView/jsBinding';
-import { renderScreens, startAppServer, type EnvelopeServer } from '@/testing/appHarness';
+import { Api } from '@/services/Api';
+import { NavService } from '@/services/NavService';
+import { store } from '@/store/store';
+import { renderScreens, serveScreenTests } from '@/testing/appHarness';
 
-let server: EnvelopeServer;
-let NavService: typeof import('@/services/NavService').NavService;
-let Api: typeof import('@/services/Api').Api;
-let store: typeof import('@/store/store').store;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  ({ NavService } = require('@/services/NavService'));
-  ({ Api } = require('@/services/Api'));
-  ({ store } = require('@/store/store'));
-});
-afterAll(() => server.close());
+const server = serveScreenTests();
 
 it('shows the guide page with no request of its own, and the close mark goes back', async () => {
   const user = { id: 8, nickname: '八号' };

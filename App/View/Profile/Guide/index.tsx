@@ -12,7 +12,9 @@ function GuideTitle() {
   return (
     <View style={styles.title}>
       <Image source={require('@/image/news/guide.png')} style={styles.titleIcon} />
-      <Text style={styles.titleText}>指南细则</Text>
+      <Text style={styles.titleText} role="heading" aria-level={1}>
+        指南细则
+      </Text>
     </View>
   );
 }

@@ -1,1 +1,148 @@
-export { Placeholder as default } from '@/components/Placeholder';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from '@/components/Touchable';
+import { useSingleFlight } from '@/components/useSingleFlight';
+import type { MainScreenProps } from '@/navigation/types';
+import type { Fields } from '@/services/api/decode';
+import { createMaterial, editMaterial, editableMaterial } from '@/services/api/material';
+import { Color } from '@/services/Color';
+import { Cons } from '@/services/Cons';
+import { events } from '@/services/events';
+import { kl } from '@/services/kl';
+import { Toast } from '@/services/Toast';
+
+import { useAppealSection } from './AppealSection';
+import { useBasicInfoSection } from './BasicInfoSection';
+import { useDeliverySection } from './DeliverySection';
+import { useDetailEditor } from './DetailEditor';
+import { EditLine } from './EditLine';
+import { useMainColorSection } from './MainColorSection';
+import { materialBody } from './materialBody';
+import { usePreviewSection } from './PreviewSection';
+
+const EMPTY_RECORD: Fields = {};
+
+/** An id names a material when it is neither empty nor zero. */
+function materialId(id: unknown): number | string | undefined {
+  if (typeof id === 'number') return id !== 0 && Number.isFinite(id) ? id : undefined;
+  if (typeof id === 'string') return id !== '' && Number(id) !== 0 ? id : undefined;
+  return undefined;
+}
+
+function CloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Touchable
+      style={styles.close}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      hitSlop={kl(8)}
+      onPress={onPress}
+    >
+      <Image source={require('@/image/store/close.png')} style={styles.closeIcon} />
+    </Touchable>
+  );
+}
+
+/**
+ * A seller's material as one long form: publishing a new one, or changing one of their own when
+ * opened with a material. "确认" sends the whole form in one request.
+ */
+export default function ProductAdd({ navigation, route }: MainScreenProps<'ProductAdd'>) {
+  const editId = materialId(route.params?.item?.id) ?? materialId(route.params?.id);
+  const [record, setRecord] = useState<Fields>(EMPTY_RECORD);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: editId === undefined ? '添加资料' : '编辑资料',
+      headerStyle: { backgroundColor: Color.deep },
+      headerShadowVisible: false,
+      headerTitleStyle: { color: Color.white, fontSize: kl(15), fontWeight: '400' },
+      headerBackVisible: false,
+      headerLeft: () => null,
+      // Leaves at once: whatever was entered is discarded without asking.
+      headerRight: () => <CloseButton onPress={() => navigation.goBack()} />,
+    });
+  }, [navigation, editId]);
+
+  useEffect(() => {
+    if (editId === undefined) return;
+    // No overlay: the form shows at once and fills in when the material arrives.
+    editableMaterial(editId).then(setRecord, () => undefined);
+  }, [editId]);
+
+  const basic = useBasicInfoSection(record);
+  const colours = useMainColorSection(record);
+  const appeal = useAppealSection(record);
+  const preview = usePreviewSection(record);
+  const detail = useDetailEditor(record);
+  const delivery = useDeliverySection(record);
+
+  const save = useSingleFlight(async () => {
+    const body = materialBody({
+      ...basic.values,
+      ...colours.values,
+      ...appeal.values,
+      ...preview.values,
+      ...detail.values,
+      ...delivery.values,
+    });
+    Toast.showProgress();
+    if (editId === undefined) await createMaterial(body);
+    else await editMaterial(editId, body);
+    events.emit(Cons.refreshList);
+    Toast.show('操作成功');
+    navigation.goBack();
+  });
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.card}>
+          {basic.view}
+          {colours.view}
+          {appeal.view}
+          {preview.view}
+          {detail.view}
+          {delivery.view}
+          <Touchable
+            style={styles.confirm}
+            accessibilityRole="button"
+            accessibilityLabel="确认"
+            onPress={() => void save()}
+          >
+            <Text style={styles.confirmText}>确认</Text>
+          </Touchable>
+        </View>
+      </ScrollView>
+      <EditLine showLine={detail.showLine} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.deep },
+  content: { padding: kl(10), paddingBottom: kl(40) },
+  card: {
+    backgroundColor: Color.white,
+    borderRadius: kl(10),
+    paddingHorizontal: kl(15),
+    paddingTop: kl(6),
+    paddingBottom: kl(24),
+  },
+  confirm: {
+    height: kl(44),
+    borderRadius: kl(22),
+    backgroundColor: Color.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: kl(30),
+  },
+  confirmText: { color: Color.white, fontSize: kl(15), fontWeight: 'bold' },
+  close: { paddingHorizontal: kl(15), paddingVertical: kl(10) },
+  closeIcon: { width: kl(14), height: kl(14) },
+});

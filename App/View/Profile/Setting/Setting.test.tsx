@@ -28,7 +28,7 @@ describe('settings rows', () => {
     ['修改手机号', 'SettingMobile', undefined],
     ['消息设置', 'SettingNews', undefined],
     ['用户协议', 'WebView', { title: '用户协议', key: 'userProtocol' }],
-    ['隐私声明', 'WebView', { title: '隐私政策', key: 'privacyProtocol' }],
+    ['隐私政策', 'WebView', { title: '隐私政策', key: 'privacyProtocol' }],
     ['关于我们', 'WebView', { title: '关于我们', key: 'aboutUsProtocol' }],
   ] as const)('"%s" opens %s', async (row, route, page) => {
     await fireEvent.press(screen.getByText(row));

@@ -27,7 +27,7 @@ function rows(version: string): Row[] {
     // No cache is measured or cleared yet: the row shows a fixed size and ignores presses.
     { title: '清理缓存', detail: '0.0MB' },
     { title: '用户协议', open: ['WebView', { title: '用户协议', url: Api.userProtocol() }] },
-    { title: '隐私声明', open: ['WebView', { title: '隐私政策', url: Api.privacyProtocol() }] },
+    { title: '隐私政策', open: ['WebView', { title: '隐私政策', url: Api.privacyProtocol() }] },
     { title: '版本信息', detail: version },
     { title: '关于我们', open: ['WebView', { title: '关于我们', url: Api.aboutUsProtocol() }] },
   ];
@@ -36,12 +36,10 @@ function rows(version: string): Row[] {
 function SettingTitle() {
   return (
     <View style={styles.header}>
-      <Image
-        source={require('@/image/profile/setting.png')}
-        style={styles.headerIcon}
-        accessibilityLabel="设置图标"
-      />
-      <Text style={styles.headerText}>设置</Text>
+      <Image source={require('@/image/profile/setting.png')} style={styles.headerIcon} />
+      <Text style={styles.headerText} role="heading" aria-level={1}>
+        设置
+      </Text>
     </View>
   );
 }
@@ -51,7 +49,7 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
   const [version] = useState(appVersion);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <SettingTitle /> });
+    navigation.setOptions({ title: '设置', headerTitle: () => <SettingTitle /> });
   }, [navigation]);
 
   const quit = () => {

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
@@ -12,6 +12,16 @@ export const contactTypes = [
 ] as const;
 
 export type ContactType = (typeof contactTypes)[number]['type'];
+
+/**
+ * A kind's entry in the list. A browser tells which entry of a menu is the current one only for a
+ * radio entry; a phone announces it for any entry.
+ */
+function entryRole(current: boolean) {
+  return Platform.OS === 'web'
+    ? ({ accessibilityRole: 'menuitemradio', accessibilityState: { checked: current } } as const)
+    : ({ accessibilityRole: 'menuitem', accessibilityState: { selected: current } } as const);
+}
 
 type Common = { value: string; onChangeText: (text: string) => void };
 
@@ -77,9 +87,8 @@ export function ContactField(props: NameProps | ContactProps) {
             <Touchable
               key={entry.type}
               style={styles.option}
-              accessibilityRole="menuitem"
+              {...entryRole(entry.type === props.type)}
               accessibilityLabel={entry.label}
-              accessibilityState={{ selected: entry.type === props.type }}
               onPress={() => props.onChoose(entry.type)}
             >
               <Text style={entry.type === props.type ? styles.current : styles.other}>

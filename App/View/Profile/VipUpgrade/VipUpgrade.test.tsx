@@ -3,17 +3,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { store } from '@/store/store';
 import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
-// The device clipboard, in memory: tests write through the app and read it back.
-jest.mock('expo-clipboard', () => {
-  let text = 'left over';
-  return {
-    setStringAsync: async (value: string) => {
-      text = value;
-      return true;
-    },
-    getStringAsync: async () => text,
-  };
-});
+jest.mock('expo-clipboard', () =>
+  jest
+    .requireActual<typeof import('@/testing/memoryClipboard')>('@/testing/memoryClipboard')
+    .memoryClipboard('left over'),
+);
 
 const server = serveScreenTests();
 

@@ -39,6 +39,12 @@ async function open() {
 }
 const choose = (integral: number) => fireEvent.press(screen.getByLabelText(`${integral}积分`));
 const accept = () => fireEvent.press(screen.getByRole('checkbox'));
+/** The recharge screen with the option of 60 chosen and the agreement accepted. */
+async function openReady() {
+  await open();
+  await choose(60);
+  await accept();
+}
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
 function onPlatform(os: 'android' | 'ios') {
@@ -141,9 +147,7 @@ describe('on Android', () => {
     ['"6001" (cancelled) stays without a word', '6001', 'PointCharge'],
     ['"4000" (failed) stays without a word', '4000', 'PointCharge'],
   ])('%s', async (_case, status, route) => {
-    await open();
-    await choose(60);
-    await accept();
+    await openReady();
     await press('立即充值');
     jsAlipay.answer(() => Promise.resolve({ resultStatus: status }));
     server.reply({ code: 0, data: ORDER }, { code: 0, data: CASHIER_STRING });
@@ -155,9 +159,7 @@ describe('on Android', () => {
   });
 
   it('a refused order shows the server message and asks for no payment', async () => {
-    await open();
-    await choose(60);
-    await accept();
+    await openReady();
     await press('立即充值');
     const payments = jsAlipay.given().length;
     server.reply({ code: 1001, data: null, msg: '充值暂停，请稍后再试' });
@@ -170,9 +172,7 @@ describe('on Android', () => {
   });
 
   it('a payment app that cannot start says so and opens nothing', async () => {
-    await open();
-    await choose(60);
-    await accept();
+    await openReady();
     await press('立即充值');
     server.reply({ code: 0, data: ORDER }, { code: 0, data: CASHIER_STRING });
     await press('提交');
@@ -181,9 +181,7 @@ describe('on Android', () => {
   });
 
   it('the close icon closes the sheet without an order', async () => {
-    await open();
-    await choose(60);
-    await accept();
+    await openReady();
     await press('立即充值');
     await fireEvent.press(screen.getByLabelText('关闭支付'));
     expect(screen.queryByText('充值金额')).toBeNull();
@@ -236,9 +234,7 @@ describe('on iOS', () => {
 
   it('a failed receipt hand-in shows the server message, removes the overlay and stays', async () => {
     jsToolModule.standInPurchase(() => Promise.resolve('receipt'));
-    await open();
-    await choose(60);
-    await accept();
+    await openReady();
     server.reply({ code: 0, data: ORDER }, { code: 1001, data: null, msg: '支付凭证无效' });
     await press('立即充值');
     await screen.findByText('支付凭证无效');
@@ -248,9 +244,7 @@ describe('on iOS', () => {
 
   it('a cancelled purchase removes the overlay, says nothing and hands nothing in', async () => {
     jsToolModule.standInPurchase(() => Promise.reject(new Error('用户取消')));
-    await open();
-    await choose(60);
-    await accept();
+    await openReady();
     server.reply({ code: 0, data: ORDER });
     await press('立即充值');
     await waitFor(() => expect(calls().map((c) => c.url)).toContain('/api/recharges'));

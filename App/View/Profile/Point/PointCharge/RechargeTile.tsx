@@ -1,6 +1,7 @@
 import type { RechargeOption } from '@shared/records';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
@@ -13,7 +14,7 @@ export function RechargeTile({ option, chosen, onPress }: Props) {
   return (
     <Touchable
       style={[styles.tile, chosen ? styles.chosen : styles.plain]}
-      accessibilityRole="button"
+      {...choiceRole}
       accessibilityLabel={`${option.integral}积分`}
       accessibilityState={{ selected: chosen }}
       onPress={onPress}

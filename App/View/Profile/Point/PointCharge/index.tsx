@@ -14,6 +14,7 @@ import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 import { ToolModule } from '@/services/ToolModule';
 
+import { GoldButton } from '../GoldButton';
 import { PointsLook } from '../PointsLook';
 import { PaySheet, payMethods } from './PaySheet';
 import { RechargeTile } from './RechargeTile';
@@ -94,7 +95,7 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
           <Text style={styles.intro}>
             我们更安全：积分兑换资料，避免了现金无法追回的问题。充值积分永久有效。
           </Text>
-          <View style={styles.tiles}>
+          <View style={styles.tiles} role="group" aria-label="充值金额">
             {options.map((o, index) => (
               <RechargeTile
                 key={o.product_id || index}
@@ -130,9 +131,7 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
               《会员服务协议》
             </Text>
           </View>
-          <Touchable style={styles.button} accessibilityRole="button" onPress={() => pay(false)}>
-            <Text style={styles.buttonText}>立即充值</Text>
-          </Touchable>
+          <GoldButton label="立即充值" style={styles.button} onPress={() => pay(false)} />
         </View>
       </ScrollView>
       <PaySheet
@@ -163,13 +162,5 @@ const styles = StyleSheet.create({
   check: { width: kl(14), height: kl(14), marginRight: kl(6) },
   agreementText: { fontSize: kl(12), color: Color.font },
   link: { textDecorationLine: 'underline' },
-  button: {
-    marginTop: kl(24),
-    height: kl(44),
-    borderRadius: kl(22),
-    backgroundColor: Color.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Color.gold, fontWeight: 'bold', fontSize: kl(16) },
+  button: { marginTop: kl(24) },
 });

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '@/components/Touchable';
 import type { MainScreenProps } from '@/navigation/types';
 import { Color } from '@/services/Color';
 import { config } from '@/services/config';
 import { kl } from '@/services/kl';
 
+import { GoldButton } from '../GoldButton';
 import { PointsLook } from '../PointsLook';
 
 const indent = '        ';
@@ -30,13 +30,11 @@ export default function PointChargeGuide({ navigation }: MainScreenProps<'PointC
           {paragraphs(config.pcSiteUrl).map((text) => (
             <Text key={text} style={styles.paragraph}>{`${indent}${text}`}</Text>
           ))}
-          <Touchable
+          <GoldButton
+            label="用Apple Pay支付"
             style={styles.button}
-            accessibilityRole="button"
             onPress={() => navigation.navigate('PointCharge')}
-          >
-            <Text style={styles.buttonText}>用Apple Pay支付</Text>
-          </Touchable>
+          />
         </View>
       </ScrollView>
     </PointsLook>
@@ -47,13 +45,5 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingVertical: kl(15) },
   card: { width: kl(345), borderRadius: kl(10), backgroundColor: Color.white, padding: kl(16) },
   paragraph: { fontSize: kl(13), lineHeight: kl(22), color: Color.font, marginBottom: kl(8) },
-  button: {
-    marginTop: kl(16),
-    height: kl(44),
-    borderRadius: kl(22),
-    backgroundColor: Color.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Color.gold, fontWeight: 'bold', fontSize: kl(16) },
+  button: { marginTop: kl(16) },
 });

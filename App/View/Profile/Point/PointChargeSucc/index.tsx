@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '@/components/Touchable';
 import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
+import { PillButton } from '../PillButton';
 import { PointsLook } from '../PointsLook';
 
 /** After a payment: the method used and the balance the server now reports. */
@@ -30,20 +30,13 @@ export default function PointChargeSucc({ navigation, route }: MainScreenProps<'
         <Text style={styles.line}>{`支付方式：${route.params?.method ?? '支付宝'}`}</Text>
         <Text style={styles.line}>{`积分余额：${balance}积分`}</Text>
         <View style={styles.buttons}>
-          <Touchable
-            style={[styles.pill, styles.outline]}
-            accessibilityRole="button"
+          <PillButton
+            label="我的积分"
+            style={styles.pill}
+            outline={Color.font}
             onPress={() => navigation.navigate('Point')}
-          >
-            <Text style={styles.outlineText}>我的积分</Text>
-          </Touchable>
-          <Touchable
-            style={[styles.pill, styles.dark]}
-            accessibilityRole="button"
-            onPress={() => navigation.goBack()}
-          >
-            <Text style={styles.darkText}>继续充值</Text>
-          </Touchable>
+          />
+          <PillButton label="继续充值" style={styles.pill} onPress={() => navigation.goBack()} />
         </View>
       </View>
     </PointsLook>
@@ -64,16 +57,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: kl(18), fontWeight: 'bold', color: Color.font, marginVertical: kl(12) },
   line: { fontSize: kl(14), color: Color.font, marginBottom: kl(6) },
   buttons: { flexDirection: 'row', marginTop: kl(20) },
-  pill: {
-    width: kl(110),
-    height: kl(34),
-    borderRadius: kl(17),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: kl(10),
-  },
-  outline: { backgroundColor: Color.white, borderWidth: 1, borderColor: Color.font },
-  outlineText: { color: Color.font, fontSize: kl(14) },
-  dark: { backgroundColor: Color.theme },
-  darkText: { color: Color.gold, fontSize: kl(14) },
+  pill: { width: kl(110), height: kl(34), borderRadius: kl(17) },
 });

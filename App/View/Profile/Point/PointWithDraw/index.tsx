@@ -3,7 +3,6 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { EmptyView } from '@/components/EmptyView';
 import { RefreshListView } from '@/components/RefreshListView';
-import { Touchable } from '@/components/Touchable';
 import { useRefresh } from '@/components/useRefresh';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import * as points from '@/services/api/points';
@@ -11,6 +10,7 @@ import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
+import { PillButton } from '../PillButton';
 import { PointsLook } from '../PointsLook';
 import { cashAmount, leadingInteger } from './cashAmount';
 import { WithdrawalRow } from './WithdrawalRow';
@@ -82,20 +82,13 @@ export default function PointWithDraw() {
           <Text style={styles.text}>吗？</Text>
         </View>
         <View style={styles.buttons}>
-          <Touchable
-            style={[styles.pill, styles.cancel]}
-            accessibilityRole="button"
+          <PillButton
+            label="取消"
+            style={styles.pill}
+            outline={Color.theme}
             onPress={() => setAmount('')}
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Touchable>
-          <Touchable
-            style={[styles.pill, styles.submit]}
-            accessibilityRole="button"
-            onPress={() => void submit()}
-          >
-            <Text style={styles.submitText}>提交</Text>
-          </Touchable>
+          />
+          <PillButton label="提交" style={styles.pill} onPress={() => void submit()} />
         </View>
       </View>
       <Text style={styles.heading}>提现记录</Text>
@@ -152,18 +145,7 @@ const styles = StyleSheet.create({
   },
   cash: { fontSize: kl(14), color: Color.font },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: kl(16) },
-  pill: {
-    width: kl(90),
-    height: kl(32),
-    borderRadius: kl(16),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: kl(10),
-  },
-  cancel: { backgroundColor: Color.white, borderWidth: 1, borderColor: Color.theme },
-  cancelText: { color: Color.theme, fontSize: kl(14) },
-  submit: { backgroundColor: Color.theme },
-  submitText: { color: Color.gold, fontSize: kl(14) },
+  pill: { width: kl(90), height: kl(32), borderRadius: kl(16) },
   heading: {
     color: Color.gold,
     fontWeight: 'bold',

@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+
+import type { Fields } from '@/services/api/decode';
+
+type Handlers<T> = {
+  /** Sets the section's fields from the record, discarding what was typed. */
+  reset: (record: Fields) => void;
+  fetch: () => Promise<T>;
+  /** Takes the answer for that record. */
+  apply: (answer: T, record: Fields) => void;
+};
+
+/**
+ * Sets a section from the record and fetches what it needs, on first show and whenever the record
+ * is replaced. An answer that arrives after the record was replaced again is dropped, so the
+ * lists always belong to the newest record, whichever answer comes last.
+ */
+export function useRecordFetch<T>(record: Fields, handlers: Handlers<T>): void {
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  useEffect(() => {
+    let current = true;
+    latest.current.reset(record);
+    latest.current.fetch().then(
+      (answer) => {
+        if (current) latest.current.apply(answer, record);
+      },
+      // The HTTP client has shown the message; the section keeps what it had.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [record]);
+}
