@@ -1,7 +1,9 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { Api } from '@/services/Api';
 import { store } from '@/store/store';
 
-import { linking } from './linking';
+import { linking, START_STATE } from './linking';
 import { mainRegistry } from './registry';
 
 const toState = (path: string) => linking.getStateFromPath?.(path, linking.config);
@@ -162,4 +164,8 @@ it.each(
   const [shownTab, stack] = tabStack(path);
   expect(shownTab).toBe(tab);
   expect(stack?.at(-1)?.[0]).toBe(name);
+});
+
+it('the start address is written out as the route matchers read it', () => {
+  for (const path of ['', '/']) expect(getStateFromPath(path, linking.config)).toEqual(START_STATE);
 });

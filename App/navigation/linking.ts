@@ -144,8 +144,21 @@ const LOGIN_OVER_CATALOGUE: Address = {
   routes: [{ name: 'Tab' }, { name: 'LoginNav', state: { routes: [{ name: 'Login' }] } }],
 };
 
+/** The catalogue's own address, and what it reads as, written out. */
+const START_ADDRESSES: readonly string[] = ['', '/'];
+export const START_STATE: Address = {
+  routes: [
+    {
+      name: 'Tab',
+      state: { routes: [{ name: 'HomeNav', state: { routes: [{ name: 'Home', path: '' }] } }] },
+    },
+  ],
+};
+
 function stateFromAddress(path: string, options: Parameters<typeof getStateFromPath>[1]) {
-  const state = getStateFromPath(path, options);
+  // Reading an address first builds matchers for every route of every tab, which costs the start
+  // more than drawing the catalogue's header; the start address needs none of them.
+  const state = START_ADDRESSES.includes(path) ? START_STATE : getStateFromPath(path, options);
   if (!state) return undefined;
   const tab = focused(focused(state)?.state);
   // A signed-out user asks for a page of their own: they sign in first, over the catalogue.
