@@ -1,6 +1,7 @@
 /** One line of the benchmark table, and the table printed and saved as JSON. */
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 export type Budget = { max: number; on: 'ratio' | 'value' };
 
@@ -88,4 +89,21 @@ export function table(rows: Row[]): string {
 export function writeJson(file: string, data: unknown): void {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, `${JSON.stringify(data, null, 2)}\n`);
+}
+
+const README = join(import.meta.dirname, '../README.md');
+const START = '<!-- bench:start -->';
+const END = '<!-- bench:end -->';
+
+/** Puts `text` between the README's benchmark marks, formatted as the project formats Markdown. */
+export function updateReadme(text: string): void {
+  const readme = readFileSync(README, 'utf8');
+  const from = readme.indexOf(START);
+  const to = readme.indexOf(END);
+  if (from < 0 || to < from) throw new Error(`README.md has no ${START} … ${END} block`);
+  writeFileSync(
+    README,
+    `${readme.slice(0, from + START.length)}\n\n${text}\n\n${readme.slice(to)}`,
+  );
+  spawnSync('npx', ['prettier', '--write', README], { stdio: 'ignore' });
 }

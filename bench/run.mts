@@ -13,7 +13,7 @@ import { exportWeb, MINIMAL_APP } from './build.mts';
 import { audit, exchangeLoad, materialsOnSale, readBooks, signUpBuyers } from './exchanges.mts';
 import { loadFigures, loadTest, medianQueryTime } from './load.mts';
 import { openings, openingTargets } from './opening.mts';
-import { row, spread, table, writeJson, type Row } from './report.mts';
+import { row, spread, table, updateReadme, writeJson, type Row } from './report.mts';
 import { freePort } from '../e2e/ports.ts';
 
 import { ROOT, startApi, startWeb, type RunningApi } from './stack.mts';
@@ -311,15 +311,22 @@ if (only !== 'server') await browserBenchmarks(rows);
 if (only !== 'browser') await serverBenchmarks(rows);
 const printed = table(rows);
 console.log(`\n${printed}\n`);
+const seconds = Math.round((Date.now() - started) / 1000);
 writeJson(join(OUT, 'results.json'), {
   date: new Date().toISOString(),
   cores: availableParallelism(),
   node: process.version,
-  seconds: Math.round((Date.now() - started) / 1000),
+  seconds,
   rows,
 });
+if (process.argv.includes('--update-readme') && !only) {
+  const day = new Date().toISOString().slice(0, 10);
+  updateReadme(
+    `Run of ${day} on a machine with ${availableParallelism()} cores (\`nproc\`), ${seconds} s, command \`./scripts/bench\`:\n\n${printed}`,
+  );
+}
 const missed = rows.filter((r) => r.met === false).length;
 console.log(
-  `${missed === 0 ? 'Every budget met' : `${missed} budget(s) missed`}; results in bench/.out/results.json (${Math.round((Date.now() - started) / 1000)} s)`,
+  `${missed === 0 ? 'Every budget met' : `${missed} budget(s) missed`}; results in bench/.out/results.json (${seconds} s)`,
 );
 process.exitCode = missed === 0 ? 0 : 1;
