@@ -5,8 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
-import { startCheckpoints } from './checkpoints.ts';
-import { openDatabase } from './database.ts';
+import { openDatabase, startCheckpoints } from './database.ts';
 import { MediaStore } from './media.ts';
 import {
   defaultSettings,
