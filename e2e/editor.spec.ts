@@ -184,6 +184,8 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
   await expect(
     shown(buyerPage.getByText('积分：25     格式：PSD', { exact: true })).first(),
   ).toBeVisible();
+  // The body is drawn once the top of the page is.
+  await expect(shown(buyerPage.getByText('结尾的文字', { exact: true })).first()).toBeAttached();
   const order = await buyerPage.evaluate(
     ({ texts, pictures }) => {
       const seen: string[] = [];
