@@ -5,17 +5,18 @@ import { useRef } from 'react';
  * A failure ends the run quietly, since the client has already shown the server's message and
  * the inputs stay as typed.
  */
-export function useSingleFlight(send: () => Promise<void>): () => Promise<void> {
+export function useSingleFlight(send: () => Promise<void>): () => void {
   const busy = useRef(false);
-  return async () => {
+  // A press handler returns nothing: the run goes on by itself, and nobody waits on a press.
+  return () => {
     if (busy.current) return;
     busy.current = true;
-    try {
-      await send();
-    } catch {
-      // Shown already; nothing to undo.
-    } finally {
-      busy.current = false;
-    }
+    send()
+      .catch(() => {
+        // Shown already; nothing to undo.
+      })
+      .finally(() => {
+        busy.current = false;
+      });
   };
 }

@@ -3,6 +3,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { jsPicker } from '@/native/Picker/jsBinding';
 import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServer';
+import { settled } from '@/testing/settled';
 
 import { Api } from './Api';
 import { ImagePicker } from './ImagePicker';
@@ -25,7 +26,7 @@ beforeEach(async () => {
 it('uploads three chosen pictures in one request and keeps their order', async () => {
   jsPicker.willPick([pixel(1), pixel(2), pixel(3)]);
   server.reply({ code: 0, data: [1, 2, 3].map((n) => ({ full_path: `http://s/${n}.png` })) });
-  await expect(ImagePicker.upLoadImage({ multi: true })).resolves.toEqual([
+  await expect(settled(ImagePicker.upLoadImage({ multi: true }))).resolves.toEqual([
     'http://s/1.png',
     'http://s/2.png',
     'http://s/3.png',
@@ -45,7 +46,7 @@ it.each([
   ['the crop picker', { crop: true }],
 ])('backing out of %s sends nothing and leaves no overlay', async (_case, options) => {
   jsPicker.willCancel();
-  await expect(ImagePicker.upLoadImage(options)).rejects.toThrow('取消');
+  await expect(settled(ImagePicker.upLoadImage(options))).rejects.toThrow('取消');
   expect(server.seen).toHaveLength(0);
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
 });
@@ -53,7 +54,7 @@ it.each([
 it('a refused upload reaches the caller and removes the overlay', async () => {
   jsPicker.willPick([pixel(1)], 'camera');
   server.reply({ code: 422, msg: '只能上传图片' });
-  await expect(ImagePicker.upLoadImage()).rejects.toEqual({ code: 422, msg: '只能上传图片' });
+  await expect(settled(ImagePicker.upLoadImage())).rejects.toEqual({ code: 422, msg: '只能上传图片' });
   expect(jsPicker.calls().slice(-2)).toEqual(['sheet', 'camera']);
   await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
 });
@@ -61,7 +62,7 @@ it('a refused upload reaches the caller and removes the overlay', async () => {
 it('an upload that gets no answer says so and removes the overlay', async () => {
   jsPicker.willPick([pixel(1)], 'camera');
   server.reply({ body: null, drop: true });
-  await expect(ImagePicker.upLoadImage()).rejects.toHaveProperty('name', 'TypeError');
+  await expect(settled(ImagePicker.upLoadImage())).rejects.toHaveProperty('name', 'TypeError');
   expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
 });

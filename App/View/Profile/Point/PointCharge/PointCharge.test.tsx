@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { jsAlipay } from '@/native/Alipay/jsBinding';
@@ -7,6 +7,10 @@ import { Api } from '@/services/Api';
 import { NavService } from '@/services/NavService';
 import { store } from '@/store/store';
 import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
+
+// Tests load the iOS files and pretend Android by its platform name: the toast's window of its
+// own exists on iOS only, so the toast is drawn in the root view as on Android and in a browser.
+jest.mock('@/native/TopLayer', () => jest.requireActual('@/native/TopLayer/index.tsx'));
 
 const server = serveScreenTests();
 
@@ -93,7 +97,7 @@ describe('the recharge screen', () => {
     await fireEvent.press(screen.getByText('《会员服务协议》'));
     await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
     expect(currentRoute()?.params).toEqual({ title: '会员服务协议', url: Api.userProtocol() });
-    await NavService.navigationRef.goBack();
+    await act(() => NavService.navigationRef.goBack());
     await waitFor(() => expect(currentRoute()?.name).toBe('PointCharge'));
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     await accept();
