@@ -54,7 +54,10 @@ it.each([
 it('a refused upload reaches the caller and removes the overlay', async () => {
   jsPicker.willPick([pixel(1)], 'camera');
   server.reply({ code: 422, msg: '只能上传图片' });
-  await expect(settled(ImagePicker.upLoadImage())).rejects.toEqual({ code: 422, msg: '只能上传图片' });
+  await expect(settled(ImagePicker.upLoadImage())).rejects.toEqual({
+    code: 422,
+    msg: '只能上传图片',
+  });
   expect(jsPicker.calls().slice(-2)).toEqual(['sheet', 'camera']);
   await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
 });
