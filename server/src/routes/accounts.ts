@@ -57,14 +57,14 @@ function confirmedPassword(fields: Fields): string {
 }
 
 /** The user's own record, with their shop's summary and counts. */
-function ownRecord(db: Context['db'], userId: number, base: string) {
-  const user = userById(db, userId);
-  return selfRecord(user, findShopOfUser(db, userId), base);
+async function ownRecord(db: Context['db'], userId: number, base: string) {
+  const user = await userById(db, userId);
+  return selfRecord(user, await findShopOfUser(db, userId), base);
 }
 
-function signedIn(ctx: Context, base: string, userId: number, msg: string) {
-  const token = createSession(ctx.db, userId);
-  return ok(ownRecord(ctx.db, userId, base), msg, token);
+async function signedIn(ctx: Context, base: string, userId: number, msg: string) {
+  const token = await createSession(ctx.db, userId);
+  return ok(await ownRecord(ctx.db, userId, base), msg, token);
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
@@ -75,7 +75,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const mobile = mobileField(fields);
     const type = smsPurpose(fields.type);
     await ctx.throttle.smsRequested(req, mobile);
-    const user = userByMobile(db, mobile);
+    const user = await userByMobile(db, mobile);
     if ((type === SmsType.register || type === SmsType.changeMobile) && user)
       throw conflict('该手机号已注册');
     if (
@@ -84,7 +84,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     )
       throw notFound('该手机号未注册');
     if (!ctx.deliverSms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
-    issueCode(db, ctx.deliverSms, mobile, type);
+    await issueCode(db, ctx.deliverSms, mobile, type);
     await ctx.throttle.smsSent(req, mobile);
     return ok(null, '短信发送成功');
   });
@@ -93,9 +93,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = fieldsOf(req.body);
     requirePurpose(fields, SmsType.register);
     const mobile = mobileField(fields);
-    if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
-    consumeCode(db, mobile, SmsType.register, fields.code);
-    const userId = createUser(db, mobile);
+    if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
+    await consumeCode(db, mobile, SmsType.register, fields.code);
+    const userId = await createUser(db, mobile);
     return signedIn(ctx, baseUrl(ctx, req), userId, '注册成功');
   });
 
@@ -109,7 +109,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       missing: '请输入密码',
     });
     ctx.throttle.loginAllowed(req, mobile);
-    const user = userByMobile(db, mobile);
+    const user = await userByMobile(db, mobile);
     // One message (and the same hashing time) for an unknown number and a wrong password, so that
     // logins do not reveal accounts.
     const matches = await verifyPassword(password, user ? strOrNull(user, 'password_hash') : null);
@@ -124,9 +124,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = fieldsOf(req.body);
     requirePurpose(fields, SmsType.quickLogin);
     const mobile = mobileField(fields);
-    const user = userByMobile(db, mobile);
+    const user = await userByMobile(db, mobile);
     if (!user) throw notFound('该手机号未注册');
-    consumeCode(db, mobile, SmsType.quickLogin, fields.code);
+    await consumeCode(db, mobile, SmsType.quickLogin, fields.code);
     return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
   });
 
@@ -135,28 +135,28 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     requirePurpose(fields, SmsType.retrieve);
     const mobile = mobileField(fields);
     const password = confirmedPassword(fields);
-    const user = userByMobile(db, mobile);
+    const user = await userByMobile(db, mobile);
     if (!user) throw notFound('该手机号未注册');
-    consumeCode(db, mobile, SmsType.retrieve, fields.code);
-    recoverPassword(db, int(user, 'id'), await hashPassword(password));
+    await consumeCode(db, mobile, SmsType.retrieve, fields.code);
+    await recoverPassword(db, int(user, 'id'), await hashPassword(password));
     return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '密码已重置');
   });
 
   app.post('/api/password/reset', async (req) => {
-    const userId = userIdOf(ctx, req);
+    const userId = await userIdOf(ctx, req);
     const fields = fieldsOf(req.body);
     requirePurpose(fields, SmsType.reset);
     const mobile = mobileField(fields);
     const password = confirmedPassword(fields);
-    if (str(userById(db, userId), 'mobile') !== mobile) throw forbidden('手机号与当前账号不一致');
-    consumeCode(db, mobile, SmsType.reset, fields.code);
-    setPassword(db, userId, await hashPassword(password));
-    endOtherSessions(db, userId, req.headers.authorization);
+    if (str(await userById(db, userId), 'mobile') !== mobile) throw forbidden('手机号与当前账号不一致');
+    await consumeCode(db, mobile, SmsType.reset, fields.code);
+    await setPassword(db, userId, await hashPassword(password));
+    await endOtherSessions(db, userId, req.headers.authorization);
     return ok(null, '修改成功');
   });
 
   app.post('/api/users/modify/mobile', async (req) => {
-    const userId = userIdOf(ctx, req);
+    const userId = await userIdOf(ctx, req);
     const fields = fieldsOf(req.body);
     const mobile = mobileField(fields);
     const password = textField(fields, 'password', {
@@ -165,25 +165,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
       missing: '请输入当前账号密码',
     });
-    const user = userById(db, userId);
+    const user = await userById(db, userId);
     if (strOrNull(user, 'password_hash') === null)
       throw badInput('您还未设置登录密码，请先通过“忘记密码”设置');
     if (!(await verifyPassword(password, strOrNull(user, 'password_hash'))))
       throw badInput('登录密码错误');
     if (str(user, 'mobile') === mobile) throw badInput('新手机号与当前手机号相同');
-    if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
-    consumeCode(db, mobile, SmsType.changeMobile, fields.code);
-    setMobile(db, userId, mobile);
+    if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
+    await consumeCode(db, mobile, SmsType.changeMobile, fields.code);
+    await setMobile(db, userId, mobile);
     return ok(null, '修改成功');
   });
 
   app.get('/api/users/me', async (req) => {
-    const userId = userIdOf(ctx, req);
-    return ok(ownRecord(db, userId, baseUrl(ctx, req)));
+    const userId = await userIdOf(ctx, req);
+    return ok(await ownRecord(db, userId, baseUrl(ctx, req)));
   });
 
   app.put('/api/users/me', async (req) => {
-    const userId = userIdOf(ctx, req);
+    const userId = await userIdOf(ctx, req);
     const fields = fieldsOf(req.body);
     if (fields.nickname === undefined && fields.avatar === undefined)
       throw badInput('请输入要修改的内容');
@@ -194,19 +194,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         required: true,
         missing: '请输入昵称',
       });
-      setNickname(db, userId, nickname);
+      await setNickname(db, userId, nickname);
     }
     if (fields.avatar !== undefined) {
-      setAvatar(db, userId, ctx.media.refFor(urlText(fields.avatar, '头像', false)));
+      await setAvatar(db, userId, ctx.media.refFor(urlText(fields.avatar, '头像', false)));
     }
-    return ok(ownRecord(db, userId, baseUrl(ctx, req)), '修改成功');
+    return ok(await ownRecord(db, userId, baseUrl(ctx, req)), '修改成功');
   });
 
   // Welcome message to a newly registered user; a user can only trigger their own.
   app.post('/api/ims/:id/push-message/single', async (req) => {
-    const userId = userIdOf(ctx, req);
+    const userId = await userIdOf(ctx, req);
     if (pathId(req.params, '用户') !== userId) throw forbidden('无权发送该消息');
-    welcomeOnce(db, userId, '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。');
+    await welcomeOnce(db, userId, '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。');
     return ok(null, '发送成功');
   });
 
@@ -214,38 +214,38 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const qrHash = (code: string): string => createHash('sha256').update(code).digest('hex');
 
   app.post('/api/login-qrcode', async (req) => {
-    const userId = userIdOf(ctx, req);
+    const userId = await userIdOf(ctx, req);
     const code = textField(fieldsOf(req.body), 'qrcode', {
       label: '二维码',
       max: 200,
       required: true,
       missing: '二维码无效',
     }).trim();
-    const row = loginQrcode(db, qrHash(code));
+    const row = await loginQrcode(db, qrHash(code));
     if (!row) throw badInput('二维码无效');
     if (int(row, 'expires_at') <= Date.now()) throw badInput('二维码已过期，请刷新后重新扫码');
     if (row.user_id !== null) throw badInput('二维码已被使用');
-    confirmLoginQrcode(db, qrHash(code), userId);
+    await confirmLoginQrcode(db, qrHash(code), userId);
     return ok(null, '扫码成功');
   });
 
   app.post('/web/login-qrcodes', async (req) => {
     await ctx.throttle.created(req);
     const code = `login-${randomBytes(16).toString('base64url')}`;
-    removeExpiredQrCodes(db, Date.now());
-    addLoginQrcode(db, qrHash(code), qrLifetimeMs);
+    await removeExpiredQrCodes(db, Date.now());
+    await addLoginQrcode(db, qrHash(code), qrLifetimeMs);
     return ok({ qrcode: code, expires_in: qrLifetimeMs / 1000 });
   });
 
   // Polled by the computer site; the session token is handed out once, on the first poll after confirmation.
   app.get('/web/login-qrcodes/:code', async (req) => {
     const code = fieldsOf(req.params).code;
-    const row = typeof code === 'string' ? loginQrcode(db, qrHash(code)) : undefined;
+    const row = typeof code === 'string' ? await loginQrcode(db, qrHash(code)) : undefined;
     if (!row) throw notFound('二维码无效');
     if (row.user_id === null)
       return ok({ status: int(row, 'expires_at') <= Date.now() ? 'expired' : 'waiting' });
     if (int(row, 'token_issued') === 1) return ok({ status: 'used' });
-    markLoginQrcodeUsed(db, str(row, 'code_hash'));
-    return ok({ status: 'confirmed' }, '登录成功', createSession(db, int(row, 'user_id')));
+    await markLoginQrcodeUsed(db, str(row, 'code_hash'));
+    return ok({ status: 'confirmed' }, '登录成功', await createSession(db, int(row, 'user_id')));
   });
 }

@@ -10,7 +10,7 @@ export const maxUploadBytes = 10 * 1024 * 1024;
 
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/service/upload/image', async (req) => {
-    const userId = userIdOf(ctx, req);
+    const userId = await userIdOf(ctx, req);
     await ctx.throttle.uploaded(req, userId);
     if (!req.isMultipart()) throw badInput('请选择要上传的图片');
     const refs = await receivePictures(req, ctx.media);
