@@ -5,7 +5,12 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
-import { closeDatabase, startCheckpoints, type Checkpoints, type DatabaseTarget } from './database.ts';
+import {
+  closeDatabase,
+  startCheckpoints,
+  type Checkpoints,
+  type DatabaseTarget,
+} from './database.ts';
 import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
 import {
@@ -208,10 +213,15 @@ export async function startWithSettings(
 ): Promise<RunningServer> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
-  const target: DatabaseTarget = settings.databaseUrl ? { url: settings.databaseUrl } : { file: dbFile };
+  const target: DatabaseTarget = settings.databaseUrl
+    ? { url: settings.databaseUrl }
+    : { file: dbFile };
   if (settings.reset) {
     // A shared database is rebuilt by its operator, never by one of the processes using it.
-    if (settings.databaseUrl) throw new Error('RESET rebuilds the SQLite file only; on PostgreSQL recreate the database instead');
+    if (settings.databaseUrl)
+      throw new Error(
+        'RESET rebuilds the SQLite file only; on PostgreSQL recreate the database instead',
+      );
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true });
   }
   const db = await openDatabase(target);

@@ -7,8 +7,14 @@ import { int, one, run } from './rows.ts';
  * `schema_version`.
  */
 export async function schemaVersion(db: Db): Promise<number> {
-  if (db.engine === 'sqlite') return int((await one(db, 'PRAGMA user_version')) ?? {}, 'user_version');
-  if (!(await one(db, "SELECT 1 AS y FROM pg_tables WHERE tablename = 'schema_version' AND schemaname = current_schema()")))
+  if (db.engine === 'sqlite')
+    return int((await one(db, 'PRAGMA user_version')) ?? {}, 'user_version');
+  if (
+    !(await one(
+      db,
+      "SELECT 1 AS y FROM pg_tables WHERE tablename = 'schema_version' AND schemaname = current_schema()",
+    ))
+  )
     return 0;
   return int((await one(db, 'SELECT version FROM schema_version')) ?? {}, 'version');
 }

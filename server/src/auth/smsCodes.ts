@@ -49,7 +49,12 @@ export async function issueCode(
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // A newer code replaces older unused ones of the same purpose.
-  await run(db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND type = ? AND used = 0', mobile, type);
+  await run(
+    db,
+    'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND type = ? AND used = 0',
+    mobile,
+    type,
+  );
   await run(
     db,
     'INSERT INTO sms_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',

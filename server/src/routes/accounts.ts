@@ -148,7 +148,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     requirePurpose(fields, SmsType.reset);
     const mobile = mobileField(fields);
     const password = confirmedPassword(fields);
-    if (str(await userById(db, userId), 'mobile') !== mobile) throw forbidden('手机号与当前账号不一致');
+    if (str(await userById(db, userId), 'mobile') !== mobile)
+      throw forbidden('手机号与当前账号不一致');
     await consumeCode(db, mobile, SmsType.reset, fields.code);
     await setPassword(db, userId, await hashPassword(password));
     await endOtherSessions(db, userId, req.headers.authorization);

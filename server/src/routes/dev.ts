@@ -27,7 +27,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/dev/orders/:id/simulate-pay', async (req) => {
     const userId = await userIdOf(ctx, req);
     const order = await ownOrder(ctx.db, pathId(req.params, '订单'), userId);
-    if (!await completeOrder(ctx.db, int(order, 'id'), 'alipay')) throw conflict('订单已支付');
+    if (!(await completeOrder(ctx.db, int(order, 'id'), 'alipay'))) throw conflict('订单已支付');
     return ok(
       {
         id: int(order, 'id'),

@@ -60,7 +60,10 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const materials = await materialsOf(db, rows);
     const exchangedIds = new Set(materials.map((m) => int(m, 'id')));
     const records = new Map(
-      (await materialList(db, materials, baseUrl(ctx, req), userId, exchangedIds)).map((m) => [m.id, m]),
+      (await materialList(db, materials, baseUrl(ctx, req), userId, exchangedIds)).map((m) => [
+        m.id,
+        m,
+      ]),
     );
     const raw = new Map(materials.map((m) => [int(m, 'id'), m]));
     const items = rows.map((r) => {

@@ -34,7 +34,9 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
   const saved = async (req: FastifyRequest, id: number, userId: number, message: string) => {
     changed();
     return ok(
-      (await materialList(db, [await visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId))[0],
+      (
+        await materialList(db, [await visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)
+      )[0],
       message,
     );
   };
@@ -56,12 +58,14 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const [record] = await materialList(db, [row], base, userId);
     const shop = await shopById(db, int(row, 'shop_id'));
     const owner = await userById(db, int(row, 'user_id'));
-    const followed = shop !== undefined && await isFollowing(db, userId, int(shop, 'id'));
+    const followed = shop !== undefined && (await isFollowing(db, userId, int(shop, 'id')));
     return ok({
       ...record,
-      collected: await isCollected(db, userId, id) ? 1 : 0,
-      exchanged: await hasExchanged(db, userId, id) ? 1 : 0,
-      evaluations: (await evaluationsOf(db, id, latestEvaluations)).map((e) => evaluationRecord(e, base)),
+      collected: (await isCollected(db, userId, id)) ? 1 : 0,
+      exchanged: (await hasExchanged(db, userId, id)) ? 1 : 0,
+      evaluations: (await evaluationsOf(db, id, latestEvaluations)).map((e) =>
+        evaluationRecord(e, base),
+      ),
       shop: shop ? shopRecord(shop, owner, followed, base) : null,
     });
   });
@@ -136,7 +140,11 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/materials/:id/evaluations', async (req) => {
-    const material = await visibleMaterial(db, pathId(req.params, '资料'), await viewerId(ctx, req));
+    const material = await visibleMaterial(
+      db,
+      pathId(req.params, '资料'),
+      await viewerId(ctx, req),
+    );
     const request = pageRequest(req.query);
     const rows = await evaluationsOf(db, int(material, 'id'), request.perPage, request.offset);
     const base = baseUrl(ctx, req);

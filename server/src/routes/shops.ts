@@ -94,7 +94,12 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
         : ctx.media.refFor(urlText(f.avatar, '店铺头像', false));
     await editShop(db, shop, { name, intro, avatar });
     return ok(
-      shopRecord(await shopOfUser(db, userId), await userById(db, userId), false, baseUrl(ctx, req)),
+      shopRecord(
+        await shopOfUser(db, userId),
+        await userById(db, userId),
+        false,
+        baseUrl(ctx, req),
+      ),
       '编辑成功',
     );
   });

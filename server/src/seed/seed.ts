@@ -329,7 +329,7 @@ export async function seedIfEmpty(db: Db, settings: Settings): Promise<void> {
     const withdrawn = Math.min(
       100,
       int(
-        await one(db, 'SELECT income_integral FROM users WHERE id = ?', demoId) ?? {},
+        (await one(db, 'SELECT income_integral FROM users WHERE id = ?', demoId)) ?? {},
         'income_integral',
       ),
     );
@@ -363,4 +363,3 @@ export async function seedIfEmpty(db: Db, settings: Settings): Promise<void> {
     );
   });
 }
-

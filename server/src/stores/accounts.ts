@@ -113,5 +113,10 @@ export async function applyDemoPassword(db: Db, password: string): Promise<void>
     return;
   }
   if (!(await verifyPassword(password, stored)))
-    await run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(password), id);
+    await run(
+      db,
+      'UPDATE users SET password_hash = ? WHERE id = ?',
+      await hashPassword(password),
+      id,
+    );
 }

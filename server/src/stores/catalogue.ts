@@ -45,9 +45,7 @@ export async function catalogueFilter(db: Db, query: CatalogueQuery): Promise<Ca
     params.push(query.match);
   } else if (query.match !== null) {
     // The same substring of letters and digits, found through the trigram indexes.
-    where.push(
-      'm.id IN (SELECT rowid FROM material_search WHERE title LIKE ? OR number LIKE ?)',
-    );
+    where.push('m.id IN (SELECT rowid FROM material_search WHERE title LIKE ? OR number LIKE ?)');
     const pattern = `%${indexedText(query.keyword, db.engine)}%`;
     params.push(pattern, pattern);
   } else if (query.keyword.trim() !== '') {
@@ -74,7 +72,11 @@ export async function cataloguePage(
 
 export async function catalogueCount(db: Db, filter: CatalogueFilter): Promise<number> {
   return int(
-    await one(db, `SELECT COUNT(*) AS n FROM materials m WHERE ${filter.where}`, ...filter.params) ?? {},
+    (await one(
+      db,
+      `SELECT COUNT(*) AS n FROM materials m WHERE ${filter.where}`,
+      ...filter.params,
+    )) ?? {},
     'n',
   );
 }
@@ -82,11 +84,11 @@ export async function catalogueCount(db: Db, filter: CatalogueFilter): Promise<n
 /** When the next free period of a shown material ends (0 when none is running). */
 export async function nextFreeEnd(db: Db, now: number): Promise<number> {
   return int(
-    await one(
+    (await one(
       db,
       'SELECT MIN(free_until) AS t FROM materials WHERE status = 1 AND free_until > ?',
       now,
-    ) ?? {},
+    )) ?? {},
     't',
   );
 }

@@ -176,15 +176,19 @@ export async function exchange(
   });
 }
 
-export async function hasExchanged(db: Db, userId: number | null, materialId: number): Promise<boolean> {
+export async function hasExchanged(
+  db: Db,
+  userId: number | null,
+  materialId: number,
+): Promise<boolean> {
   return (
     userId !== null &&
-    await one(
+    (await one(
       db,
       'SELECT 1 AS y FROM exchanges WHERE user_id = ? AND material_id = ?',
       userId,
       materialId,
-    ) !== undefined
+    )) !== undefined
   );
 }
 
@@ -197,12 +201,14 @@ export async function exchangedIdsOf(
   if (userId === null || materialIds.length === 0) return new Set();
   const marks = materialIds.map(() => '?').join(',');
   return new Set(
-    (await all(
-      db,
-      `SELECT material_id FROM exchanges WHERE user_id = ? AND material_id IN (${marks})`,
-      userId,
-      ...materialIds,
-    )).map((r) => int(r, 'material_id')),
+    (
+      await all(
+        db,
+        `SELECT material_id FROM exchanges WHERE user_id = ? AND material_id IN (${marks})`,
+        userId,
+        ...materialIds,
+      )
+    ).map((r) => int(r, 'material_id')),
   );
 }
 
@@ -214,12 +220,18 @@ export async function evaluate(
   evaluation: { score: number; body: string },
 ): Promise<void> {
   await inTransaction(db, async (db) => {
-    const row = await one(db, 'SELECT * FROM exchanges WHERE id = ? AND user_id = ?', exchangeId, userId);
+    const row = await one(
+      db,
+      'SELECT * FROM exchanges WHERE id = ? AND user_id = ?',
+      exchangeId,
+      userId,
+    );
     if (!row) throw notFound('兑换记录不存在');
     const materialId = int(row, 'material_id');
     const evaluated =
       int(row, 'evaluated') === 1 ||
-      await one(db, 'SELECT 1 AS y FROM evaluations WHERE exchange_id = ?', exchangeId) !== undefined;
+      (await one(db, 'SELECT 1 AS y FROM evaluations WHERE exchange_id = ?', exchangeId)) !==
+        undefined;
     if (evaluated) throw conflict('您已评价过该资料');
     await run(
       db,
@@ -233,11 +245,11 @@ export async function evaluate(
     );
     await run(db, 'UPDATE exchanges SET evaluated = 1 WHERE id = ?', exchangeId);
     const m =
-      await one(
+      (await one(
         db,
         'SELECT score_total, evaluate_nums, exchange_count FROM materials WHERE id = ?',
         materialId,
-      ) ?? {};
+      )) ?? {};
     const total = int(m, 'score_total') + evaluation.score;
     const nums = int(m, 'evaluate_nums') + 1;
     await run(

@@ -196,8 +196,11 @@ export async function publishMaterial(
 ): Promise<number> {
   return inTransaction(db, async (db) => {
     const last = int(
-      await one(db, 'SELECT MAX(processed_sort) AS n FROM materials WHERE user_id = ?', owner.userId) ??
-        {},
+      (await one(
+        db,
+        'SELECT MAX(processed_sort) AS n FROM materials WHERE user_id = ?',
+        owner.userId,
+      )) ?? {},
       'n',
     );
     return insertMaterial(db, owner, f, { createdAt: Date.now(), processedSort: last + 1 });
@@ -245,21 +248,29 @@ export async function materialsOfUser(
     request.offset,
   );
   const total = int(
-    await one(db, `SELECT COUNT(*) AS n FROM materials WHERE user_id = ? ${statusFilter}`, ownerId) ?? {},
+    (await one(
+      db,
+      `SELECT COUNT(*) AS n FROM materials WHERE user_id = ? ${statusFilter}`,
+      ownerId,
+    )) ?? {},
     'n',
   );
   return { rows, total };
 }
 
-export async function isCollected(db: Db, userId: number | null, materialId: number): Promise<boolean> {
+export async function isCollected(
+  db: Db,
+  userId: number | null,
+  materialId: number,
+): Promise<boolean> {
   return (
     userId !== null &&
-    await one(
+    (await one(
       db,
       'SELECT 1 AS y FROM collects WHERE user_id = ? AND material_id = ?',
       userId,
       materialId,
-    ) !== undefined
+    )) !== undefined
   );
 }
 
@@ -267,12 +278,12 @@ export async function isCollected(db: Db, userId: number | null, materialId: num
 export async function collect(db: Db, userId: number, materialId: number): Promise<void> {
   const now = Date.now();
   const today = int(
-    await one(
+    (await one(
       db,
       'SELECT COUNT(*) AS n FROM collects WHERE user_id = ? AND created_at >= ?',
       userId,
       dayStart(now),
-    ) ?? {},
+    )) ?? {},
     'n',
   );
   await run(

@@ -9,7 +9,10 @@ type OwnTable =
 
 /** How many records of `table` belong to the user. */
 export async function ownCount(db: Db, table: OwnTable, userId: number): Promise<number> {
-  return int(await one(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId) ?? {}, 'n');
+  return int(
+    (await one(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId)) ?? {},
+    'n',
+  );
 }
 
 /** One page of a user's own records, newest first, and how many there are in all. */

@@ -71,7 +71,12 @@ export async function completeOrder(
     if (!order) throw notFound('订单不存在');
     if (
       receiptHash !== null &&
-      await one(db, 'SELECT id FROM orders WHERE receipt_hash = ? AND id != ?', receiptHash, orderId)
+      (await one(
+        db,
+        'SELECT id FROM orders WHERE receipt_hash = ? AND id != ?',
+        receiptHash,
+        orderId,
+      ))
     )
       throw conflict('该支付凭证已使用');
     const { changes } = await run(
@@ -113,7 +118,12 @@ export async function ledgerPage(
 }
 
 /** Books a withdrawal of income points to `account`, which becomes the user's withdrawal account. */
-export async function withdraw(db: Db, userId: number, account: string, integral: number): Promise<Row> {
+export async function withdraw(
+  db: Db,
+  userId: number,
+  account: string,
+  integral: number,
+): Promise<Row> {
   return inTransaction(db, async (db) => {
     // Held until the end, so that two withdrawals of one account are booked one after the other.
     const user = await one(db, `SELECT * FROM users WHERE id = ?${forUpdate(db)}`, userId);

@@ -23,8 +23,12 @@ export async function shopById(db: Db, id: number): Promise<Row | undefined> {
 export async function isFollowing(db: Db, userId: number | null, shopId: number): Promise<boolean> {
   return (
     userId !== null &&
-    await one(db, 'SELECT 1 AS y FROM shop_follows WHERE user_id = ? AND shop_id = ?', userId, shopId) !==
-      undefined
+    (await one(
+      db,
+      'SELECT 1 AS y FROM shop_follows WHERE user_id = ? AND shop_id = ?',
+      userId,
+      shopId,
+    )) !== undefined
   );
 }
 
@@ -84,7 +88,12 @@ export async function editShop(
       int(shop, 'id'),
     );
     if (change.avatar !== null)
-      await run(db, 'UPDATE users SET avatar = ? WHERE id = ?', change.avatar, int(shop, 'user_id'));
+      await run(
+        db,
+        'UPDATE users SET avatar = ? WHERE id = ?',
+        change.avatar,
+        int(shop, 'user_id'),
+      );
   });
 }
 
@@ -104,7 +113,8 @@ export async function setFollowing(
         shopId,
         Date.now(),
       );
-    else await run(db, 'DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?', userId, shopId);
+    else
+      await run(db, 'DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?', userId, shopId);
     await run(
       db,
       'UPDATE shops SET followers = (SELECT COUNT(*) FROM shop_follows WHERE shop_id = ?) WHERE id = ?',
@@ -139,11 +149,11 @@ export async function followedShops(
     request.offset,
   );
   const total = int(
-    await one(
+    (await one(
       db,
       `SELECT COUNT(*) AS n FROM shop_follows f JOIN shops s ON s.id = f.shop_id WHERE f.user_id = ? ${filter}`,
       ...params,
-    ) ?? {},
+    )) ?? {},
     'n',
   );
   return { rows, total };

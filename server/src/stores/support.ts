@@ -30,7 +30,10 @@ export async function addFeedback(db: Db, f: Feedback): Promise<void> {
 }
 
 export async function invitationCount(db: Db, userId: number): Promise<number> {
-  return int(await one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', userId) ?? {}, 'n');
+  return int(
+    (await one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', userId)) ?? {},
+    'n',
+  );
 }
 
 /** Records an invitation of one contact; the same contact twice is refused. Gives the new count. */
