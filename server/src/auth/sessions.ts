@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../database.ts';
-import { ApiError, Code } from '../apiError.ts';
 import { int, one, run } from '../rows.ts';
 
 const lifetimeMs = 30 * 24 * 3600 * 1000;
@@ -43,16 +42,6 @@ export async function sessionUserId(db: Db, header: unknown): Promise<number | n
   );
   if (!row || int(row, 'expires_at') <= Date.now()) return null;
   return int(row, 'user_id');
-}
-
-export async function requireSession(db: Db, header: unknown): Promise<number> {
-  const userId = await sessionUserId(db, header);
-  if (userId === null)
-    throw new ApiError(
-      Code.sessionEnded,
-      bearerToken(header) ? '登录已过期，请重新登录' : '请先登录',
-    );
-  return userId;
 }
 
 /** Signs out the session of this header; an unknown or ended one is simply already gone. */
