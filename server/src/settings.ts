@@ -24,6 +24,8 @@ export type Settings = {
   /** URL scheme of the phone app: the shop page links to "<scheme>://shop/<owner id>". */
   appScheme: string;
   limits: Limits;
+  /** The user id of the customer-service account that "客服" chats with. */
+  chatServiceUserId: number;
 };
 
 /** Alipay app payment: the app id, the app's private key and Alipay's public key (PEM or bare base64). */
@@ -53,6 +55,7 @@ export const defaultSettings: Settings = {
   alipay: null,
   appScheme: 'mosvell',
   limits: defaultLimits,
+  chatServiceUserId: 79,
 };
 
 function intFrom(text: string | undefined, fallback: number, name: string): number {
@@ -83,6 +86,7 @@ export const limitVariables: Record<keyof Limits, string> = {
   smsPerMobile: 'LIMIT_SMS_PER_MOBILE',
   creationsPerAddress: 'LIMIT_CREATIONS_PER_ADDRESS',
   uploadsPerUser: 'LIMIT_UPLOADS_PER_USER',
+  chatMessagesPerMinute: 'LIMIT_CHAT_MESSAGES_PER_MINUTE',
 };
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
@@ -95,6 +99,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     smsPerMobile: limit('smsPerMobile'),
     creationsPerAddress: limit('creationsPerAddress'),
     uploadsPerUser: limit('uploadsPerUser'),
+    chatMessagesPerMinute: limit('chatMessagesPerMinute'),
   };
 }
 
@@ -113,6 +118,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     alipay: alipayFromEnv(env),
     appScheme: schemeFrom(env.APP_SCHEME, defaultSettings.appScheme),
     limits: limitsFromEnv(env),
+    chatServiceUserId: intFrom(
+      env.CHAT_SERVICE_USER_ID,
+      defaultSettings.chatServiceUserId,
+      'CHAT_SERVICE_USER_ID',
+    ),
   };
 }
 

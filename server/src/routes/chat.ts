@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import { chatPath } from '../../../shared/chat.ts';
+import { serveChat } from '../chat/connection.ts';
+import { sendWindow } from '../chat/sendWindow.ts';
+import type { Context } from '../context.ts';
+
+/** The chat's WebSocket; the client signs in with its first frame. */
+export function chatRoutes(app: FastifyInstance, ctx: Context): void {
+  const window = sendWindow(ctx.settings.limits.chatMessagesPerMinute);
+  app.get(`/${chatPath}`, { websocket: true }, (socket, req) =>
+    serveChat(ctx, window, socket, req),
+  );
+}
