@@ -26,7 +26,21 @@ export type Settings = {
   limits: Limits;
   /** The user id of the customer-service account that "客服" chats with. */
   chatServiceUserId: number;
+  /** Level of the server's log (pino's names; "silent" for none). */
+  logLevel: LogLevel;
+  /** Also log a line for every request received and answered. */
+  logRequests: boolean;
 };
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+function logLevelFrom(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info';
+  const level = logLevels.find((name) => name === text);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${text}"`);
+  return level;
+}
 
 /** Alipay app payment: the app id, the app's private key and Alipay's public key (PEM or bare base64). */
 export type AlipaySettings = {
@@ -56,6 +70,8 @@ export const defaultSettings: Settings = {
   appScheme: 'mosvell',
   limits: defaultLimits,
   chatServiceUserId: 79,
+  logLevel: 'info',
+  logRequests: false,
 };
 
 function intFrom(text: string | undefined, fallback: number, name: string): number {
@@ -123,6 +139,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
       defaultSettings.chatServiceUserId,
       'CHAT_SERVICE_USER_ID',
     ),
+    logLevel: logLevelFrom(env.LOG_LEVEL),
+    logRequests: env.LOG_REQUESTS === '1',
   };
 }
 

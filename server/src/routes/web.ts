@@ -5,11 +5,11 @@ import { webPageFor } from '../webPage.ts';
 
 export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const page = webPageFor(ctx.settings.appScheme);
-  app.get('/', async (_req, reply) =>
+  app.get('/', { config: { auth: 'public' } }, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(page),
   );
   // The customer-service chat for a browser visitor; the app's default address points here.
-  app.get('/web/im.aspx', async (_req, reply) => {
+  app.get('/web/im.aspx', { config: { auth: 'public' } }, async (_req, reply) => {
     // The chat page runs its own files only: scripts and styles from this server, no inline code.
     const policy = reply.getHeader('content-security-policy');
     if (typeof policy === 'string')
@@ -24,12 +24,14 @@ export function webRoutes(app: FastifyInstance, ctx: Context): void {
       .header('X-Content-Type-Options', 'nosniff')
       .send(serviceChatPage);
   });
-  app.get('/web/im.js', async (_req, reply) =>
+  app.get('/web/im.js', { config: { auth: 'public' } }, async (_req, reply) =>
     reply.type('text/javascript; charset=utf-8').send(serviceChatScript),
   );
-  app.get('/web/im.css', async (_req, reply) =>
+  app.get('/web/im.css', { config: { auth: 'public' } }, async (_req, reply) =>
     reply.type('text/css; charset=utf-8').send(serviceChatStyle),
   );
   // Reference route for benchmarks: no database, no envelope.
-  app.get('/ping', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('pong'));
+  app.get('/ping', { config: { auth: 'public' } }, async (_req, reply) =>
+    reply.type('text/plain; charset=utf-8').send('pong'),
+  );
 }
