@@ -14,6 +14,7 @@ export function forEngine(script: string, engine: Db['engine']): string {
     )
     .replace(/\bINTEGER\b/g, 'BIGINT')
     .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
+    .replace(/\s+AUTOINCREMENT\b/g, '')
     .replace(/\)\s*WITHOUT ROWID/g, ')');
 }
 
