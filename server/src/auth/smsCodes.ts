@@ -68,15 +68,16 @@ export async function issueCode(
 }
 
 /**
- * Checks and uses up a code. Wrong guesses are counted, and a code dies after a few of them, so
- * that six digits cannot be tried through within their five minutes.
+ * Checks a code without using it up, returning its id for `spendCode`. Wrong guesses are counted,
+ * and a code dies after a few of them, so that six digits cannot be tried through within their
+ * five minutes.
  */
-export async function consumeCode(
+export async function checkCode(
   db: Db,
   mobile: string,
   type: SmsPurpose,
   codeValue: unknown,
-): Promise<void> {
+): Promise<number> {
   const code =
     typeof codeValue === 'number'
       ? String(codeValue)
@@ -103,5 +104,20 @@ export async function consumeCode(
     );
     throw badInput(attempts >= maxAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
-  await run(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?', int(row, 'id'));
+  return int(row, 'id');
+}
+
+/** Uses up a checked code; a second request with it finds it used. */
+export async function spendCode(db: Db, id: number): Promise<void> {
+  await run(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?', id);
+}
+
+/** Checks and uses up a code. */
+export async function consumeCode(
+  db: Db,
+  mobile: string,
+  type: SmsPurpose,
+  codeValue: unknown,
+): Promise<void> {
+  await spendCode(db, await checkCode(db, mobile, type, codeValue));
 }
