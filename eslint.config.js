@@ -14,6 +14,7 @@ module.exports = defineConfig([
       '.expo/*',
       '**/.artifacts/*',
       'bench/.out/*',
+      'console/dist/*',
     ],
   },
   {

@@ -35,6 +35,7 @@ import { Throttle } from './auth/throttle.ts';
 import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
+import { registerConsole } from './console/consoleApp.ts';
 
 export type StartOptions = {
   port?: number;
@@ -167,6 +168,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   ]) {
     routes(app, ctx);
   }
+  await registerConsole(app, ctx);
   if (ctx.settings.dev) {
     await app.register(async (dev) => {
       dev.addHook('onRequest', loopbackOnly);

@@ -88,8 +88,10 @@ describe('schema migrations', () => {
 
     const upgraded = new DatabaseSync(file);
     assert.equal(schemaVersion(upgraded), migrations.length);
-    // No sample data was added to a database that already had users.
-    assert.deepEqual(rowCounts(upgraded), counts);
+    // No sample data was added to a database that already had users (tables of later steps
+    // start empty).
+    const kept = [...rowCounts(upgraded)].filter(([table, n]) => counts.has(table) || n > 0);
+    assert.deepEqual(new Map(kept), counts);
     upgraded.close();
   });
 
