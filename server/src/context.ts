@@ -4,7 +4,6 @@ import type { Settings } from './settings.ts';
 import type { MediaStore } from './media.ts';
 import type { AlipayGateway } from './payments/alipay.ts';
 import type { SmsDelivery, SmsPurpose } from './auth/smsCodes.ts';
-import { requireSession, sessionUserId } from './auth/sessions.ts';
 import type { Throttle } from './auth/throttle.ts';
 
 export type SentCode = { mobile: string; type: SmsPurpose; code: string; sent_at: number };
@@ -34,12 +33,4 @@ export type Context = {
  */
 export function baseUrl(ctx: Context, _req: FastifyRequest): string {
   return ctx.settings.publicUrl;
-}
-
-export function viewerId(ctx: Context, req: FastifyRequest): number | null {
-  return sessionUserId(ctx.db, req.headers.authorization);
-}
-
-export function userIdOf(ctx: Context, req: FastifyRequest): number {
-  return requireSession(ctx.db, req.headers.authorization);
 }

@@ -24,7 +24,21 @@ export type Settings = {
   /** URL scheme of the phone app: the shop page links to "<scheme>://shop/<owner id>". */
   appScheme: string;
   limits: Limits;
+  /** Level of the server's log (pino's names; "silent" for none). */
+  logLevel: LogLevel;
+  /** Also log a line for every request received and answered. */
+  logRequests: boolean;
 };
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+function logLevelFrom(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info';
+  const level = logLevels.find((name) => name === text);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${text}"`);
+  return level;
+}
 
 /** Alipay app payment: the app id, the app's private key and Alipay's public key (PEM or bare base64). */
 export type AlipaySettings = {
@@ -53,6 +67,8 @@ export const defaultSettings: Settings = {
   alipay: null,
   appScheme: 'mosvell',
   limits: defaultLimits,
+  logLevel: 'info',
+  logRequests: false,
 };
 
 function intFrom(text: string | undefined, fallback: number, name: string): number {
@@ -113,6 +129,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     alipay: alipayFromEnv(env),
     appScheme: schemeFrom(env.APP_SCHEME, defaultSettings.appScheme),
     limits: limitsFromEnv(env),
+    logLevel: logLevelFrom(env.LOG_LEVEL),
+    logRequests: env.LOG_REQUESTS === '1',
   };
 }
 

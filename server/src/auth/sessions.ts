@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { ApiError, Code } from '../apiError.ts';
 import { int, one, run } from '../rows.ts';
 
 const lifetimeMs = 30 * 24 * 3600 * 1000;
@@ -43,16 +42,6 @@ export function sessionUserId(db: DatabaseSync, header: unknown): number | null 
   );
   if (!row || int(row, 'expires_at') <= Date.now()) return null;
   return int(row, 'user_id');
-}
-
-export function requireSession(db: DatabaseSync, header: unknown): number {
-  const userId = sessionUserId(db, header);
-  if (userId === null)
-    throw new ApiError(
-      Code.sessionEnded,
-      bearerToken(header) ? '登录已过期，请重新登录' : '请先登录',
-    );
-  return userId;
 }
 
 /** Signs out the session of this header; an unknown or ended one is simply already gone. */

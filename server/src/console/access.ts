@@ -18,6 +18,15 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * The options of a console route. The app's session hook has nothing to look at here (operators
+ * hold no app session), so it counts the route as public; the console's own hook checks access.
+ */
+export const consoleRoute = (consoleAccess: ConsoleAccess) => ({
+  auth: 'public' as const,
+  consoleAccess,
+});
+
 export const sessionCookie = 'console_session';
 export const csrfHeader = 'x-csrf-token';
 

@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../api.ts';
+import { PageQuery } from '../schemas/fields.ts';
 import type { Context } from '../context.ts';
+import { consoleRoute } from './access.ts';
 import { ok } from '../envelope.ts';
 import { page, pageRequest } from '../paging.ts';
 import { int, str, strOrNull } from '../rows.ts';
@@ -15,24 +17,28 @@ function parsed(text: string | null): unknown {
   }
 }
 
-export function consoleAuditRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/audit', { config: { consoleAccess: 'staff' } }, async (req) => {
-    const request = pageRequest(req.query);
-    const { rows, total } = auditPage(ctx.db, request);
-    return ok(
-      page(
-        rows.map((r) => ({
-          id: int(r, 'id'),
-          operator: str(r, 'operator_name'),
-          action: str(r, 'action'),
-          target: str(r, 'target'),
-          before: parsed(strOrNull(r, 'before_value')),
-          after: parsed(strOrNull(r, 'after_value')),
-          created_at: formatDateTime(int(r, 'created_at')),
-        })),
-        total,
-        request,
-      ),
-    );
-  });
+export function consoleAuditRoutes(app: Api, ctx: Context): void {
+  app.get(
+    '/audit',
+    { config: consoleRoute('staff'), schema: { querystring: PageQuery } },
+    async (req) => {
+      const request = pageRequest(req.query);
+      const { rows, total } = auditPage(ctx.db, request);
+      return ok(
+        page(
+          rows.map((r) => ({
+            id: int(r, 'id'),
+            operator: str(r, 'operator_name'),
+            action: str(r, 'action'),
+            target: str(r, 'target'),
+            before: parsed(strOrNull(r, 'before_value')),
+            after: parsed(strOrNull(r, 'after_value')),
+            created_at: formatDateTime(int(r, 'created_at')),
+          })),
+          total,
+          request,
+        ),
+      );
+    },
+  );
 }

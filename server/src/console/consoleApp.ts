@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../api.ts';
 import cookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import type { Context } from '../context.ts';
+import { notFound } from '../apiError.ts';
 import { accessHook } from './access.ts';
 import { consoleSessionRoutes } from './sessionRoutes.ts';
 import { consoleWithdrawalRoutes } from './withdrawalRoutes.ts';
@@ -26,7 +27,7 @@ const pagePolicy = [
 ].join('; ');
 
 /** The operators' console: its API under /console/api and its web app under /console/. */
-export async function registerConsole(app: FastifyInstance, ctx: Context): Promise<void> {
+export async function registerConsole(app: Api, ctx: Context): Promise<void> {
   await app.register(
     async (api) => {
       await api.register(cookie);
@@ -46,15 +47,22 @@ export async function registerConsole(app: FastifyInstance, ctx: Context): Promi
         req.url.startsWith('/console/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     });
-    pages.get('/console', async (_req, reply) => reply.redirect('/console/'));
-    if (fs.existsSync(path.join(consoleDist, 'index.html'))) {
-      await pages.register(fastifyStatic, { root: consoleDist, prefix: '/console/' });
-    } else {
-      pages.get('/console/', async (_req, reply) =>
-        reply
-          .type('text/plain; charset=utf-8')
-          .send('The console is not built: run npm --prefix console run build'),
-      );
-    }
+    const page = { config: { auth: 'public' as const } };
+    const built = fs.existsSync(path.join(consoleDist, 'index.html'));
+    if (built) await pages.register(fastifyStatic, { root: consoleDist, serve: false });
+    pages.get('/console', page, async (_req, reply) => reply.redirect('/console/'));
+    pages.get('/console/', page, async (_req, reply) =>
+      built
+        ? reply.sendFile('index.html')
+        : reply
+            .type('text/plain; charset=utf-8')
+            .send('The console is not built: run npm --prefix console run build'),
+    );
+    pages.get<{ Params: { name: string } }>('/console/assets/:name', page, async (req, reply) => {
+      // Only the build's own file names: no path of another folder can be asked for.
+      if (!built || !/^[\w.-]+\.(js|css|svg|png|woff2?)$/.test(req.params.name))
+        throw notFound('文件不存在');
+      return reply.sendFile(`assets/${req.params.name}`);
+    });
   });
 }
