@@ -9,6 +9,7 @@ import Fastify, {
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
 import { openDatabase, startCheckpoints } from './database.ts';
@@ -38,6 +39,9 @@ import { devCashierRoutes } from './routes/devCashier.ts';
 import { alipayGateway } from './payments/alipay.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { localDelivery } from './chat/delivery.ts';
+import { ensureServiceAccount } from './stores/chat.ts';
 import { Throttle } from './auth/throttle.ts';
 import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
@@ -60,6 +64,7 @@ export type StartOptions = {
   alipay?: AlipaySettings | null;
   appScheme?: string;
   limits?: Partial<Limits>;
+  chatServiceUserId?: number;
   logLevel?: LogLevel;
   /** Receives each development SMS code; defaults to a line on stdout. */
   logSms?: (line: string) => void;
@@ -142,6 +147,8 @@ export async function buildApp(ctx: Context) {
   void app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 20, fields: 20, parts: 40 },
   });
+  // Frames up to this size reach the chat, which answers an oversized one with an error of its own.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   // JSON bodies: an empty body counts as {}, a broken one gets a message instead of a stack trace.
   app.removeContentTypeParser('application/json');
@@ -208,6 +215,7 @@ export async function buildApp(ctx: Context) {
     uploadRoutes,
     webRoutes,
     sessionRoutes,
+    chatRoutes,
   ]) {
     routes(app, ctx);
   }
@@ -239,6 +247,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     appScheme: schemeFrom(options.appScheme, defaultSettings.appScheme),
     limits: { ...defaultSettings.limits, ...options.limits },
     alipay: options.alipay ?? null,
+    chatServiceUserId: options.chatServiceUserId ?? defaultSettings.chatServiceUserId,
     logLevel: options.logLevel ?? defaultSettings.logLevel,
     logRequests: false,
   };
@@ -257,6 +266,7 @@ export async function startWithSettings(
   const db = openDatabase(dbFile);
   await seedIfEmpty(db, settings);
   await applyDemoPassword(db, settings.demoPassword);
+  ensureServiceAccount(db, settings.chatServiceUserId);
   const sentCodes = new Map<string, SentCode>();
   const ctx: Context = {
     db,
@@ -273,6 +283,7 @@ export async function startWithSettings(
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
+    chat: localDelivery(),
   };
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
@@ -291,6 +302,7 @@ export async function startWithSettings(
     settings: ctx.settings,
     close: async () => {
       await app.close();
+      await ctx.chat.close();
       await checkpoints.stop();
       db.close();
     },

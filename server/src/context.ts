@@ -5,6 +5,7 @@ import type { MediaStore } from './media.ts';
 import type { AlipayGateway } from './payments/alipay.ts';
 import type { SmsDelivery, SmsPurpose } from './auth/smsCodes.ts';
 import type { Throttle } from './auth/throttle.ts';
+import type { ChatDelivery } from './chat/delivery.ts';
 
 export type SentCode = { mobile: string; type: SmsPurpose; code: string; sent_at: number };
 
@@ -24,6 +25,8 @@ export type Context = {
   /** Signs the development cashier's links, so that a page can only pay the order it was made for. */
   cashierSecret: Buffer;
   throttle: Throttle;
+  /** Live chat delivery to the connections of each user. */
+  chat: ChatDelivery;
 };
 
 /**

@@ -24,6 +24,8 @@ export type Settings = {
   /** URL scheme of the phone app: the shop page links to "<scheme>://shop/<owner id>". */
   appScheme: string;
   limits: Limits;
+  /** The user id of the customer-service account that "客服" chats with. */
+  chatServiceUserId: number;
   /** Level of the server's log (pino's names; "silent" for none). */
   logLevel: LogLevel;
   /** Also log a line for every request received and answered. */
@@ -67,6 +69,7 @@ export const defaultSettings: Settings = {
   alipay: null,
   appScheme: 'mosvell',
   limits: defaultLimits,
+  chatServiceUserId: 79,
   logLevel: 'info',
   logRequests: false,
 };
@@ -99,6 +102,7 @@ export const limitVariables: Record<keyof Limits, string> = {
   smsPerMobile: 'LIMIT_SMS_PER_MOBILE',
   creationsPerAddress: 'LIMIT_CREATIONS_PER_ADDRESS',
   uploadsPerUser: 'LIMIT_UPLOADS_PER_USER',
+  chatMessagesPerMinute: 'LIMIT_CHAT_MESSAGES_PER_MINUTE',
 };
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
@@ -111,6 +115,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     smsPerMobile: limit('smsPerMobile'),
     creationsPerAddress: limit('creationsPerAddress'),
     uploadsPerUser: limit('uploadsPerUser'),
+    chatMessagesPerMinute: limit('chatMessagesPerMinute'),
   };
 }
 
@@ -129,6 +134,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     alipay: alipayFromEnv(env),
     appScheme: schemeFrom(env.APP_SCHEME, defaultSettings.appScheme),
     limits: limitsFromEnv(env),
+    chatServiceUserId: intFrom(
+      env.CHAT_SERVICE_USER_ID,
+      defaultSettings.chatServiceUserId,
+      'CHAT_SERVICE_USER_ID',
+    ),
     logLevel: logLevelFrom(env.LOG_LEVEL),
     logRequests: env.LOG_REQUESTS === '1',
   };

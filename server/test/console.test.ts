@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { assertRefused, startApi, type ServerApi } from './harness.ts';
+import { assertRefused, startApi, type Envelope, type ServerApi } from './harness.ts';
 import { createOperator, signIn, type ConsoleClient } from './consoleClient.ts';
 
 type Page<T> = { data: T[]; total: number };
@@ -76,6 +76,20 @@ describe('console sign-in and rights', () => {
       )?.status,
       0,
     );
+  });
+
+  it('locks an operator account after repeated wrong passwords, also for the right one', async () => {
+    const made = createOperator(api.dataDir, 'ops.locked', 'operator');
+    const attempt = async (password: string) =>
+      (await (
+        await fetch(`${api.url}console/api/session`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ name: made.name, password }),
+        })
+      ).json()) as Envelope;
+    for (let i = 0; i < 5; i++) assertRefused(await attempt('wrong-password-123'), 4000);
+    assertRefused(await attempt(made.password), 4290);
   });
 
   it('sets the session cookie HttpOnly and SameSite=Strict, and ends it on sign-out', async () => {

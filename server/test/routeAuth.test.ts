@@ -7,6 +7,10 @@ const publicRoutes = new Set([
   'GET /',
   'GET /ping',
   'GET /web/im.aspx',
+  'GET /web/im.css',
+  'GET /web/im.js',
+  // The chat signs in with its first frame.
+  'GET /api/chat',
   'GET /media/:folder/:name',
   'GET /api/home',
   'GET /api/banners',

@@ -60,3 +60,18 @@ export function endOtherSessions(db: DatabaseSync, userId: number, header: unkno
     token ? tokenHash(token) : '',
   );
 }
+
+export type SessionRecord = { userId: number; createdAt: number; tokenHash: string };
+
+/** The live session of a bare token (the chat's sign-in frame carries it without the header). */
+export function sessionOfToken(db: DatabaseSync, token: string): SessionRecord | null {
+  if (!token || token.length > 200) return null;
+  const hash = tokenHash(token);
+  const row = one(
+    db,
+    'SELECT user_id, created_at, expires_at FROM sessions WHERE token_hash = ?',
+    hash,
+  );
+  if (!row || int(row, 'expires_at') <= Date.now()) return null;
+  return { userId: int(row, 'user_id'), createdAt: int(row, 'created_at'), tokenHash: hash };
+}

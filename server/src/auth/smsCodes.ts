@@ -63,15 +63,16 @@ export function issueCode(
 }
 
 /**
- * Checks and uses up a code. Wrong guesses are counted, and a code dies after a few of them, so
- * that six digits cannot be tried through within their five minutes.
+ * Checks a code without using it up, returning its id for `spendCode`. Wrong guesses are counted,
+ * and a code dies after a few of them, so that six digits cannot be tried through within their
+ * five minutes.
  */
-export function consumeCode(
+export function checkCode(
   db: DatabaseSync,
   mobile: string,
   type: SmsPurpose,
   codeValue: unknown,
-): void {
+): number {
   const code =
     typeof codeValue === 'number'
       ? String(codeValue)
@@ -98,5 +99,20 @@ export function consumeCode(
     );
     throw badInput(attempts >= maxAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
-  run(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?', int(row, 'id'));
+  return int(row, 'id');
+}
+
+/** Uses up a checked code; a second request with it finds it used. */
+export function spendCode(db: DatabaseSync, id: number): void {
+  run(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?', id);
+}
+
+/** Checks and uses up a code. */
+export function consumeCode(
+  db: DatabaseSync,
+  mobile: string,
+  type: SmsPurpose,
+  codeValue: unknown,
+): void {
+  spendCode(db, checkCode(db, mobile, type, codeValue));
 }

@@ -11,7 +11,15 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { createSession, endOtherSessions } from '../auth/sessions.ts';
 import { removeExpiredQrCodes } from '../auth/qrCodes.ts';
 import { nameField } from '../names.ts';
-import { SmsType, consumeCode, issueCode, smsPurpose, type SmsPurpose } from '../auth/smsCodes.ts';
+import {
+  SmsType,
+  checkCode,
+  consumeCode,
+  issueCode,
+  smsPurpose,
+  spendCode,
+  type SmsPurpose,
+} from '../auth/smsCodes.ts';
 import { selfRecord } from '../records.ts';
 import { answers } from '../schemas/envelope.ts';
 import { IdParams, Loose, Text } from '../schemas/fields.ts';
@@ -145,7 +153,7 @@ export function accountRoutes(app: Api, ctx: Context): void {
         required: true,
         missing: '请输入密码',
       });
-      ctx.throttle.loginAllowed(req, mobile);
+      const check = ctx.throttle.reservePasswordCheck(req, `mobile:${mobile}`);
       const user = userByMobile(db, mobile);
       // One message (and the same hashing time) for an unknown number and a wrong password, so that
       // logins do not reveal accounts.
@@ -154,9 +162,10 @@ export function accountRoutes(app: Api, ctx: Context): void {
         user ? strOrNull(user, 'password_hash') : null,
       );
       if (!user || !matches) {
-        await ctx.throttle.loginFailed(req, mobile);
+        check.failed();
         throw badInput('手机号或密码错误');
       }
+      check.succeeded();
       return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
     },
   );
@@ -265,11 +274,19 @@ export function accountRoutes(app: Api, ctx: Context): void {
       const user = userById(db, userId);
       if (strOrNull(user, 'password_hash') === null)
         throw badInput('您还未设置登录密码，请先通过“忘记密码”设置');
-      if (!(await verifyPassword(password, strOrNull(user, 'password_hash'))))
-        throw badInput('登录密码错误');
       if (str(user, 'mobile') === mobile) throw badInput('新手机号与当前手机号相同');
       if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
-      consumeCode(db, mobile, SmsType.changeMobile, fields.code);
+      // The code is checked before the password, so that only a caller who holds the new
+      // mobile's code learns anything from the password's answer; the check is limited like a
+      // login's, reserved before the hash.
+      const code = checkCode(db, mobile, SmsType.changeMobile, fields.code);
+      const check = ctx.throttle.reservePasswordCheck(req, `user:${userId}`);
+      if (!(await verifyPassword(password, strOrNull(user, 'password_hash')))) {
+        check.failed();
+        throw badInput('登录密码错误');
+      }
+      check.succeeded();
+      spendCode(db, code);
       setMobile(db, userId, mobile);
       return ok(null, '修改成功');
     },

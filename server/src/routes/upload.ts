@@ -6,6 +6,7 @@ import { ok } from '../envelope.ts';
 import { fieldsOf } from '../input.ts';
 import { publicUrl } from '../media.ts';
 import { receivePictures } from '../uploads.ts';
+import { recordUpload } from '../stores/chat.ts';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
 
@@ -15,6 +16,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     await ctx.throttle.uploaded(req, userId);
     if (!req.isMultipart()) throw badInput('请选择要上传的图片');
     const refs = await receivePictures(req, ctx.media);
+    // Who sent each picture: a chat message may show only the sender's own.
+    for (const ref of refs) recordUpload(ctx.db, ref, userId);
     const base = baseUrl(ctx, req);
     return ok(
       refs.map((ref) => ({ full_path: publicUrl(ref, base) })),

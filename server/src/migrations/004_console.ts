@@ -67,7 +67,7 @@ CREATE INDEX incomes_list ON integral_incomes(user_id, id);
 `;
 
 export const consoleStep: Migration = {
-  version: 3,
+  version: 4,
   name: 'operator console',
   up: (db) => db.exec(schema),
 };
