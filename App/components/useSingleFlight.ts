@@ -5,18 +5,17 @@ import { useRef } from 'react';
  * A failure ends the run quietly, since the client has already shown the server's message and
  * the inputs stay as typed.
  */
-export function useSingleFlight(send: () => Promise<void>): () => void {
+export function useSingleFlight(send: () => Promise<void>): () => Promise<void> {
   const busy = useRef(false);
-  // A press handler returns nothing: the run goes on by itself, and nobody waits on a press.
-  return () => {
+  return async () => {
     if (busy.current) return;
     busy.current = true;
-    send()
-      .catch(() => {
-        // Shown already; nothing to undo.
-      })
-      .finally(() => {
-        busy.current = false;
-      });
+    try {
+      await send();
+    } catch {
+      // Shown already; nothing to undo.
+    } finally {
+      busy.current = false;
+    }
   };
 }

@@ -100,3 +100,9 @@ export async function renderScreens(first: MainRoute = 'Setting'): Promise<void>
 export function rootRoutes(): string[] | undefined {
   return NavService.navigationRef.getRootState()?.routes.map((route) => route.name);
 }
+
+/** Names of the routes of the stack under test, e.g. ['Home', 'ProductDetail']. */
+export function stackRoutes(): string[] | undefined {
+  const tab = NavService.navigationRef.getRootState()?.routes[0]?.state;
+  return tab?.routes[0]?.state?.routes.map((route) => route.name);
+}
