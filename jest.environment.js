@@ -19,7 +19,7 @@ class Environment extends TestEnvironment {
     g.__debugLog = [];
   }
 
-  /** The debug log of a test is shown only when the test failed (see jest.quietConsole.ts). */
+  /** The debug log of a test is shown only when the test failed (see jest.setupAfterEnv.ts). */
   async handleTestEvent(event, state) {
     await super.handleTestEvent?.(event, state);
     if (event.name === 'test_start') this.global.__debugLog.length = 0;

@@ -1,13 +1,19 @@
 /**
+ * Around every test: its screens unmounted when it ends, patient waits, and a quiet console.
+ *
  * A green run is quiet: a test that writes a warning or an error to the console fails, with
  * what was written and where. The debug log (console.log, info, debug: a failed request is
  * written there) is kept aside and shown only beside a failing test, by jest.environment.js.
  */
 import { format } from 'node:util';
 
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 
 declare const __debugLog: string[];
+
+// Screens wait for real servers on loopback, on a machine that runs many suites at once: an
+// answer may take longer than the library's one second.
+configure({ asyncUtilTimeout: 5_000 });
 
 const written: string[] = [];
 
