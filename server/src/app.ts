@@ -17,6 +17,7 @@ import {
   startCheckpoints,
   type Checkpoints,
   type DatabaseTarget,
+  type Db,
 } from './database.ts';
 import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
@@ -86,6 +87,8 @@ export type RunningServer = {
   app: FastifyInstance;
   /** Every registered route with who may call it. */
   routes: readonly RouteEntry[];
+  /** The database, for tests that look behind the API. */
+  db: Db;
 };
 
 /** The web app's origin, plus the same port under the other loopback name. */
@@ -317,6 +320,7 @@ export async function startWithSettings(
     app,
     routes,
     settings: ctx.settings,
+    db,
     close: async () => {
       await app.close();
       await ctx.chat.close();

@@ -5,10 +5,11 @@ import { DatabaseSync } from 'node:sqlite';
 import { it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { startApi } from './harness.ts';
+import { sqliteOnly } from './testDatabase.ts';
 
 type PageOf<T> = { data: T[] };
 
-it('writes reach the database file beside the requests, without a checkpoint of their own', async () => {
+it('writes reach the database file beside the requests, without a checkpoint of their own', sqliteOnly, async () => {
   const api = await startApi({ seedMaterials: 60 });
   try {
     const { token, id } = await api.register('13712349901');
