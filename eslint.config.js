@@ -9,11 +9,13 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.tools/*',
-      'server/*',
+      'server/node_modules/*',
+      'server/data/*',
       'node_modules/*',
       '.expo/*',
       '**/.artifacts/*',
       'bench/.out/*',
+      'console/dist/*',
     ],
   },
   {

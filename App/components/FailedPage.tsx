@@ -9,7 +9,7 @@ type Props = { text: string; onRetry: () => void };
 /** A page that could not be drawn or loaded: what happened, and "重新加载". */
 export function FailedPage({ text, onRetry }: Props) {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="failed-page">
       <Text style={styles.text} accessibilityRole="alert">
         {text}
       </Text>

@@ -1,17 +1,17 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from './database.ts';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings.ts';
 import type { MediaStore } from './media.ts';
 import type { AlipayGateway } from './payments/alipay.ts';
 import type { SmsDelivery, SmsPurpose } from './auth/smsCodes.ts';
-import { requireSession, sessionUserId } from './auth/sessions.ts';
 import type { Throttle } from './auth/throttle.ts';
+import type { ChatDelivery } from './chat/delivery.ts';
 
 export type SentCode = { mobile: string; type: SmsPurpose; code: string; sent_at: number };
 
 /** What every route needs: the database, the settings and the services built at start. */
 export type Context = {
-  db: DatabaseSync;
+  db: Db;
   settings: Settings;
   media: MediaStore;
   /** Null when no SMS delivery exists (production without a provider). */
@@ -25,6 +25,8 @@ export type Context = {
   /** Signs the development cashier's links, so that a page can only pay the order it was made for. */
   cashierSecret: Buffer;
   throttle: Throttle;
+  /** Live chat delivery to the connections of each user. */
+  chat: ChatDelivery;
 };
 
 /**
@@ -34,12 +36,4 @@ export type Context = {
  */
 export function baseUrl(ctx: Context, _req: FastifyRequest): string {
   return ctx.settings.publicUrl;
-}
-
-export function viewerId(ctx: Context, req: FastifyRequest): number | null {
-  return sessionUserId(ctx.db, req.headers.authorization);
-}
-
-export function userIdOf(ctx: Context, req: FastifyRequest): number {
-  return requireSession(ctx.db, req.headers.authorization);
 }

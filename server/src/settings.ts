@@ -7,6 +7,8 @@ export type Settings = {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL's address (postgres://…); empty: the SQLite file in `dataDir`. */
+  databaseUrl: string;
   /** Origin of the web build that may call the API from the browser. */
   appOrigin: string;
   /** Development mode turns on the dev-only routes and the logged SMS delivery; off unless asked for. */
@@ -24,7 +26,23 @@ export type Settings = {
   /** URL scheme of the phone app: the shop page links to "<scheme>://shop/<owner id>". */
   appScheme: string;
   limits: Limits;
+  /** The user id of the customer-service account that "客服" chats with. */
+  chatServiceUserId: number;
+  /** Level of the server's log (pino's names; "silent" for none). */
+  logLevel: LogLevel;
+  /** Also log a line for every request received and answered. */
+  logRequests: boolean;
 };
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+function logLevelFrom(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info';
+  const level = logLevels.find((name) => name === text);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${text}"`);
+  return level;
+}
 
 /** Alipay app payment: the app id, the app's private key and Alipay's public key (PEM or bare base64). */
 export type AlipaySettings = {
@@ -44,6 +62,7 @@ export const defaultSettings: Settings = {
   port: 3000,
   host: '127.0.0.1',
   dataDir: path.join(serverRoot, 'data'),
+  databaseUrl: '',
   appOrigin: 'http://localhost:8081',
   dev: false,
   reset: false,
@@ -53,6 +72,9 @@ export const defaultSettings: Settings = {
   alipay: null,
   appScheme: 'mosvell',
   limits: defaultLimits,
+  chatServiceUserId: 79,
+  logLevel: 'info',
+  logRequests: false,
 };
 
 function intFrom(text: string | undefined, fallback: number, name: string): number {
@@ -71,6 +93,14 @@ export function schemeFrom(text: string | undefined, fallback: string): string {
   return text;
 }
 
+/** A PostgreSQL address, or '' for SQLite; anything else is a mistake better told at start. */
+export function databaseUrlFrom(text: string | undefined): string {
+  if (text === undefined || text === '') return '';
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  return text;
+}
+
 export function withSlash(url: string): string {
   return url === '' || url.endsWith('/') ? url : `${url}/`;
 }
@@ -83,6 +113,7 @@ export const limitVariables: Record<keyof Limits, string> = {
   smsPerMobile: 'LIMIT_SMS_PER_MOBILE',
   creationsPerAddress: 'LIMIT_CREATIONS_PER_ADDRESS',
   uploadsPerUser: 'LIMIT_UPLOADS_PER_USER',
+  chatMessagesPerMinute: 'LIMIT_CHAT_MESSAGES_PER_MINUTE',
 };
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
@@ -95,6 +126,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     smsPerMobile: limit('smsPerMobile'),
     creationsPerAddress: limit('creationsPerAddress'),
     uploadsPerUser: limit('uploadsPerUser'),
+    chatMessagesPerMinute: limit('chatMessagesPerMinute'),
   };
 }
 
@@ -104,6 +136,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     port: intFrom(env.API_PORT, defaultSettings.port, 'API_PORT'),
     host: env.API_HOST || defaultSettings.host,
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : defaultSettings.dataDir,
+    databaseUrl: databaseUrlFrom(env.DATABASE_URL),
     appOrigin: env.APP_ORIGIN || defaultSettings.appOrigin,
     dev,
     reset: env.RESET === '1' || argv.includes('--reset'),
@@ -113,6 +146,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     alipay: alipayFromEnv(env),
     appScheme: schemeFrom(env.APP_SCHEME, defaultSettings.appScheme),
     limits: limitsFromEnv(env),
+    chatServiceUserId: intFrom(
+      env.CHAT_SERVICE_USER_ID,
+      defaultSettings.chatServiceUserId,
+      'CHAT_SERVICE_USER_ID',
+    ),
+    logLevel: logLevelFrom(env.LOG_LEVEL),
+    logRequests: env.LOG_REQUESTS === '1',
   };
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badInput, notFound } from '../apiError.ts';
-import { baseUrl, viewerId, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, queryText, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
@@ -52,8 +52,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   // page can change), so that a popular query is answered without running it again.
   const answers = keptAnswers();
 
-  app.get('/api/home', async (req, reply) => {
-    const viewer = viewerId(ctx, req);
+  app.get('/api/home', { config: { auth: 'optional' } }, async (req, reply) => {
+    const viewer = req.userId;
     const base = baseUrl(ctx, req);
     const key = answerKey(req.query, viewer, base);
     const kept = wantsFresh(req) ? undefined : answers.get(key);
@@ -69,8 +69,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const keyword = queryText(req.query, 'k');
     const match = searchQuery(keyword);
 
-    const filter = catalogueFilter(db, { classifyId, colorId, match, keyword });
-    const rows = cataloguePage(db, filter, column, request);
+    const filter = await catalogueFilter(db, { classifyId, colorId, match, keyword });
+    const rows = await cataloguePage(db, filter, column, request);
 
     const totalKey = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
     const now = Date.now();
@@ -81,7 +81,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       now - cached.at > countCacheMs
     ) {
       cached = {
-        count: catalogueCount(db, filter),
+        count: await catalogueCount(db, filter),
         version: ctx.catalogueVersion.value,
         at: now,
       };
@@ -89,9 +89,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const version = ctx.catalogueVersion.value;
     const body = JSON.stringify(
-      ok(page(materialList(db, rows, base, viewer), cached.count, request)),
+      ok(page(await materialList(db, rows, base, viewer), cached.count, request)),
     );
-    const freeEnd = nextFreeEnd(db, now);
+    const freeEnd = await nextFreeEnd(db, now);
     answers.set(key, {
       body,
       version,
@@ -100,9 +100,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
-  app.get('/api/banners', async (req) => {
+  app.get('/api/banners', { config: { auth: 'public' } }, async (req) => {
     const base = baseUrl(ctx, req);
-    const list = banners(db).map((r) => ({
+    const list = (await banners(db)).map((r) => ({
       id: int(r, 'id'),
       image: publicUrl(str(r, 'image'), base),
       href: str(r, 'href'),
@@ -110,8 +110,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ data: list });
   });
 
-  app.get('/api/classifies', async () => {
-    const list = categories(db).map((r) => ({
+  app.get('/api/classifies', { config: { auth: 'public' } }, async () => {
+    const list = (await categories(db)).map((r) => ({
       id: int(r, 'id'),
       // One character per line: the app draws the name inside a small round button.
       name: Array.from(str(r, 'ori_name')).join('\n'),
@@ -121,7 +121,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(list);
   });
 
-  app.post('/api/classify-applies', async (req) => {
+  app.post('/api/classify-applies', { config: { auth: 'optional' } }, async (req) => {
     await ctx.throttle.created(req);
     const name = textField(fieldsOf(req.body), 'name', {
       label: '分类名称',
@@ -129,20 +129,20 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
       missing: '请输入分类名称',
     }).trim();
-    proposeCategory(db, viewerId(ctx, req), name);
+    await proposeCategory(db, req.userId, name);
     return ok(null, '申请已提交');
   });
 
-  app.get('/api/settings/:id', async (req) => {
+  app.get('/api/settings/:id', { config: { auth: 'public' } }, async (req) => {
     if (fieldsOf(req.params).id !== '1') throw notFound('设置不存在');
     return ok({
-      material_colors: colourRecords(colours(db), baseUrl(ctx, req)),
+      material_colors: colourRecords(await colours(db), baseUrl(ctx, req)),
       material_free_times: freeTimeOptions.map((o) => ({ id: o.id, name: o.name, days: o.days })),
     });
   });
 
-  app.get('/api/system-notifications/latest', async (req) => {
-    const notice = latestNotice(db);
+  app.get('/api/system-notifications/latest', { config: { auth: 'public' } }, async (req) => {
+    const notice = await latestNotice(db);
     if (!notice) return ok(null);
     return ok({
       id: int(notice, 'id'),

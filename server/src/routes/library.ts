@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badInput } from '../apiError.ts';
-import { baseUrl, userIdOf, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, queryText } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
@@ -23,13 +24,13 @@ function materialsOf(db: Context['db'], rows: Row[]) {
 export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/users/collects', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.get('/api/users/collects', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = collectsPage(db, userId, request);
-    const materials = materialsOf(db, rows);
+    const { rows, total } = await collectsPage(db, userId, request);
+    const materials = await materialsOf(db, rows);
     const records = new Map(
-      materialList(db, materials, baseUrl(ctx, req), userId).map((m) => [m.id, m]),
+      (await materialList(db, materials, baseUrl(ctx, req), userId)).map((m) => [m.id, m]),
     );
     const items = rows.map((r) => ({
       id: int(r, 'id'),
@@ -41,26 +42,29 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(page(items, total, request));
   });
 
-  app.delete('/api/users/uncollects', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.delete('/api/users/uncollects', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const ids = fieldsOf(req.body).ids;
     if (!Array.isArray(ids)) throw badInput('请选择要删除的资料');
     if (ids.length > 1000) throw badInput('一次删除的资料过多');
     const materialIds = ids.map((id: unknown) =>
       integerField(id, '资料', 1, Number.MAX_SAFE_INTEGER, '资料不存在'),
     );
-    uncollect(db, userId, materialIds);
+    await uncollect(db, userId, materialIds);
     return ok(null, '删除成功');
   });
 
-  app.get('/api/users/exchanges', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.get('/api/users/exchanges', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = exchangesPage(db, userId, request);
-    const materials = materialsOf(db, rows);
+    const { rows, total } = await exchangesPage(db, userId, request);
+    const materials = await materialsOf(db, rows);
     const exchangedIds = new Set(materials.map((m) => int(m, 'id')));
     const records = new Map(
-      materialList(db, materials, baseUrl(ctx, req), userId, exchangedIds).map((m) => [m.id, m]),
+      (await materialList(db, materials, baseUrl(ctx, req), userId, exchangedIds)).map((m) => [
+        m.id,
+        m,
+      ]),
     );
     const raw = new Map(materials.map((m) => [int(m, 'id'), m]));
     const items = rows.map((r) => {
@@ -81,11 +85,11 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(page(items, total, request));
   });
 
-  app.get('/api/users/follows', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.get('/api/users/follows', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const request = pageRequest(req.query);
     const keyword = queryText(req.query, 'k').trim();
-    const { rows, total } = followedShops(db, userId, keyword, request);
+    const { rows, total } = await followedShops(db, userId, keyword, request);
     const base = baseUrl(ctx, req);
     const items = rows.map((r) => ({
       ...authorRecord(r, base),

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, Code, badInput, conflict } from '../apiError.ts';
 import { sameAmount } from '../payments/alipay.ts';
 import { cashierUrl } from './devCashier.ts';
-import { baseUrl, userIdOf, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, pathId, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
@@ -43,7 +44,7 @@ export function orderRecord(order: Row) {
 export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/recharges/create', async () =>
+  app.get('/api/recharges/create', { config: { auth: 'public' } }, async () =>
     ok(
       rechargeOptions.map((o, i) => ({
         id: i,
@@ -53,8 +54,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     ),
   );
 
-  app.post('/api/recharges', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/recharges', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const k = integerField(
       fieldsOf(req.body).k,
       '充值金额',
@@ -64,14 +65,14 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     );
     const option = rechargeOptions[k];
     if (!option) throw badInput('请选择充值金额');
-    return ok(orderRecord(createOrder(db, userId, k, option)), '订单已创建');
+    return ok(orderRecord(await createOrder(db, userId, k, option)), '订单已创建');
   });
 
   // The payment string the Alipay SDK is started with: signed with the merchant's key where one is
   // configured; in development without keys, the address of the development cashier instead.
-  app.put('/api/orders/:id/pay/alipay', async (req) => {
-    const userId = userIdOf(ctx, req);
-    const order = ownOrder(db, pathId(req.params, '订单'), userId);
+  app.put('/api/orders/:id/pay/alipay', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
+    const order = await ownOrder(db, pathId(req.params, '订单'), userId);
     if (int(order, 'status') !== 0) throw badInput('订单已支付');
     const base = baseUrl(ctx, req);
     if (ctx.alipay) {
@@ -92,32 +93,32 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Whether an order has been paid, for a client that waits for a payment to land.
-  app.get('/api/orders/:id', async (req) =>
-    ok(orderRecord(ownOrder(db, pathId(req.params, '订单'), userIdOf(ctx, req)))),
+  app.get('/api/orders/:id', { config: { auth: 'user' } }, async (req) =>
+    ok(orderRecord(await ownOrder(db, pathId(req.params, '订单'), callerId(req)))),
   );
 
   // Alipay's asynchronous payment notice. It carries no session: only its signature, the app id
   // and the order's own amount make it count. Alipay repeats a notice until it reads "success",
   // so a notice for an order that is paid already is acknowledged without crediting again.
-  app.post('/api/pay/notify/alipay', async (req, reply) => {
+  app.post('/api/pay/notify/alipay', { config: { auth: 'public' } }, async (req, reply) => {
     void reply.type('text/plain; charset=utf-8');
     const notice = ctx.alipay?.verifyNotice(formFields(req.body)) ?? null;
     if (!notice) return 'failure';
-    const order = orderByNumber(db, notice.outTradeNo);
+    const order = await orderByNumber(db, notice.outTradeNo);
     if (!order || !sameAmount(notice.totalAmount, str(order, 'amount'))) return 'failure';
-    if (notice.paid) completeOrder(db, int(order, 'id'), 'alipay');
+    if (notice.paid) await completeOrder(db, int(order, 'id'), 'alipay');
     return 'success';
   });
 
-  app.put('/api/orders/:id/pay/wechat', async (req) => {
-    ownOrder(db, pathId(req.params, '订单'), userIdOf(ctx, req));
+  app.put('/api/orders/:id/pay/wechat', { config: { auth: 'user' } }, async (req) => {
+    await ownOrder(db, pathId(req.params, '订单'), callerId(req));
     throw new ApiError(Code.unavailable, '暂不支持微信支付，请使用支付宝');
   });
 
-  app.post('/api/pay/notify/applepay', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/pay/notify/applepay', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const f = fieldsOf(req.body);
-    const order = ownOrder(
+    const order = await ownOrder(
       db,
       integerField(f.order_id, '订单', 1, Number.MAX_SAFE_INTEGER, '订单不存在'),
       userId,
@@ -130,7 +131,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     });
     // Without the store's verification service only development mode can accept a receipt.
     if (!devAllowed(ctx, req)) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
-    const credited = completeOrder(
+    const credited = await completeOrder(
       db,
       int(order, 'id'),
       'applepay',
@@ -139,17 +140,17 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     if (!credited) throw conflict('订单已支付');
     return ok(
       {
-        ...orderRecord(ownOrder(db, int(order, 'id'), userId)),
-        available_integral: balanceOf(userById(db, userId)),
+        ...orderRecord(await ownOrder(db, int(order, 'id'), userId)),
+        available_integral: balanceOf(await userById(db, userId)),
       },
       '充值成功',
     );
   });
 
   const ledger = (table: Ledger) => async (req: FastifyRequest) => {
-    const userId = userIdOf(ctx, req);
+    const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = ledgerPage(db, table, userId, request);
+    const { rows, total } = await ledgerPage(db, table, userId, request);
     const base = baseUrl(ctx, req);
     const items = rows.map((r) => ({
       id: int(r, 'id'),
@@ -166,12 +167,16 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     }));
     return ok(page(items, total, request));
   };
-  app.get('/api/users/integral-expenditures', ledger('integral_expenditures'));
-  app.get('/api/users/integral-incomes', ledger('integral_incomes'));
+  app.get(
+    '/api/users/integral-expenditures',
+    { config: { auth: 'user' } },
+    ledger('integral_expenditures'),
+  );
+  app.get('/api/users/integral-incomes', { config: { auth: 'user' } }, ledger('integral_incomes'));
 
-  app.get('/api/withdrawals/create', async (req) => {
-    const user = userById(db, userIdOf(ctx, req));
-    const shop = findShopOfUser(db, int(user, 'id'));
+  app.get('/api/withdrawals/create', { config: { auth: 'user' } }, async (req) => {
+    const user = await userById(db, callerId(req));
+    const shop = await findShopOfUser(db, int(user, 'id'));
     return ok({
       can_withdrawal_integral: int(user, 'income_integral'),
       account: str(user, 'withdraw_account') || (shop ? str(shop, 'apply_account') : ''),
@@ -180,8 +185,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/withdrawals', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/withdrawals', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const f = fieldsOf(req.body);
     const account = textField(f, 'account', {
       label: '支付宝账号',
@@ -191,13 +196,13 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     const integral = integerField(f.integral, '提现积分', 1, 100_000_000, '请输入提现积分');
     if (integral / withdrawTerms.pointsPerYuan <= withdrawTerms.feeYuan)
       throw badInput(`提现金额需大于手续费${withdrawTerms.feeYuan}元`);
-    return ok(withdrawalRecord(withdraw(db, userId, account, integral)), '提交成功');
+    return ok(withdrawalRecord(await withdraw(db, userId, account, integral)), '提交成功');
   });
 
-  app.get('/api/users/withdrawals', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.get('/api/users/withdrawals', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = withdrawalsPage(db, userId, request);
+    const { rows, total } = await withdrawalsPage(db, userId, request);
     return ok(page(rows.map(withdrawalRecord), total, request));
   });
 }
