@@ -20,7 +20,11 @@ export function createOperator(
       '--role',
       role,
     ],
-    { input: `${password}\n`, env: { ...process.env, DATA_DIR: where.dataDir, DATABASE_URL: where.databaseUrl }, encoding: 'utf8' },
+    {
+      input: `${password}\n`,
+      env: { ...process.env, DATA_DIR: where.dataDir, DATABASE_URL: where.databaseUrl },
+      encoding: 'utf8',
+    },
   );
   assert.equal(result.status, 0, result.stderr);
   return { name, password, output: result.stdout + result.stderr };

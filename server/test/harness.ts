@@ -42,9 +42,7 @@ export const generousLimits: Partial<Limits> = {
  * A server on a free loopback port with a fresh data folder, spoken to over real HTTP; in
  * development mode with generous limits unless `options` say otherwise.
  */
-export async function startApi(
-  options: StartOptions = {},
-): Promise<ServerApi> {
+export async function startApi(options: StartOptions = {}): Promise<ServerApi> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-test-'));
   const databaseUrl = options.databaseUrl ?? (onPostgres ? await createTestDatabase() : '');
   const server: RunningServer = await startServer({
