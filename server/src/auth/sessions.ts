@@ -75,3 +75,13 @@ export function sessionOfToken(db: DatabaseSync, token: string): SessionRecord |
   if (!row || int(row, 'expires_at') <= Date.now()) return null;
   return { userId: int(row, 'user_id'), createdAt: int(row, 'created_at'), tokenHash: hash };
 }
+
+/** Removes the sessions that ended by time. */
+export function removeExpiredSessions(db: DatabaseSync, now: number): void {
+  run(db, 'DELETE FROM sessions WHERE expires_at <= ?', now);
+}
+
+/** Ends every session of the account, this device's too ("退出所有设备"). */
+export function endAllSessions(db: DatabaseSync, userId: number): void {
+  run(db, 'DELETE FROM sessions WHERE user_id = ?', userId);
+}

@@ -375,16 +375,6 @@ export function claimDevice(
   });
 }
 
-export function recordUpload(db: DatabaseSync, ref: string, userId: number): void {
-  run(
-    db,
-    'INSERT OR IGNORE INTO upload_owners (ref, user_id, created_at) VALUES (?, ?, ?)',
-    ref,
-    userId,
-    Date.now(),
-  );
-}
-
 export function ownsUpload(db: DatabaseSync, userId: number, ref: string): boolean {
   return !!one(db, 'SELECT 1 AS x FROM upload_owners WHERE ref = ? AND user_id = ?', ref, userId);
 }
