@@ -52,6 +52,7 @@ import type { Limits } from './auth/limits.ts';
 import { registerRouteAuth, type RouteEntry } from './routeAuth.ts';
 import { cannotStoreMessage, storageFaultOf } from './storageFault.ts';
 import { validationMessage } from './validationMessage.ts';
+import { registerConsole } from './console/consoleApp.ts';
 
 export type StartOptions = {
   port?: number;
@@ -223,6 +224,7 @@ export async function buildApp(ctx: Context) {
   ]) {
     routes(app, ctx);
   }
+  await registerConsole(app, ctx);
   if (ctx.settings.dev) {
     await app.register(async (dev) => {
       dev.addHook('onRequest', loopbackOnly);

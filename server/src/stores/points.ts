@@ -101,9 +101,11 @@ export function ledgerPage(
   userId: number,
   request: PageRequest,
 ): { rows: Row[]; total: number } {
+  // An income entry without a material (returned points) is titled by its note.
+  const title = ledger === 'integral_incomes' ? 'COALESCE(m.title, l.note)' : 'm.title';
   const rows = all(
     db,
-    `SELECT l.*, m.number, m.title, m.format, m.cover_image FROM ${ledger} l JOIN materials m ON m.id = l.material_id WHERE l.user_id = ? ORDER BY l.id DESC LIMIT ? OFFSET ?`,
+    `SELECT l.*, m.number, ${title} AS title, m.format, m.cover_image FROM ${ledger} l LEFT JOIN materials m ON m.id = l.material_id WHERE l.user_id = ? ORDER BY l.id DESC LIMIT ? OFFSET ?`,
     userId,
     request.perPage,
     request.offset,

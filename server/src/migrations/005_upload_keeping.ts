@@ -22,7 +22,7 @@ CREATE INDEX sessions_expiry ON sessions(expires_at);
 `;
 
 export const uploadKeepingStep: Migration = {
-  version: 4,
+  version: 5,
   name: 'upload keeping',
   up: (db) => db.exec(schema),
 };

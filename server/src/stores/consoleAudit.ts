@@ -1,0 +1,41 @@
+import type { DatabaseSync } from 'node:sqlite';
+import type { Operator } from '../auth/operatorSessions.ts';
+import type { PageRequest } from '../paging.ts';
+import { all, int, one, run, type Row } from '../rows.ts';
+
+/** The audit log: every operator action with who, when, what, and the values before and after. */
+
+export type AuditEntry = {
+  action: string;
+  /** What was acted on, as "kind:id". */
+  target: string;
+  before: unknown;
+  after: unknown;
+};
+
+/** Written inside the action's own transaction, so an action and its entry stand or fall together. */
+export function recordAction(db: DatabaseSync, operator: Operator, entry: AuditEntry): void {
+  run(
+    db,
+    'INSERT INTO audit_log (operator_id, operator_name, action, target, before_value, after_value, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    operator.id,
+    operator.name,
+    entry.action,
+    entry.target,
+    entry.before === undefined ? null : JSON.stringify(entry.before),
+    entry.after === undefined ? null : JSON.stringify(entry.after),
+    Date.now(),
+  );
+}
+
+export function auditPage(db: DatabaseSync, request: PageRequest): { rows: Row[]; total: number } {
+  return {
+    rows: all(
+      db,
+      'SELECT * FROM audit_log ORDER BY id DESC LIMIT ? OFFSET ?',
+      request.perPage,
+      request.offset,
+    ),
+    total: int(one(db, 'SELECT COUNT(*) AS n FROM audit_log') ?? {}, 'n'),
+  };
+}
