@@ -10,12 +10,12 @@ const firstAfterMs = 60 * 1000;
 const batch = 500;
 
 /** Removes what has run out: ended sessions, old QR codes, uploads nothing came to refer to. */
-export function cleanUp(ctx: Context, now = Date.now()): void {
-  removeExpiredSessions(ctx.db, now);
-  removeExpiredQrCodes(ctx.db, now);
-  for (const ref of unkeptUploads(ctx.db, now - uploadGraceMs, batch)) {
+export async function cleanUp(ctx: Context, now = Date.now()): Promise<void> {
+  await removeExpiredSessions(ctx.db, now);
+  await removeExpiredQrCodes(ctx.db, now);
+  for (const ref of await unkeptUploads(ctx.db, now - uploadGraceMs, batch)) {
     ctx.media.removeUpload(ref);
-    forgetUpload(ctx.db, ref);
+    await forgetUpload(ctx.db, ref);
   }
 }
 
@@ -24,14 +24,8 @@ export function startHousekeeping(
   ctx: Context,
   logError: (error: unknown) => void,
 ): { stop(): void } {
-  const pass = () => {
-    try {
-      cleanUp(ctx);
-    } catch (error) {
-      // A full or read-only disk: the next pass tries again; requests report it themselves.
-      logError(error);
-    }
-  };
+  // A full or read-only disk: the next pass tries again; requests report it themselves.
+  const pass = () => void cleanUp(ctx).catch(logError);
   let timer = setTimeout(function again() {
     pass();
     timer = setTimeout(again, everyMs);

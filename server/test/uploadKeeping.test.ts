@@ -40,9 +40,9 @@ describe('upload housekeeping', () => {
     assert.equal(saved.code, 0, saved.msg);
     const status = async (url: string | undefined) => (await fetch(String(url))).status;
 
-    api.server.cleanUp(Date.now() + hour);
+    await api.server.cleanUp(Date.now() + hour);
     assert.deepEqual([await status(used), await status(unused)], [200, 200]);
-    api.server.cleanUp(Date.now() + 25 * hour);
+    await api.server.cleanUp(Date.now() + 25 * hour);
     assert.deepEqual([await status(used), await status(unused)], [200, 404]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Migration } from './migration.ts';
+import { schemaScript } from './schemaScript.ts';
 
 /**
  * What the upload housekeeping needs: each upload's size (a daily byte quota per user), whether
@@ -24,5 +25,5 @@ CREATE INDEX sessions_expiry ON sessions(expires_at);
 export const uploadKeepingStep: Migration = {
   version: 5,
   name: 'upload keeping',
-  up: (db) => db.exec(schema),
+  up: (db) => schemaScript(db, schema),
 };

@@ -26,7 +26,7 @@ export function uploadRoutes(app: Api, ctx: Context): void {
       const userId = callerId(req);
       await ctx.throttle.uploaded(req, userId);
       if (!req.isMultipart()) throw badInput('请选择要上传的图片');
-      const used = uploadedBytesSince(db, userId, Date.now() - day);
+      const used = await uploadedBytesSince(db, userId, Date.now() - day);
       if (used >= quota) throw overQuota();
       const pictures = await receivePictures(req, ctx.media);
       if (used + pictures.reduce((sum, p) => sum + p.bytes, 0) > quota) {
@@ -35,7 +35,7 @@ export function uploadRoutes(app: Api, ctx: Context): void {
       }
       // Who sent each picture and its size: the quota, chat pictures (only the sender's own)
       // and private pictures read it.
-      for (const picture of pictures) recordUpload(db, picture.ref, userId, picture.bytes);
+      for (const picture of pictures) await recordUpload(db, picture.ref, userId, picture.bytes);
       const base = baseUrl(ctx, req);
       return ok(
         pictures.map((picture) => ({ full_path: publicUrl(picture.ref, base) })),
@@ -63,7 +63,7 @@ export function uploadRoutes(app: Api, ctx: Context): void {
       const { folder, name } = req.params;
       const ref = `media/${folder}/${name}`;
       // A private picture opens for its owner, an operator, or a link signed for it.
-      const owner = folder === 'uploads' ? privateOwner(db, ref) : null;
+      const owner = folder === 'uploads' ? await privateOwner(db, ref) : null;
       const allowed =
         owner === null ||
         req.userId === owner ||
