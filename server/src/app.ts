@@ -56,7 +56,7 @@ import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
 import { registerRouteAuth, type RouteEntry } from './routeAuth.ts';
-import { cannotStoreMessage, storageFaultOf } from './storageFault.ts';
+import { cannotStoreMessage, checkWritable, storageFaultOf } from './storageFault.ts';
 import { validationMessage } from './validationMessage.ts';
 import { registerConsole } from './console/consoleApp.ts';
 
@@ -272,7 +272,7 @@ export async function startWithSettings(
   settings: Settings,
   logSms: (line: string) => void = console.log,
 ): Promise<RunningServer> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  checkWritable(settings.dataDir);
   const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
   const target: DatabaseTarget = settings.databaseUrl
     ? { url: settings.databaseUrl }
