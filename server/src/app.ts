@@ -300,10 +300,14 @@ export async function startWithSettings(
         console.error('could not mark an upload as used', error),
       );
     }),
-    deliverSms: settings.dev
-      ? (mobile, type, code) => {
-          sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
-          logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+    // There is no SMS provider here: development mode writes every message to the log.
+    sms: settings.dev
+      ? {
+          sendCode: (mobile, type, code) => {
+            sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
+            logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+          },
+          sendText: (mobile, text) => logSms(`[sms] mobile=${mobile} text=${text}`),
         }
       : null,
     sentCodes,
