@@ -116,6 +116,11 @@ export function proposeCategory(db: DatabaseSync, userId: number | null, name: s
   );
 }
 
-export function latestNotice(db: DatabaseSync): Row | undefined {
-  return one(db, 'SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT 1');
+/** The newest notice for everyone or, for a signed-in viewer, addressed to them. */
+export function latestNotice(db: DatabaseSync, viewer: number | null): Row | undefined {
+  return one(
+    db,
+    'SELECT * FROM notices WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    viewer ?? 0,
+  );
 }

@@ -144,6 +144,12 @@ export function updateMaterial(
     Date.now(),
     id,
   );
+  // A material the operators hid stays hidden; the seller's choice is what showing it restores.
+  run(
+    db,
+    "UPDATE materials SET status_before_hidden = status, status = 0 WHERE id = ? AND hidden_reason <> ''",
+    id,
+  );
   setColours(db, id, f.colorIds);
   indexMaterial(db, id, f.title, number);
 }
