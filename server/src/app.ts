@@ -12,7 +12,13 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
-import { openDatabase, startCheckpoints } from './database.ts';
+import {
+  closeDatabase,
+  startCheckpoints,
+  type Checkpoints,
+  type DatabaseTarget,
+} from './database.ts';
+import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
 import {
   defaultSettings,
@@ -55,6 +61,8 @@ export type StartOptions = {
   port?: number;
   host?: string;
   dataDir?: string;
+  /** A PostgreSQL address; none keeps the SQLite file in the data folder. */
+  databaseUrl?: string;
   seedMaterials?: number;
   dev?: boolean;
   appOrigin?: string;
@@ -238,6 +246,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port: options.port ?? defaultSettings.port,
     host: options.host ?? defaultSettings.host,
     dataDir: options.dataDir ?? defaultSettings.dataDir,
+    databaseUrl: options.databaseUrl ?? defaultSettings.databaseUrl,
     seedMaterials: options.seedMaterials ?? defaultSettings.seedMaterials,
     dev,
     appOrigin: options.appOrigin ?? defaultSettings.appOrigin,
@@ -260,13 +269,21 @@ export async function startWithSettings(
 ): Promise<RunningServer> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
+  const target: DatabaseTarget = settings.databaseUrl
+    ? { url: settings.databaseUrl }
+    : { file: dbFile };
   if (settings.reset) {
+    // A shared database is rebuilt by its operator, never by one of the processes using it.
+    if (settings.databaseUrl)
+      throw new Error(
+        'RESET rebuilds the SQLite file only; on PostgreSQL recreate the database instead',
+      );
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true });
   }
-  const db = openDatabase(dbFile);
+  const db = await openDatabase(target);
   await seedIfEmpty(db, settings);
   await applyDemoPassword(db, settings.demoPassword);
-  ensureServiceAccount(db, settings.chatServiceUserId);
+  await ensureServiceAccount(db, settings.chatServiceUserId);
   const sentCodes = new Map<string, SentCode>();
   const ctx: Context = {
     db,
@@ -288,7 +305,7 @@ export async function startWithSettings(
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
   // Started once the server listens, so that a failed start leaves no thread behind.
-  const checkpoints = startCheckpoints(db, dbFile);
+  const checkpoints: Checkpoints | null = db.sqlite ? startCheckpoints(db.sqlite, dbFile) : null;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -303,8 +320,8 @@ export async function startWithSettings(
     close: async () => {
       await app.close();
       await ctx.chat.close();
-      await checkpoints.stop();
-      db.close();
+      await checkpoints?.stop();
+      await closeDatabase(db);
     },
   };
 }

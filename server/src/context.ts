@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from './database.ts';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings.ts';
 import type { MediaStore } from './media.ts';
@@ -11,7 +11,7 @@ export type SentCode = { mobile: string; type: SmsPurpose; code: string; sent_at
 
 /** What every route needs: the database, the settings and the services built at start. */
 export type Context = {
-  db: DatabaseSync;
+  db: Db;
   settings: Settings;
   media: MediaStore;
   /** Null when no SMS delivery exists (production without a provider). */

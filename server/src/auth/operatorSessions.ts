@@ -1,5 +1,5 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { int, one, run, str } from '../rows.ts';
 import type { OperatorRole } from '../stores/consoleOperators.ts';
 import { tokenHash } from './sessions.ts';
@@ -12,15 +12,15 @@ export type Operator = { id: number; name: string; role: OperatorRole };
 export type OperatorSession = { operator: Operator; csrfToken: string };
 
 /** Opens a session: its token goes into a cookie, its CSRF token into every change's header. */
-export function createOperatorSession(
-  db: DatabaseSync,
+export async function createOperatorSession(
+  db: Db,
   operatorId: number,
-): { token: string; csrfToken: string } {
+): Promise<{ token: string; csrfToken: string }> {
   const token = randomBytes(32).toString('base64url');
   const csrfToken = randomBytes(24).toString('base64url');
   const now = Date.now();
-  run(db, 'DELETE FROM operator_sessions WHERE expires_at <= ?', now);
-  run(
+  await run(db, 'DELETE FROM operator_sessions WHERE expires_at <= ?', now);
+  await run(
     db,
     'INSERT INTO operator_sessions (token_hash, operator_id, csrf_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     tokenHash(token),
@@ -33,13 +33,13 @@ export function createOperatorSession(
 }
 
 /** The live session of a cookie's token, kept alive by its use. */
-export function operatorSession(
-  db: DatabaseSync,
+export async function operatorSession(
+  db: Db,
   token: string | undefined,
-): OperatorSession | null {
+): Promise<OperatorSession | null> {
   if (!token || token.length > 200) return null;
   const hash = tokenHash(token);
-  const row = one(
+  const row = await one(
     db,
     'SELECT s.csrf_token, s.created_at, s.expires_at, o.id, o.name, o.role FROM operator_sessions s JOIN operators o ON o.id = s.operator_id WHERE s.token_hash = ?',
     hash,
@@ -48,7 +48,7 @@ export function operatorSession(
   if (!row || int(row, 'expires_at') <= now) return null;
   const role = str(row, 'role');
   if (role !== 'operator' && role !== 'support') return null;
-  run(
+  await run(
     db,
     'UPDATE operator_sessions SET expires_at = ? WHERE token_hash = ?',
     Math.min(now + operatorIdleMs, int(row, 'created_at') + operatorMaxMs),
@@ -60,8 +60,8 @@ export function operatorSession(
   };
 }
 
-export function endOperatorSession(db: DatabaseSync, token: string | undefined): void {
-  if (token) run(db, 'DELETE FROM operator_sessions WHERE token_hash = ?', tokenHash(token));
+export async function endOperatorSession(db: Db, token: string | undefined): Promise<void> {
+  if (token) await run(db, 'DELETE FROM operator_sessions WHERE token_hash = ?', tokenHash(token));
 }
 
 /** Whether a request's CSRF header carries its session's token. */

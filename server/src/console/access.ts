@@ -47,7 +47,7 @@ export function accessHook(ctx: Context) {
     const access = req.routeOptions.config.consoleAccess;
     if (access === 'public') return;
     if (access === undefined) throw forbidden('无权访问');
-    const session = operatorSession(ctx.db, req.cookies[sessionCookie]);
+    const session = await operatorSession(ctx.db, req.cookies[sessionCookie]);
     if (!session) throw new ApiError(Code.sessionEnded, '登录已过期，请重新登录');
     if (!reads.has(req.method) && !csrfMatches(session, req.headers[csrfHeader]))
       throw forbidden('请求校验失败，请刷新页面后重试');

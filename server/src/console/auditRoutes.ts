@@ -23,7 +23,7 @@ export function consoleAuditRoutes(app: Api, ctx: Context): void {
     { config: consoleRoute('staff'), schema: { querystring: PageQuery } },
     async (req) => {
       const request = pageRequest(req.query);
-      const { rows, total } = auditPage(ctx.db, request);
+      const { rows, total } = await auditPage(ctx.db, request);
       return ok(
         page(
           rows.map((r) => ({

@@ -46,7 +46,7 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
     { config: consoleRoute('staff'), schema: { querystring: PageQuery } },
     async (req) => {
       const request = pageRequest(req.query);
-      const { rows, total } = publicNotices(db, request);
+      const { rows, total } = await publicNotices(db, request);
       const base = baseUrl(ctx, req);
       return ok(
         page(
@@ -74,7 +74,7 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
         content: textField(f, 'content', { label: '内容', max: 2000, required: true }).trim(),
         image: ctx.media.refFor(urlText(f.image, '图片', true)),
       };
-      const id = publishNotice(db, sessionOf(req).operator, notice);
+      const id = await publishNotice(db, sessionOf(req).operator, notice);
       return ok({ id }, '通知已发布');
     },
   );
@@ -82,7 +82,7 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
   app.get('/banners', { config: consoleRoute('staff') }, async (req) => {
     const base = baseUrl(ctx, req);
     return ok(
-      allBanners(db).map((r) => ({
+      (await allBanners(db)).map((r) => ({
         id: int(r, 'id'),
         image: publicUrl(str(r, 'image'), base),
         href: str(r, 'href'),
@@ -95,7 +95,11 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
     '/banners',
     { config: consoleRoute('operator'), schema: { body: BannerBody } },
     async (req) => {
-      const id = addBanner(db, sessionOf(req).operator, bannerFields(ctx, fieldsOf(req.body)));
+      const id = await addBanner(
+        db,
+        sessionOf(req).operator,
+        bannerFields(ctx, fieldsOf(req.body)),
+      );
       return ok({ id }, '横幅已添加');
     },
   );
@@ -105,7 +109,7 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
     { config: consoleRoute('operator'), schema: { params: IdParams, body: BannerBody } },
     async (req) => {
       const id = pathId(req.params, '横幅');
-      changeBanner(db, sessionOf(req).operator, id, bannerFields(ctx, fieldsOf(req.body)));
+      await changeBanner(db, sessionOf(req).operator, id, bannerFields(ctx, fieldsOf(req.body)));
       return ok(null, '横幅已保存');
     },
   );
@@ -114,7 +118,7 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
     '/banners/:id',
     { config: consoleRoute('operator'), schema: { params: IdParams } },
     async (req) => {
-      removeBanner(db, sessionOf(req).operator, pathId(req.params, '横幅'));
+      await removeBanner(db, sessionOf(req).operator, pathId(req.params, '横幅'));
       return ok(null, '横幅已删除');
     },
   );

@@ -2,7 +2,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
-import { openDatabase } from '../database.ts';
+import { closeDatabase } from '../database.ts';
+import { openDatabase } from '../openDatabase.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { settingsFromEnv } from '../settings.ts';
 import { addOperator, setOperatorPassword, type OperatorRole } from '../stores/consoleOperators.ts';
@@ -19,7 +20,7 @@ import { operatorNamePattern, operatorPasswordProblem } from './operatorPassword
 const usage =
   'usage: npm --prefix server run operator -- create --name NAME --role operator|support\n' +
   '       npm --prefix server run operator -- password --name NAME\n' +
-  'The password is asked for (or read from standard input); DATA_DIR chooses the database.';
+  'The password is asked for (or read from standard input); DATABASE_URL or DATA_DIR chooses the database.';
 
 function fail(message: string): never {
   console.error(message);
@@ -73,19 +74,23 @@ if (command === 'create' && !role) fail(usage);
 
 const settings = settingsFromEnv(process.env, []);
 const passwordHash = await hashPassword(await readPassword(name));
-const db = openDatabase(path.join(settings.dataDir, 'marketplace.sqlite'));
+const db = await openDatabase(
+  settings.databaseUrl
+    ? { url: settings.databaseUrl }
+    : { file: path.join(settings.dataDir, 'marketplace.sqlite') },
+);
 try {
   if (role) {
     try {
-      addOperator(db, { name, role, passwordHash });
+      await addOperator(db, { name, role, passwordHash });
     } catch {
       fail(`an operator named ${name} exists already`);
     }
     console.log(`Operator ${name} (${role}) created in ${settings.dataDir}.`);
   } else {
-    if (!setOperatorPassword(db, name, passwordHash)) fail(`no operator is named ${name}`);
+    if (!(await setOperatorPassword(db, name, passwordHash))) fail(`no operator is named ${name}`);
     console.log(`The password of ${name} is changed; their sessions have ended.`);
   }
 } finally {
-  db.close();
+  await closeDatabase(db);
 }

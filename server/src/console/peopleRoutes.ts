@@ -59,7 +59,7 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
       const filter = shopFilters.find((f) => f === text);
       if (!filter) throw badInput('类别不正确');
       const request = pageRequest(req.query);
-      const { rows, total } = shopsPage(db, filter, request);
+      const { rows, total } = await shopsPage(db, filter, request);
       const base = baseUrl(ctx, req);
       return ok(
         page(
@@ -93,7 +93,7 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
     '/shops/:id/identity/:side',
     { config: consoleRoute('staff') },
     async (req, reply) => {
-      const shop = shopOf(db, pathId(req.params, '小店'));
+      const shop = await shopOf(db, pathId(req.params, '小店'));
       const side = req.params.side;
       if (side !== 'front' && side !== 'back') throw notFound('图片不存在');
       const ref = str(shop, side === 'front' ? 'identity_pimage' : 'identity_nimage');
@@ -111,7 +111,7 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
     '/shops/:id/approve',
     { config: consoleRoute('operator'), schema: { params: IdParams } },
     async (req) => {
-      approveShop(db, sessionOf(req).operator, pathId(req.params, '小店'));
+      await approveShop(db, sessionOf(req).operator, pathId(req.params, '小店'));
       return ok(null, '已通过');
     },
   );
@@ -128,7 +128,7 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
         max: 200,
         required: true,
       }).trim();
-      suspendShop(db, sessionOf(req).operator, pathId(req.params, '小店'), reason);
+      await suspendShop(db, sessionOf(req).operator, pathId(req.params, '小店'), reason);
       ctx.catalogueVersion.value++;
       return ok(null, '小店已暂停');
     },
@@ -138,7 +138,7 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
     '/shops/:id/resume',
     { config: consoleRoute('operator'), schema: { params: IdParams } },
     async (req) => {
-      resumeShop(db, sessionOf(req).operator, pathId(req.params, '小店'));
+      await resumeShop(db, sessionOf(req).operator, pathId(req.params, '小店'));
       ctx.catalogueVersion.value++;
       return ok(null, '小店已恢复');
     },
@@ -153,7 +153,7 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
     async (req) => {
       const q = queryText(req.query, 'q').trim();
       if (q === '') throw badInput('请输入手机号或用户编号');
-      return ok(findUsers(db, q).map(userRecord));
+      return ok((await findUsers(db, q)).map(userRecord));
     },
   );
 
@@ -162,7 +162,7 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
     { config: consoleRoute('staff'), schema: { params: IdParams } },
     async (req) => {
       const id = pathId(req.params, '用户');
-      const user = userOf(db, id);
+      const user = await userOf(db, id);
       const latest = { page: 1, perPage: 20, offset: 0 };
       const entry = (r: Row) => ({
         id: int(r, 'id'),
@@ -172,9 +172,9 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
       });
       return ok({
         user: userRecord(user),
-        expenditures: ledgerPage(db, 'integral_expenditures', id, latest).rows.map(entry),
-        incomes: ledgerPage(db, 'integral_incomes', id, latest).rows.map(entry),
-        withdrawals: withdrawalsPage(db, id, latest).rows.map((r) => ({
+        expenditures: (await ledgerPage(db, 'integral_expenditures', id, latest)).rows.map(entry),
+        incomes: (await ledgerPage(db, 'integral_incomes', id, latest)).rows.map(entry),
+        withdrawals: (await withdrawalsPage(db, id, latest)).rows.map((r) => ({
           id: int(r, 'id'),
           number: str(r, 'number'),
           integral: int(r, 'integral'),
@@ -189,7 +189,7 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
     '/users/:id/end-sessions',
     { config: consoleRoute('operator'), schema: { params: IdParams } },
     async (req) => {
-      const ended = endUserSessions(db, sessionOf(req).operator, pathId(req.params, '用户'));
+      const ended = await endUserSessions(db, sessionOf(req).operator, pathId(req.params, '用户'));
       return ok({ ended }, `已结束${ended}个登录`);
     },
   );
@@ -202,7 +202,7 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
       `/users/:id/${action}`,
       { config: consoleRoute('operator'), schema: { params: IdParams } },
       async (req) => {
-        setUserBlocked(db, sessionOf(req).operator, pathId(req.params, '用户'), blocked);
+        await setUserBlocked(db, sessionOf(req).operator, pathId(req.params, '用户'), blocked);
         return ok(null, message);
       },
     );

@@ -29,7 +29,7 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
     },
     async (req) => {
       const request = pageRequest(req.query);
-      const { rows, total } = findMaterials(db, queryText(req.query, 'q').trim(), request);
+      const { rows, total } = await findMaterials(db, queryText(req.query, 'q').trim(), request);
       return ok(
         page(
           rows.map((r) => ({
@@ -59,7 +59,7 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
       `/materials/:id/${action}`,
       { config: consoleRoute('operator'), schema: { params: IdParams, body: ReasonBody } },
       async (req) => {
-        change(db, sessionOf(req).operator, pathId(req.params, '资料'), reasonOf(req.body));
+        await change(db, sessionOf(req).operator, pathId(req.params, '资料'), reasonOf(req.body));
         ctx.catalogueVersion.value++;
         return ok(null, message);
       },
@@ -73,7 +73,11 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
     },
     async (req) => {
       const request = pageRequest(req.query);
-      const { rows, total } = feedbackPage(db, queryText(req.query, 'handled') === '1', request);
+      const { rows, total } = await feedbackPage(
+        db,
+        queryText(req.query, 'handled') === '1',
+        request,
+      );
       const base = baseUrl(ctx, req);
       return ok(
         page(
@@ -110,7 +114,7 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
         max: 500,
         required: true,
       }).trim();
-      handleFeedback(db, sessionOf(req).operator, pathId(req.params, '反馈'), reply);
+      await handleFeedback(db, sessionOf(req).operator, pathId(req.params, '反馈'), reply);
       return ok(null, '已处理，回复已通知用户');
     },
   );
@@ -120,7 +124,7 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
     { config: consoleRoute('staff'), schema: { querystring: PageQuery } },
     async (req) => {
       const request = pageRequest(req.query);
-      const { rows, total } = waitingProposals(db, request);
+      const { rows, total } = await waitingProposals(db, request);
       return ok(
         page(
           rows.map((r) => ({
@@ -148,7 +152,7 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
         max: 20,
         required: true,
       }).trim();
-      acceptProposal(db, sessionOf(req).operator, pathId(req.params, '分类申请'), name);
+      await acceptProposal(db, sessionOf(req).operator, pathId(req.params, '分类申请'), name);
       ctx.catalogueVersion.value++;
       return ok(null, '已加入分类');
     },
@@ -158,7 +162,7 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
     '/category-proposals/:id/decline',
     { config: consoleRoute('operator'), schema: { params: IdParams } },
     async (req) => {
-      declineProposal(db, sessionOf(req).operator, pathId(req.params, '分类申请'));
+      await declineProposal(db, sessionOf(req).operator, pathId(req.params, '分类申请'));
       return ok(null, '已拒绝该申请');
     },
   );

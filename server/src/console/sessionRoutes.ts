@@ -38,7 +38,7 @@ export function consoleSessionRoutes(app: Api, ctx: Context): void {
       const name = textField(f, 'name', { label: '账号', max: 32, required: true }).trim();
       const password = textField(f, 'password', { label: '密码', max: 128, required: true });
       const check = ctx.throttle.reservePasswordCheck(req, `operator:${name.toLowerCase()}`);
-      const operator = operatorByName(db, name);
+      const operator = await operatorByName(db, name);
       const valid = await verifyPassword(
         password,
         operator ? str(operator, 'password_hash') : null,
@@ -48,7 +48,7 @@ export function consoleSessionRoutes(app: Api, ctx: Context): void {
         throw new ApiError(Code.badInput, '账号或密码错误');
       }
       check.succeeded();
-      const { token, csrfToken } = createOperatorSession(db, int(operator, 'id'));
+      const { token, csrfToken } = await createOperatorSession(db, int(operator, 'id'));
       void reply.setCookie(sessionCookie, token, {
         ...cookieOptions(req),
         maxAge: Math.floor(operatorIdleMs / 1000),
@@ -69,7 +69,7 @@ export function consoleSessionRoutes(app: Api, ctx: Context): void {
     '/session',
     { config: consoleRoute('staff') },
     async (req: FastifyRequest, reply: FastifyReply) => {
-      endOperatorSession(db, req.cookies[sessionCookie]);
+      await endOperatorSession(db, req.cookies[sessionCookie]);
       void reply.clearCookie(sessionCookie, cookieOptions(req));
       return ok(null, '已退出登录');
     },

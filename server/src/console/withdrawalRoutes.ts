@@ -51,7 +51,7 @@ export function consoleWithdrawalRoutes(app: Api, ctx: Context): void {
     async (req) => {
       const status = integerField(queryText(req.query, 'status') || '0', '状态', 0, 2);
       const request = pageRequest(req.query);
-      const { rows, total } = withdrawalsByStatus(db, status, request);
+      const { rows, total } = await withdrawalsByStatus(db, status, request);
       return ok(page(rows.map(withdrawalRecord), total, request));
     },
   );
@@ -69,7 +69,7 @@ export function consoleWithdrawalRoutes(app: Api, ctx: Context): void {
         max: 64,
         required: true,
       }).trim();
-      approveWithdrawal(db, sessionOf(req).operator, id, transferRef);
+      await approveWithdrawal(db, sessionOf(req).operator, id, transferRef);
       return ok(null, '已确认打款');
     },
   );
@@ -87,7 +87,7 @@ export function consoleWithdrawalRoutes(app: Api, ctx: Context): void {
         max: 200,
         required: true,
       }).trim();
-      rejectWithdrawal(db, sessionOf(req).operator, id, reason);
+      await rejectWithdrawal(db, sessionOf(req).operator, id, reason);
       return ok(null, '已驳回，积分已退回');
     },
   );

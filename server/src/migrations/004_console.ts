@@ -1,4 +1,5 @@
 import type { Migration } from './migration.ts';
+import { schemaScript } from './schemaScript.ts';
 
 /**
  * The operators' side: their accounts and sessions (apart from the app's users), the audit log of
@@ -69,5 +70,5 @@ CREATE INDEX incomes_list ON integral_incomes(user_id, id);
 export const consoleStep: Migration = {
   version: 4,
   name: 'operator console',
-  up: (db) => db.exec(schema),
+  up: (db) => schemaScript(db, schema),
 };

@@ -17,7 +17,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     if (!req.isMultipart()) throw badInput('请选择要上传的图片');
     const refs = await receivePictures(req, ctx.media);
     // Who sent each picture: a chat message may show only the sender's own.
-    for (const ref of refs) recordUpload(ctx.db, ref, userId);
+    for (const ref of refs) await recordUpload(ctx.db, ref, userId);
     const base = baseUrl(ctx, req);
     return ok(
       refs.map((ref) => ({ full_path: publicUrl(ref, base) })),

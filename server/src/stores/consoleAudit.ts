@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import type { PageRequest } from '../paging.ts';
 import { all, int, one, run, type Row } from '../rows.ts';
@@ -14,8 +14,8 @@ export type AuditEntry = {
 };
 
 /** Written inside the action's own transaction, so an action and its entry stand or fall together. */
-export function recordAction(db: DatabaseSync, operator: Operator, entry: AuditEntry): void {
-  run(
+export async function recordAction(db: Db, operator: Operator, entry: AuditEntry): Promise<void> {
+  await run(
     db,
     'INSERT INTO audit_log (operator_id, operator_name, action, target, before_value, after_value, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     operator.id,
@@ -28,14 +28,17 @@ export function recordAction(db: DatabaseSync, operator: Operator, entry: AuditE
   );
 }
 
-export function auditPage(db: DatabaseSync, request: PageRequest): { rows: Row[]; total: number } {
+export async function auditPage(
+  db: Db,
+  request: PageRequest,
+): Promise<{ rows: Row[]; total: number }> {
   return {
-    rows: all(
+    rows: await all(
       db,
       'SELECT * FROM audit_log ORDER BY id DESC LIMIT ? OFFSET ?',
       request.perPage,
       request.offset,
     ),
-    total: int(one(db, 'SELECT COUNT(*) AS n FROM audit_log') ?? {}, 'n'),
+    total: int((await one(db, 'SELECT COUNT(*) AS n FROM audit_log')) ?? {}, 'n'),
   };
 }

@@ -1,34 +1,34 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { notFound } from '../apiError.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
-import { all, int, one, run, str, type Row } from '../rows.ts';
+import { insert, all, int, one, run, str, type Row } from '../rows.ts';
 import { recordAction } from './consoleAudit.ts';
 
 /** The home banners: a picture, what a tap opens, and their order. */
 
 export type Banner = { image: string; href: string; sort: number };
 
-export function allBanners(db: DatabaseSync): Row[] {
-  return all(db, 'SELECT * FROM banners ORDER BY sort, id');
+export async function allBanners(db: Db): Promise<Row[]> {
+  return await all(db, 'SELECT * FROM banners ORDER BY sort, id');
 }
 
-function bannerOf(db: DatabaseSync, id: number): Banner {
-  const row = one(db, 'SELECT * FROM banners WHERE id = ?', id);
+async function bannerOf(db: Db, id: number): Promise<Banner> {
+  const row = await one(db, 'SELECT * FROM banners WHERE id = ?', id);
   if (!row) throw notFound('横幅不存在');
   return { image: str(row, 'image'), href: str(row, 'href'), sort: int(row, 'sort') };
 }
 
-export function addBanner(db: DatabaseSync, operator: Operator, banner: Banner): number {
-  return inTransaction(db, () => {
-    const { id } = run(
+export async function addBanner(db: Db, operator: Operator, banner: Banner): Promise<number> {
+  return inTransaction(db, async (db) => {
+    const id = await insert(
       db,
       'INSERT INTO banners (image, href, sort) VALUES (?, ?, ?)',
       banner.image,
       banner.href,
       banner.sort,
     );
-    recordAction(db, operator, {
+    await recordAction(db, operator, {
       action: 'banner.add',
       target: `banner:${id}`,
       before: null,
@@ -38,15 +38,15 @@ export function addBanner(db: DatabaseSync, operator: Operator, banner: Banner):
   });
 }
 
-export function changeBanner(
-  db: DatabaseSync,
+export async function changeBanner(
+  db: Db,
   operator: Operator,
   id: number,
   banner: Banner,
-): void {
-  inTransaction(db, () => {
-    const before = bannerOf(db, id);
-    run(
+): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const before = await bannerOf(db, id);
+    await run(
       db,
       'UPDATE banners SET image = ?, href = ?, sort = ? WHERE id = ?',
       banner.image,
@@ -54,7 +54,7 @@ export function changeBanner(
       banner.sort,
       id,
     );
-    recordAction(db, operator, {
+    await recordAction(db, operator, {
       action: 'banner.change',
       target: `banner:${id}`,
       before,
@@ -63,11 +63,11 @@ export function changeBanner(
   });
 }
 
-export function removeBanner(db: DatabaseSync, operator: Operator, id: number): void {
-  inTransaction(db, () => {
-    const before = bannerOf(db, id);
-    run(db, 'DELETE FROM banners WHERE id = ?', id);
-    recordAction(db, operator, {
+export async function removeBanner(db: Db, operator: Operator, id: number): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const before = await bannerOf(db, id);
+    await run(db, 'DELETE FROM banners WHERE id = ?', id);
+    await recordAction(db, operator, {
       action: 'banner.remove',
       target: `banner:${id}`,
       before,

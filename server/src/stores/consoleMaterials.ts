@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { conflict, notFound } from '../apiError.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
@@ -14,18 +14,18 @@ function containing(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
-export function findMaterials(
-  db: DatabaseSync,
+export async function findMaterials(
+  db: Db,
   query: string,
   request: PageRequest,
-): { rows: Row[]; total: number } {
+): Promise<{ rows: Row[]; total: number }> {
   const filter =
     query === ''
       ? ''
       : "WHERE m.number = ? OR m.title LIKE ? ESCAPE '\\' OR s.name LIKE ? ESCAPE '\\'";
   const params = query === '' ? [] : [query.toUpperCase(), containing(query), containing(query)];
   return {
-    rows: all(
+    rows: await all(
       db,
       `SELECT m.id, m.number, m.title, m.status, m.hidden_reason, m.buy_integral, m.exchange_count, m.user_id, s.name AS shop_name, s.suspended_reason
        FROM materials m JOIN shops s ON s.id = m.shop_id ${filter} ORDER BY m.id DESC LIMIT ? OFFSET ?`,
@@ -34,18 +34,18 @@ export function findMaterials(
       request.offset,
     ),
     total: int(
-      one(
+      (await one(
         db,
         `SELECT COUNT(*) AS n FROM materials m JOIN shops s ON s.id = m.shop_id ${filter}`,
         ...params,
-      ) ?? {},
+      )) ?? {},
       'n',
     ),
   };
 }
 
-function materialOf(db: DatabaseSync, id: number): Row {
-  const row = one(
+async function materialOf(db: Db, id: number): Promise<Row> {
+  const row = await one(
     db,
     'SELECT id, title, number, user_id, status, hidden_reason FROM materials WHERE id = ?',
     id,
@@ -63,59 +63,59 @@ const summary = (row: Row) => ({
  * Hides a material from the catalogue and from exchanges, and tells the seller why; buyers keep
  * what they exchanged. The seller's own shown or hidden choice is kept for when it is shown again.
  */
-export function hideMaterial(
-  db: DatabaseSync,
+export async function hideMaterial(
+  db: Db,
   operator: Operator,
   id: number,
   reason: string,
-): void {
-  inTransaction(db, () => {
-    const before = materialOf(db, id);
-    const { changes } = run(
+): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const before = await materialOf(db, id);
+    const { changes } = await run(
       db,
       "UPDATE materials SET status_before_hidden = status, status = 0, hidden_reason = ? WHERE id = ? AND hidden_reason = ''",
       reason,
       id,
     );
     if (changes === 0) throw conflict('该资料已被隐藏');
-    noticeTo(db, int(before, 'user_id'), {
+    await noticeTo(db, int(before, 'user_id'), {
       title: '资料已被下架',
       content: `您的资料「${str(before, 'title')}」（${str(before, 'number')}）已被平台下架，原因：${reason}`,
       image: '',
     });
-    recordAction(db, operator, {
+    await recordAction(db, operator, {
       action: 'material.hide',
       target: `material:${id}`,
       before: summary(before),
-      after: summary(materialOf(db, id)),
+      after: summary(await materialOf(db, id)),
     });
   });
 }
 
-export function showMaterial(
-  db: DatabaseSync,
+export async function showMaterial(
+  db: Db,
   operator: Operator,
   id: number,
   reason: string,
-): void {
-  inTransaction(db, () => {
-    const before = materialOf(db, id);
-    const { changes } = run(
+): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const before = await materialOf(db, id);
+    const { changes } = await run(
       db,
       "UPDATE materials SET status = status_before_hidden, hidden_reason = '' WHERE id = ? AND hidden_reason <> ''",
       id,
     );
     if (changes === 0) throw conflict('该资料未被隐藏');
-    noticeTo(db, int(before, 'user_id'), {
+    await noticeTo(db, int(before, 'user_id'), {
       title: '资料已恢复',
       content: `您的资料「${str(before, 'title')}」（${str(before, 'number')}）已恢复，说明：${reason}`,
       image: '',
     });
-    recordAction(db, operator, {
+    await recordAction(db, operator, {
       action: 'material.show',
       target: `material:${id}`,
       before: summary(before),
-      after: { ...summary(materialOf(db, id)), reason },
+      after: { ...summary(await materialOf(db, id)), reason },
     });
   });
 }

@@ -1,8 +1,8 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
-import { all, int, one, run, type Row } from '../rows.ts';
+import { insert, all, int, one, run, type Row } from '../rows.ts';
 import { recordAction } from './consoleAudit.ts';
 
 /** System notices: for everyone (the app's latest notice), or addressed to one user. */
@@ -10,8 +10,8 @@ import { recordAction } from './consoleAudit.ts';
 export type Notice = { title: string; content: string; image: string };
 
 /** A notice to one user (a reply, a decision about their material); part of the caller's change. */
-export function noticeTo(db: DatabaseSync, userId: number, notice: Notice): void {
-  run(
+export async function noticeTo(db: Db, userId: number, notice: Notice): Promise<void> {
+  await run(
     db,
     'INSERT INTO notices (title, content, image, user_id, created_at) VALUES (?, ?, ?, ?, ?)',
     notice.title,
@@ -23,9 +23,9 @@ export function noticeTo(db: DatabaseSync, userId: number, notice: Notice): void
 }
 
 /** Publishes a notice for everyone: it becomes the app's latest notice. */
-export function publishNotice(db: DatabaseSync, operator: Operator, notice: Notice): number {
-  return inTransaction(db, () => {
-    const { id } = run(
+export async function publishNotice(db: Db, operator: Operator, notice: Notice): Promise<number> {
+  return inTransaction(db, async (db) => {
+    const id = await insert(
       db,
       'INSERT INTO notices (title, content, image, created_at) VALUES (?, ?, ?, ?)',
       notice.title,
@@ -33,7 +33,7 @@ export function publishNotice(db: DatabaseSync, operator: Operator, notice: Noti
       notice.image,
       Date.now(),
     );
-    recordAction(db, operator, {
+    await recordAction(db, operator, {
       action: 'notice.publish',
       target: `notice:${id}`,
       before: null,
@@ -44,17 +44,20 @@ export function publishNotice(db: DatabaseSync, operator: Operator, notice: Noti
 }
 
 /** The notices for everyone, newest first. */
-export function publicNotices(
-  db: DatabaseSync,
+export async function publicNotices(
+  db: Db,
   request: PageRequest,
-): { rows: Row[]; total: number } {
+): Promise<{ rows: Row[]; total: number }> {
   return {
-    rows: all(
+    rows: await all(
       db,
       'SELECT * FROM notices WHERE user_id IS NULL ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
       request.perPage,
       request.offset,
     ),
-    total: int(one(db, 'SELECT COUNT(*) AS n FROM notices WHERE user_id IS NULL') ?? {}, 'n'),
+    total: int(
+      (await one(db, 'SELECT COUNT(*) AS n FROM notices WHERE user_id IS NULL')) ?? {},
+      'n',
+    ),
   };
 }

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { conflict, notFound } from '../apiError.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
@@ -16,25 +16,25 @@ const filters: Record<ShopFilter, string> = {
   suspended: "s.suspended_reason <> ''",
 };
 
-export function shopsPage(
-  db: DatabaseSync,
+export async function shopsPage(
+  db: Db,
   filter: ShopFilter,
   request: PageRequest,
-): { rows: Row[]; total: number } {
+): Promise<{ rows: Row[]; total: number }> {
   const where = filters[filter];
   return {
-    rows: all(
+    rows: await all(
       db,
       `SELECT s.*, u.mobile FROM shops s JOIN users u ON u.id = s.user_id WHERE ${where} ORDER BY s.id DESC LIMIT ? OFFSET ?`,
       request.perPage,
       request.offset,
     ),
-    total: int(one(db, `SELECT COUNT(*) AS n FROM shops s WHERE ${where}`) ?? {}, 'n'),
+    total: int((await one(db, `SELECT COUNT(*) AS n FROM shops s WHERE ${where}`)) ?? {}, 'n'),
   };
 }
 
-export function shopOf(db: DatabaseSync, id: number): Row {
-  const row = one(db, 'SELECT * FROM shops WHERE id = ?', id);
+export async function shopOf(db: Db, id: number): Promise<Row> {
+  const row = await one(db, 'SELECT * FROM shops WHERE id = ?', id);
   if (!row) throw notFound('小店不存在');
   return row;
 }
@@ -45,26 +45,26 @@ const summary = (row: Row) => ({
 });
 
 /** Marks a shop's application as reviewed and approved. */
-export function approveShop(db: DatabaseSync, operator: Operator, id: number): void {
-  inTransaction(db, () => {
-    const before = shopOf(db, id);
-    const { changes } = run(
+export async function approveShop(db: Db, operator: Operator, id: number): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const before = await shopOf(db, id);
+    const { changes } = await run(
       db,
       'UPDATE shops SET reviewed_at = ? WHERE id = ? AND reviewed_at IS NULL',
       Date.now(),
       id,
     );
     if (changes === 0) throw conflict('该小店申请已审核');
-    noticeTo(db, int(before, 'user_id'), {
+    await noticeTo(db, int(before, 'user_id'), {
       title: '小店申请已通过',
       content: `您的小店「${str(before, 'name')}」已通过审核。`,
       image: '',
     });
-    recordAction(db, operator, {
+    await recordAction(db, operator, {
       action: 'shop.approve',
       target: `shop:${id}`,
       before: summary(before),
-      after: summary(shopOf(db, id)),
+      after: summary(await shopOf(db, id)),
     });
   });
 }
@@ -73,15 +73,15 @@ export function approveShop(db: DatabaseSync, operator: Operator, id: number): v
  * Suspends a shop: none of its materials can be exchanged until it is resumed; buyers keep what
  * they exchanged. A suspension also counts as the application's review.
  */
-export function suspendShop(
-  db: DatabaseSync,
+export async function suspendShop(
+  db: Db,
   operator: Operator,
   id: number,
   reason: string,
-): void {
-  inTransaction(db, () => {
-    const before = shopOf(db, id);
-    const { changes } = run(
+): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const before = await shopOf(db, id);
+    const { changes } = await run(
       db,
       "UPDATE shops SET suspended_reason = ?, reviewed_at = COALESCE(reviewed_at, ?) WHERE id = ? AND suspended_reason = ''",
       reason,
@@ -89,39 +89,39 @@ export function suspendShop(
       id,
     );
     if (changes === 0) throw conflict('该小店已暂停');
-    noticeTo(db, int(before, 'user_id'), {
+    await noticeTo(db, int(before, 'user_id'), {
       title: '小店已被暂停',
       content: `您的小店「${str(before, 'name')}」已被暂停，暂停期间资料不可兑换。原因：${reason}`,
       image: '',
     });
-    recordAction(db, operator, {
+    await recordAction(db, operator, {
       action: 'shop.suspend',
       target: `shop:${id}`,
       before: summary(before),
-      after: summary(shopOf(db, id)),
+      after: summary(await shopOf(db, id)),
     });
   });
 }
 
-export function resumeShop(db: DatabaseSync, operator: Operator, id: number): void {
-  inTransaction(db, () => {
-    const before = shopOf(db, id);
-    const { changes } = run(
+export async function resumeShop(db: Db, operator: Operator, id: number): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const before = await shopOf(db, id);
+    const { changes } = await run(
       db,
       "UPDATE shops SET suspended_reason = '' WHERE id = ? AND suspended_reason <> ''",
       id,
     );
     if (changes === 0) throw conflict('该小店未被暂停');
-    noticeTo(db, int(before, 'user_id'), {
+    await noticeTo(db, int(before, 'user_id'), {
       title: '小店已恢复',
       content: `您的小店「${str(before, 'name')}」已恢复营业。`,
       image: '',
     });
-    recordAction(db, operator, {
+    await recordAction(db, operator, {
       action: 'shop.resume',
       target: `shop:${id}`,
       before: summary(before),
-      after: summary(shopOf(db, id)),
+      after: summary(await shopOf(db, id)),
     });
   });
 }

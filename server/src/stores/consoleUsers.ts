@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { notFound } from '../apiError.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
@@ -7,9 +7,9 @@ import { recordAction } from './consoleAudit.ts';
 
 /** Users as the operators look them up: by id or mobile, with balances; sessions and blocking. */
 
-export function findUsers(db: DatabaseSync, query: string): Row[] {
+export async function findUsers(db: Db, query: string): Promise<Row[]> {
   const id = /^\d{1,10}$/.test(query) ? Number(query) : 0;
-  return all(
+  return await all(
     db,
     `SELECT u.id, u.mobile, u.nickname, u.free_integral, u.recharge_integral, u.income_integral, u.blocked, u.created_at, s.name AS shop_name
      FROM users u LEFT JOIN shops s ON s.user_id = u.id WHERE u.id = ? OR u.mobile = ? ORDER BY u.id LIMIT 20`,
@@ -18,8 +18,8 @@ export function findUsers(db: DatabaseSync, query: string): Row[] {
   );
 }
 
-export function userOf(db: DatabaseSync, id: number): Row {
-  const row = one(
+export async function userOf(db: Db, id: number): Promise<Row> {
+  const row = await one(
     db,
     'SELECT u.id, u.mobile, u.nickname, u.free_integral, u.recharge_integral, u.income_integral, u.blocked, u.created_at, s.name AS shop_name FROM users u LEFT JOIN shops s ON s.user_id = u.id WHERE u.id = ?',
     id,
@@ -28,16 +28,19 @@ export function userOf(db: DatabaseSync, id: number): Row {
   return row;
 }
 
-function liveSessions(db: DatabaseSync, id: number): number {
-  return int(one(db, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', id) ?? {}, 'n');
+async function liveSessions(db: Db, id: number): Promise<number> {
+  return int(
+    (await one(db, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?', id)) ?? {},
+    'n',
+  );
 }
 
 /** Signs the user out everywhere: every session of theirs ends. */
-export function endUserSessions(db: DatabaseSync, operator: Operator, id: number): number {
-  return inTransaction(db, () => {
-    userOf(db, id);
-    const ended = run(db, 'DELETE FROM sessions WHERE user_id = ?', id).changes;
-    recordAction(db, operator, {
+export async function endUserSessions(db: Db, operator: Operator, id: number): Promise<number> {
+  return inTransaction(db, async (db) => {
+    await userOf(db, id);
+    const ended = (await run(db, 'DELETE FROM sessions WHERE user_id = ?', id)).changes;
+    await recordAction(db, operator, {
       action: 'user.end_sessions',
       target: `user:${id}`,
       before: { sessions: ended },
@@ -48,18 +51,18 @@ export function endUserSessions(db: DatabaseSync, operator: Operator, id: number
 }
 
 /** Blocks (with every session ended) or unblocks a user; a blocked user cannot sign in. */
-export function setUserBlocked(
-  db: DatabaseSync,
+export async function setUserBlocked(
+  db: Db,
   operator: Operator,
   id: number,
   blocked: boolean,
-): void {
-  inTransaction(db, () => {
-    const before = userOf(db, id);
-    const sessions = liveSessions(db, id);
-    run(db, 'UPDATE users SET blocked = ? WHERE id = ?', blocked ? 1 : 0, id);
-    if (blocked) run(db, 'DELETE FROM sessions WHERE user_id = ?', id);
-    recordAction(db, operator, {
+): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const before = await userOf(db, id);
+    const sessions = await liveSessions(db, id);
+    await run(db, 'UPDATE users SET blocked = ? WHERE id = ?', blocked ? 1 : 0, id);
+    if (blocked) await run(db, 'DELETE FROM sessions WHERE user_id = ?', id);
+    await recordAction(db, operator, {
       action: blocked ? 'user.block' : 'user.unblock',
       target: `user:${id}`,
       before: { blocked: int(before, 'blocked'), sessions },

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { conflict, notFound } from '../apiError.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
@@ -10,13 +10,13 @@ import { recordAction } from './consoleAudit.ts';
 export const WithdrawalStatus = { waiting: 0, paid: 1, rejected: 2 } as const;
 
 /** Withdrawals of one status, oldest first (the order they are settled in), with their user. */
-export function withdrawalsByStatus(
-  db: DatabaseSync,
+export async function withdrawalsByStatus(
+  db: Db,
   status: number,
   request: PageRequest,
-): { rows: Row[]; total: number } {
+): Promise<{ rows: Row[]; total: number }> {
   return {
-    rows: all(
+    rows: await all(
       db,
       'SELECT w.*, u.mobile, u.nickname FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = ? ORDER BY w.id LIMIT ? OFFSET ?',
       status,
@@ -24,14 +24,14 @@ export function withdrawalsByStatus(
       request.offset,
     ),
     total: int(
-      one(db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE status = ?', status) ?? {},
+      (await one(db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE status = ?', status)) ?? {},
       'n',
     ),
   };
 }
 
-function withdrawalById(db: DatabaseSync, id: number): Row {
-  const row = one(db, 'SELECT * FROM withdrawals WHERE id = ?', id);
+async function withdrawalById(db: Db, id: number): Promise<Row> {
+  const row = await one(db, 'SELECT * FROM withdrawals WHERE id = ?', id);
   if (!row) throw notFound('提现申请不存在');
   return row;
 }
@@ -40,13 +40,13 @@ function withdrawalById(db: DatabaseSync, id: number): Row {
  * Moves a waiting withdrawal to `status`. The change is conditional on the row still waiting, so
  * of two operators acting at once only one settles it; the other is told it was settled already.
  */
-function settle(
-  db: DatabaseSync,
+async function settle(
+  db: Db,
   id: number,
   status: number,
   fields: { transferRef: string; reason: string },
-): Row {
-  const { changes } = run(
+): Promise<Row> {
+  const { changes } = await run(
     db,
     'UPDATE withdrawals SET status = ?, transfer_ref = ?, reason = ?, settled_at = ? WHERE id = ? AND status = 0',
     status,
@@ -56,10 +56,10 @@ function settle(
     id,
   );
   if (changes === 0) {
-    withdrawalById(db, id);
+    await withdrawalById(db, id);
     throw conflict('该提现申请已处理');
   }
-  return withdrawalById(db, id);
+  return await withdrawalById(db, id);
 }
 
 const summary = (row: Row) => ({
@@ -68,16 +68,16 @@ const summary = (row: Row) => ({
   reason: str(row, 'reason'),
 });
 
-export function approveWithdrawal(
-  db: DatabaseSync,
+export async function approveWithdrawal(
+  db: Db,
   operator: Operator,
   id: number,
   transferRef: string,
-): Row {
-  return inTransaction(db, () => {
-    const before = withdrawalById(db, id);
-    const after = settle(db, id, WithdrawalStatus.paid, { transferRef, reason: '' });
-    recordAction(db, operator, {
+): Promise<Row> {
+  return inTransaction(db, async (db) => {
+    const before = await withdrawalById(db, id);
+    const after = await settle(db, id, WithdrawalStatus.paid, { transferRef, reason: '' });
+    await recordAction(db, operator, {
       action: 'withdrawal.approve',
       target: `withdrawal:${id}`,
       before: summary(before),
@@ -88,24 +88,24 @@ export function approveWithdrawal(
 }
 
 /** Rejects a waiting withdrawal; its points return to the user's income with an income entry. */
-export function rejectWithdrawal(
-  db: DatabaseSync,
+export async function rejectWithdrawal(
+  db: Db,
   operator: Operator,
   id: number,
   reason: string,
-): Row {
-  return inTransaction(db, () => {
-    const before = withdrawalById(db, id);
-    const after = settle(db, id, WithdrawalStatus.rejected, { transferRef: '', reason });
+): Promise<Row> {
+  return inTransaction(db, async (db) => {
+    const before = await withdrawalById(db, id);
+    const after = await settle(db, id, WithdrawalStatus.rejected, { transferRef: '', reason });
     const userId = int(after, 'user_id');
     const integral = int(after, 'integral');
-    run(
+    await run(
       db,
       'UPDATE users SET income_integral = income_integral + ? WHERE id = ?',
       integral,
       userId,
     );
-    run(
+    await run(
       db,
       'INSERT INTO integral_incomes (user_id, withdrawal_id, note, integral, is_free_limited, created_at) VALUES (?, ?, ?, ?, 0, ?)',
       userId,
@@ -114,7 +114,7 @@ export function rejectWithdrawal(
       integral,
       Date.now(),
     );
-    recordAction(db, operator, {
+    await recordAction(db, operator, {
       action: 'withdrawal.reject',
       target: `withdrawal:${id}`,
       before: summary(before),
