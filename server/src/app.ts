@@ -20,6 +20,9 @@ import {
 } from './database.ts';
 import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
+import { pictureSigner, signingKey } from './privatePictures.ts';
+import { keepUpload } from './stores/uploads.ts';
+import { cleanUp, startHousekeeping } from './housekeeping.ts';
 import {
   defaultSettings,
   devDemoPassword,
@@ -86,6 +89,8 @@ export type RunningServer = {
   app: FastifyInstance;
   /** Every registered route with who may call it. */
   routes: readonly RouteEntry[];
+  /** Runs the hourly clean-up now, as if at `now` (tests). */
+  cleanUp(now?: number): Promise<void>;
 };
 
 /** The web app's origin, plus the same port under the other loopback name. */
@@ -288,7 +293,13 @@ export async function startWithSettings(
   const ctx: Context = {
     db,
     settings,
-    media: new MediaStore(settings.dataDir),
+    // A record came to refer to an upload: it is kept (should marking it fail, the upload is
+    // only removed after its grace period, like one that nothing used).
+    media: new MediaStore(settings.dataDir, (ref) => {
+      keepUpload(db, ref).catch((error: unknown) =>
+        console.error('could not mark an upload as used', error),
+      );
+    }),
     deliverSms: settings.dev
       ? (mobile, type, code) => {
           sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
@@ -300,12 +311,17 @@ export async function startWithSettings(
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
+    pictures: pictureSigner(signingKey(settings.dataDir)),
+    isOperator: () => false,
     chat: localDelivery(),
   };
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
   // Started once the server listens, so that a failed start leaves no thread behind.
   const checkpoints: Checkpoints | null = db.sqlite ? startCheckpoints(db.sqlite, dbFile) : null;
+  const housekeeping = startHousekeeping(ctx, (error) =>
+    app.log.error({ err: error }, 'housekeeping failed'),
+  );
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -317,7 +333,9 @@ export async function startWithSettings(
     app,
     routes,
     settings: ctx.settings,
+    cleanUp: (now) => cleanUp(ctx, now),
     close: async () => {
+      housekeeping.stop();
       await app.close();
       await ctx.chat.close();
       await checkpoints?.stop();

@@ -113,6 +113,7 @@ export const limitVariables: Record<keyof Limits, string> = {
   smsPerMobile: 'LIMIT_SMS_PER_MOBILE',
   creationsPerAddress: 'LIMIT_CREATIONS_PER_ADDRESS',
   uploadsPerUser: 'LIMIT_UPLOADS_PER_USER',
+  uploadBytesPerUserPerDay: 'LIMIT_UPLOAD_BYTES_PER_USER',
   chatMessagesPerMinute: 'LIMIT_CHAT_MESSAGES_PER_MINUTE',
 };
 
@@ -126,6 +127,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     smsPerMobile: limit('smsPerMobile'),
     creationsPerAddress: limit('creationsPerAddress'),
     uploadsPerUser: limit('uploadsPerUser'),
+    uploadBytesPerUserPerDay: limit('uploadBytesPerUserPerDay'),
     chatMessagesPerMinute: limit('chatMessagesPerMinute'),
   };
 }

@@ -80,3 +80,13 @@ export async function sessionOfToken(db: Db, token: string): Promise<SessionReco
   if (!row || int(row, 'expires_at') <= Date.now()) return null;
   return { userId: int(row, 'user_id'), createdAt: int(row, 'created_at'), tokenHash: hash };
 }
+
+/** Removes the sessions that ended by time. */
+export async function removeExpiredSessions(db: Db, now: number): Promise<void> {
+  await run(db, 'DELETE FROM sessions WHERE expires_at <= ?', now);
+}
+
+/** Ends every session of the account, this device's too ("退出所有设备"). */
+export async function endAllSessions(db: Db, userId: number): Promise<void> {
+  await run(db, 'DELETE FROM sessions WHERE user_id = ?', userId);
+}

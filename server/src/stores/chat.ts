@@ -398,16 +398,6 @@ export async function claimDevice(
   });
 }
 
-export async function recordUpload(db: Db, ref: string, userId: number): Promise<void> {
-  await run(
-    db,
-    'INSERT INTO upload_owners (ref, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    ref,
-    userId,
-    Date.now(),
-  );
-}
-
 export async function ownsUpload(db: Db, userId: number, ref: string): Promise<boolean> {
   return !!(await one(
     db,
