@@ -7,7 +7,7 @@ import {
   type Envelope,
   type ServerApi,
 } from './harness.ts';
-import { openShop, publish, recharge } from './users.ts';
+import { openShop, publish, recharge, shopApplication, uploadPictures } from './users.ts';
 import { createOperator, signIn, type ConsoleClient } from './consoleClient.ts';
 
 type Page<T> = { data: T[]; total: number };
@@ -232,6 +232,32 @@ describe('materials, shops, notices and users', () => {
     assert.equal((library.data as Page<unknown>).total, 1);
     assert.equal((await operator.call('POST', `shops/${shop.id}/resume`)).code, 0);
     assert.equal((await exchange(buyer.token, other)).code, 0);
+  });
+
+  it('shows a shop application with its private identity pictures to operators only', async () => {
+    const mobile = '13900020301';
+    const owner = await api.register(mobile);
+    const [front, back] = await uploadPictures(api, owner.token, 2);
+    const opened = await api.call('POST', 'api/shops', {
+      token: owner.token,
+      body: shopApplication(mobile, front, back),
+    });
+    assert.equal(opened.code, 0, opened.msg);
+    const pending = (await support.call('GET', 'shops?filter=pending&per_page=100')).data as Page<{
+      id: number;
+      user_id: number;
+      identity_front: string;
+    }>;
+    const shop = pending.data.find((s) => s.user_id === owner.id);
+    assert.ok(shop);
+    assert.equal((await fetch(shop.identity_front)).status, 200);
+    assert.equal((await fetch(front!)).status, 404, 'the bare address opens for nobody else');
+    assertRefused(await support.call('POST', `shops/${shop.id}/approve`), 4030);
+    assert.equal((await operator.call('POST', `shops/${shop.id}/approve`)).code, 0);
+    const left = (await operator.call('GET', 'shops?filter=pending&per_page=100')).data as Page<{
+      id: number;
+    }>;
+    assert.ok(!left.data.some((s) => s.id === shop.id));
   });
 
   it('a published notice is the latest notice of the app, for everyone', async () => {

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import type { Api } from '../api.ts';
-import { badInput, notFound } from '../apiError.ts';
+import { badInput } from '../apiError.ts';
 import { baseUrl, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, pathId, queryText, textField } from '../input.ts';
@@ -12,7 +12,6 @@ import { formatDateTime } from '../time.ts';
 import {
   approveShop,
   resumeShop,
-  shopOf,
   shopsPage,
   suspendShop,
   type ShopFilter,
@@ -37,12 +36,8 @@ function userRecord(r: Row) {
   };
 }
 
-/** Where the console shows an identity picture: our own files through the console, for operators only. */
-function identityAddress(base: string, shopId: number, side: string, ref: string): string {
-  return ref.startsWith('media/')
-    ? `${base}console/api/shops/${shopId}/identity/${side}`
-    : publicUrl(ref, base);
-}
+/** Identity pictures are private: the console gets links signed for a short while. */
+const identityLinkMs = 10 * 60 * 1000;
 
 /** Shops and their applications, and users. */
 export function consolePeopleRoutes(app: Api, ctx: Context): void {
@@ -61,6 +56,10 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
       const request = pageRequest(req.query);
       const { rows, total } = await shopsPage(db, filter, request);
       const base = baseUrl(ctx, req);
+      const identityAddress = (ref: string) =>
+        ref.startsWith('media/')
+          ? ctx.pictures.url(ref, base, identityLinkMs)
+          : publicUrl(ref, base);
       return ok(
         page(
           rows.map((r) => {
@@ -74,8 +73,8 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
               apply_mobile: str(r, 'apply_mobile'),
               apply_email: str(r, 'apply_email'),
               apply_account: str(r, 'apply_account'),
-              identity_front: identityAddress(base, id, 'front', str(r, 'identity_pimage')),
-              identity_back: identityAddress(base, id, 'back', str(r, 'identity_nimage')),
+              identity_front: identityAddress(str(r, 'identity_pimage')),
+              identity_back: identityAddress(str(r, 'identity_nimage')),
               reviewed: r.reviewed_at !== null,
               suspended_reason: str(r, 'suspended_reason'),
               created_at: formatDateTime(int(r, 'created_at')),
@@ -85,25 +84,6 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
           request,
         ),
       );
-    },
-  );
-
-  // The identity pictures are private: only the owner (through the app) and operators see them.
-  app.get<{ Params: { id: string; side: string } }>(
-    '/shops/:id/identity/:side',
-    { config: consoleRoute('staff') },
-    async (req, reply) => {
-      const shop = await shopOf(db, pathId(req.params, '小店'));
-      const side = req.params.side;
-      if (side !== 'front' && side !== 'back') throw notFound('图片不存在');
-      const ref = str(shop, side === 'front' ? 'identity_pimage' : 'identity_nimage');
-      const match = /^media\/(uploads|seed)\/([^/]+)$/.exec(ref);
-      const picture = match?.[1] && match[2] ? ctx.media.read(match[1], match[2]) : null;
-      if (!picture) throw notFound('图片不存在');
-      return reply
-        .type(picture.mime)
-        .header('cache-control', 'private, no-store')
-        .send(picture.bytes);
     },
   );
 

@@ -33,7 +33,7 @@ export async function shopsPage(
   };
 }
 
-export async function shopOf(db: Db, id: number): Promise<Row> {
+async function shopOf(db: Db, id: number): Promise<Row> {
   const row = await one(db, 'SELECT * FROM shops WHERE id = ?', id);
   if (!row) throw notFound('小店不存在');
   return row;
