@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings.ts';
 import type { MediaStore } from './media.ts';
 import type { AlipayGateway } from './payments/alipay.ts';
-import type { SmsDelivery, SmsPurpose } from './auth/smsCodes.ts';
+import type { SmsPurpose, SmsSender } from './auth/smsCodes.ts';
 import type { Throttle } from './auth/throttle.ts';
 import type { PictureSigner } from './privatePictures.ts';
 import type { ChatDelivery } from './chat/delivery.ts';
@@ -16,7 +16,7 @@ export type Context = {
   settings: Settings;
   media: MediaStore;
   /** Null when no SMS delivery exists (production without a provider). */
-  deliverSms: SmsDelivery | null;
+  sms: SmsSender | null;
   /** Latest code per mobile, kept only by the development delivery. */
   sentCodes: Map<string, SentCode>;
   /** Bumped on every catalogue change so that kept catalogue answers and list totals are rebuilt. */
