@@ -36,5 +36,5 @@ export function startRootActivities(): void {
   ToolModule.listener('IMCount', (count) => {
     store.dispatch(readChange(count));
   });
-  WeChat.registerApp(config.wechatAppId, '').catch(() => undefined);
+  WeChat.registerApp(config.wechatAppId, config.wechatUniversalLink).catch(() => undefined);
 }
