@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { documentTitle } from '@/navigation/documentTitle';
 import { linking } from '@/navigation/linking';
 import { RootStack } from '@/navigation/RootStack';
@@ -17,27 +18,32 @@ import { startRootActivities } from './startRootActivities';
 
 const { navigationRef } = NavService;
 
-/** Toast host, saved store, navigation container and the root stack, outermost first. */
+/**
+ * Toast host, saved store, navigation container and the root stack, outermost first, inside the
+ * boundary that catches what no screen's own boundary did.
+ */
 export function AppRoot() {
   useEffect(startRootActivities, []);
   return (
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <ActionSheetProvider ref={sheetHost} useNativeDriver={nativeDriver}>
-          <View style={styles.app}>
-            <AppContainer>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={documentTitle}
-              >
-                <RootStack />
-              </NavigationContainer>
-            </AppContainer>
-          </View>
-        </ActionSheetProvider>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+    <ScreenBoundary>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <ActionSheetProvider ref={sheetHost} useNativeDriver={nativeDriver}>
+            <View style={styles.app}>
+              <AppContainer>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                >
+                  <RootStack />
+                </NavigationContainer>
+              </AppContainer>
+            </View>
+          </ActionSheetProvider>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </ScreenBoundary>
   );
 }
 

@@ -15,6 +15,9 @@ import { Touchable } from './Touchable';
 
 type Props = { item: MaterialItem; showEdit?: boolean; showNumber?: boolean };
 
+/** A card's opening on its way: a second tap before it lands opens nothing more. */
+let opening = false;
+
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -45,8 +48,14 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
       accessibilityLabel={title}
       testID="material-card"
       onPress={() => {
+        // A double tap opens one detail: the list is no longer in front once the first has.
+        if (opening || !navigation.isFocused()) return;
+        opening = true;
         prefetchMaterialDetail(item.id);
-        setTimeout(() => navigation.dispatch(StackActions.push('ProductDetail', { item })), 0);
+        setTimeout(() => {
+          opening = false;
+          navigation.dispatch(StackActions.push('ProductDetail', { item }));
+        }, 0);
       }}
     >
       <View style={styles.cover}>

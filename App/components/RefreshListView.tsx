@@ -1,4 +1,4 @@
-import { type ReactElement, type Ref } from 'react';
+import { useEffect, useRef, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,12 +19,14 @@ import { Cons } from '@/services/Cons';
 
 import { RefreshState, type RefreshStateValue } from './RefreshState';
 import { RetryButton } from './RetryButton';
+import { Touchable } from './Touchable';
 
 type CommonProps = {
   refreshState: RefreshStateValue;
   /**
    * The last load failed (`failed` of `useRefresh`): an empty list then says so and offers to
-   * load again, since a browser has no pull-down.
+   * load again, since a browser has no pull-down; a list whose next page failed says so in its
+   * footer, which asks for that page again.
    */
   loadFailed?: boolean;
   /** What "重新加载" does; the reload from the first page unless given. */
@@ -106,10 +108,21 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
     )
       onHeaderRefresh?.();
   };
+  // The end reached while the list reloads: the list it draws then may be as long as before,
+  // so nothing would report the end again, and the next page is asked for once it has loaded.
+  const endMissed = useRef(false);
   const onEndReached = () => {
     if (isEmpty) return;
     if (refreshState === RefreshState.Idle) onFooterRefresh?.();
+    else if (refreshState === RefreshState.HeaderRefreshing) endMissed.current = true;
   };
+  useEffect(() => {
+    if (refreshState === RefreshState.HeaderRefreshing) return;
+    const missed = endMissed.current;
+    endMissed.current = false;
+    if (missed && !isEmpty && !loadFailed && refreshState === RefreshState.Idle)
+      onFooterRefresh?.();
+  }, [refreshState, isEmpty, loadFailed, onFooterRefresh]);
 
   let footer: ReactElement | undefined;
   if (refreshState !== RefreshState.HeaderRefreshing) {
@@ -122,6 +135,12 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
             {footerRefreshingText}
           </Text>
         </>
+      );
+    else if (refreshState === RefreshState.Idle && loadFailed && !isEmpty)
+      content = (
+        <Touchable accessibilityRole="button" onPress={onFooterRefresh} testID="footer-retry">
+          <Text style={[styles.footerText, footerTextStyle]}>加载失败，点击重试</Text>
+        </Touchable>
       );
     else if (refreshState === RefreshState.NoMoreData)
       content = (

@@ -33,7 +33,7 @@ const loadList = async (query: Params) =>
   decodePage(await Network.get('api/list', { params: query }), (o): Item => ({ n: num(o.n) }));
 
 function List({ params }: { params: Params }) {
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: loadList,
     params,
   });
@@ -42,6 +42,7 @@ function List({ params }: { params: Params }) {
       <RefreshListView
         testID="list"
         refreshState={refreshState}
+        loadFailed={failed}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         data={dataArr}
@@ -83,22 +84,37 @@ describe('useRefresh with RefreshListView', () => {
     expect(server.seen.map((r) => r.url)).toEqual(['/api/list?page=1&k=x', '/api/list?page=2&k=x']);
   });
 
-  it('a page without items adds none but still advances the page number', async () => {
+  it('a page without items while more follow asks for the next one at once', async () => {
     server.reply(
-      page([1], 1, 3),
-      { code: 0, data: { current_page: 2, last_page: 3 } },
-      page([7], 3, 3),
+      page([1], 1, 4),
+      { code: 0, data: { current_page: 2, last_page: 4 } },
+      page([], 3, 4),
+      page([7], 4, 4),
     );
     await render(app());
     await fireEvent.press(screen.getByText('reload'));
     await settled(0);
     await reachEnd();
-    await settled(0);
-    expect(items()).toBe('1');
-    await reachEnd();
     await settled(3);
     expect(items()).toBe('1,7');
-    expect(server.seen[2].url).toBe('/api/list?page=3&k=x');
+    expect(server.seen.map((r) => r.url)).toEqual([
+      '/api/list?page=1&k=x',
+      '/api/list?page=2&k=x',
+      '/api/list?page=3&k=x',
+      '/api/list?page=4&k=x',
+    ]);
+  });
+
+  it('a server that keeps sending empty pages is not asked for ever', async () => {
+    const empty = (n: number) => page([], n, 99);
+    server.reply(page([1], 1, 99), empty(2), empty(3), empty(4), empty(5));
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    await reachEnd();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.seen).toHaveLength(4);
+    expect(screen.getByTestId('state')).toHaveTextContent('0');
   });
 
   it('an empty list asks for no next page and shows no footer text', async () => {
@@ -124,17 +140,48 @@ describe('useRefresh with RefreshListView', () => {
     expect(server.seen[1].url).toBe('/api/list?page=1&k=x');
   });
 
-  it('a failed next page keeps the list and ends it', async () => {
-    server.reply(page([1, 2], 1, 3), { code: 500, msg: '网络不给力' });
+  it('a failed next page keeps the list, says so, and is asked for again', async () => {
+    server.reply(page([1, 2], 1, 3), { code: 500, msg: '网络不给力' }, page([3], 2, 3));
     await render(app());
     await fireEvent.press(screen.getByText('reload'));
     await settled(0);
     await reachEnd();
-    await settled(3);
+    expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
     expect(items()).toBe('1,2');
-    expect(screen.getByText('没有更多啦')).toBeTruthy();
+    expect(screen.queryByText('没有更多啦')).toBeNull();
     await reachEnd();
-    expect(server.seen).toHaveLength(2);
+    await settled(0);
+    expect(items()).toBe('1,2,3');
+    expect(server.seen.map((r) => r.url).slice(1)).toEqual([
+      '/api/list?page=2&k=x',
+      '/api/list?page=2&k=x',
+    ]);
+  });
+
+  it('the failed footer asks for the page again when pressed', async () => {
+    server.reply(page([1, 2], 1, 2), { body: null, drop: true }, page([3], 2, 2));
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    await reachEnd();
+    await fireEvent.press(await screen.findByText('加载失败，点击重试'));
+    await settled(3);
+    expect(items()).toBe('1,2,3');
+    expect(screen.getByText('没有更多啦')).toBeTruthy();
+  });
+
+  it('the end reached while the list reloads asks for the next page once it has loaded', async () => {
+    server.reply(page([1, 2], 1, 2), { ...page([1, 2], 1, 2), delayMs: 150 }, page([3], 2, 2));
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    await screen.rerender(app({ k: 'y' }));
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(1);
+    await reachEnd();
+    await settled(3);
+    expect(items()).toBe('1,2,3');
+    expect(server.seen.at(-1)?.url).toBe('/api/list?page=2&k=y');
   });
 
   it('asks once when a reload of the same query is asked for twice', async () => {

@@ -13,11 +13,20 @@ type Options<T, Q> = {
 type Running = { id: number; kind: RefreshStateValue; query: string };
 
 /**
+ * Pages in a row that came without items although the server said more follow, after which the
+ * list stops asking by itself (the end of the list asks again), so a server that keeps saying so
+ * cannot keep the app asking.
+ */
+const EMPTY_PAGES_IN_A_ROW = 3;
+
+/**
  * Loads a paged list page by page. A load starts when the state turns to reloading or to
  * loading the next page. When loads overlap, the one started last decides the list and the state;
  * an older reload that answers while it still runs fills the list in the meantime (so a first
  * screen is not left blank behind a quick second query), and an older answer never replaces a
- * newer one.
+ * newer one. A page that comes without items while more follow is followed by the next page at
+ * once (nothing new to scroll to would ask for it), and a next page that fails leaves the list
+ * able to ask for it again.
  */
 export function useRefresh<T, Q extends object>({ load: loadPage, params }: Options<T, Q>) {
   const [dataArr, setDataArr] = useState<T[]>([]);
@@ -39,6 +48,7 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
   const lastId = useRef(0);
   // The load whose items the list shows.
   const shownId = useRef(0);
+  const emptyPages = useRef(0);
 
   const finish = useCallback((list: T[], state: RefreshStateValue, ok: boolean) => {
     running.current = null;
@@ -50,8 +60,11 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
   }, []);
 
   const load = useCallback(
-    (kind: RefreshStateValue) => {
-      if (kind === RefreshState.HeaderRefreshing) nextPage.current = 1;
+    function load(kind: RefreshStateValue) {
+      if (kind === RefreshState.HeaderRefreshing) {
+        nextPage.current = 1;
+        emptyPages.current = 0;
+      }
       const base = kind === RefreshState.HeaderRefreshing ? [] : listRef.current;
       const page = nextPage.current;
       const screenParams = paramsRef.current;
@@ -72,13 +85,20 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
           }
           shownId.current = id;
           nextPage.current = page + 1;
-          finish(list, RefreshState.getState(pageResult), true);
+          const state = RefreshState.getState(pageResult);
+          finish(list, state, true);
+          emptyPages.current = items.length ? 0 : emptyPages.current + 1;
+          if (state === RefreshState.Idle && items.length === 0) {
+            if (emptyPages.current < EMPTY_PAGES_IN_A_ROW) load(RefreshState.FooterRefreshing);
+          }
         },
         () => {
-          // The failure's message is already on screen; the list falls back to its base.
+          // The failure's message is already on screen; the list falls back to its base. A next
+          // page that failed may be asked for again; a failed reload waits for the next one.
           if (lastId.current !== id) return;
           shownId.current = id;
-          finish(base, RefreshState.NoMoreData, false);
+          const footer = kind === RefreshState.FooterRefreshing;
+          finish(base, footer ? RefreshState.Idle : RefreshState.NoMoreData, false);
         },
       );
     },

@@ -4,6 +4,8 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ScreenBoundary } from '@/components/ScreenBoundary';
+
 import { HeaderOptions } from './HeaderOptions';
 import { TitleMap } from './TitleMap';
 
@@ -25,6 +27,8 @@ export function createNav({ commonView = [], initialRouteName = '' }: NavOptions
     return (
       <Stack.Navigator
         initialRouteName={first}
+        // A screen that throws while drawing fails alone: the tabs and the stack stay usable.
+        screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
         screenOptions={({ navigation, route }) =>
           HeaderOptions(
             () => navigation.goBack(),

@@ -6,6 +6,7 @@ import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServ
 
 import { Api } from './Api';
 import { ImagePicker } from './ImagePicker';
+import { TransportFailure } from './Network';
 
 const pixel = (n: number) =>
   `data:image/png;base64,${Buffer.from(`picture-${n}`).toString('base64')}`;
@@ -50,18 +51,34 @@ it.each([
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
 });
 
-it('a refused upload reaches the caller and removes the overlay', async () => {
+it.each([
+  ['a wrong type', { body: JSON.stringify({ code: 4000, msg: '只能上传图片' }) }, '只能上传图片'],
+  ['too large', { status: 413, body: JSON.stringify({ code: 4000, msg: '图片太大' }) }, '图片太大'],
+  [
+    'throttled',
+    { status: 429, body: JSON.stringify({ code: 4290, msg: '操作太频繁' }) },
+    '操作太频繁',
+  ],
+  [
+    'an HTML error page',
+    { status: 502, body: '<html><h1>Bad Gateway</h1></html>' },
+    '图片上传失败（502）',
+  ],
+  ['a refusal without a message', { body: JSON.stringify({ code: 5000 }) }, '图片上传失败'],
+])('an upload refused for %s shows why and removes the overlay', async (_case, reply, shown) => {
   jsPicker.willPick([pixel(1)], 'camera');
-  server.reply({ code: 422, msg: '只能上传图片' });
-  await expect(ImagePicker.upLoadImage()).rejects.toEqual({ code: 422, msg: '只能上传图片' });
+  server.reply(reply);
+  await expect(ImagePicker.upLoadImage()).rejects.toHaveProperty('msg');
   expect(jsPicker.calls().slice(-2)).toEqual(['sheet', 'camera']);
-  await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.queryByText('网络连接失败，请稍后重试')).toBeNull();
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
 });
 
 it('an upload that gets no answer says so and removes the overlay', async () => {
   jsPicker.willPick([pixel(1)], 'camera');
   server.reply({ body: null, drop: true });
-  await expect(ImagePicker.upLoadImage()).rejects.toHaveProperty('name', 'TypeError');
+  await expect(ImagePicker.upLoadImage()).rejects.toBeInstanceOf(TransportFailure);
   expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
 });

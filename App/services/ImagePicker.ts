@@ -1,7 +1,8 @@
 import { Picker, type PickedPicture } from '@/native/Picker';
 
 import { uploadImages } from './api/upload';
-import { isErrorRecord, TRANSPORT_FAILED } from './Network';
+import { failureOf, type Failure } from './failure';
+import { TRANSPORT_FAILED } from './Network';
 import { Toast } from './Toast';
 
 export type PickerOptions = { multi?: boolean; crop?: boolean; [extra: string]: unknown };
@@ -20,6 +21,10 @@ async function takePhoto(options: PickerOptions = {}): Promise<PickedPicture[]> 
   }
   if (!result || result.length === 0) throw new Error(CANCELLED);
   return result;
+}
+
+function uploadRefused(failure: Failure): string {
+  return failure.kind === 'refused' && failure.msg ? failure.msg : '图片上传失败';
 }
 
 /** Lets the user choose pictures and uploads them; resolves with their server addresses. */
@@ -43,10 +48,10 @@ async function upLoadImage(options: PickerOptions = {}): Promise<string[]> {
     Toast.hide();
     return uploaded.map((item) => item.full_path);
   } catch (error) {
-    // The overlay goes either way. Pictures that never reached the server must not vanish
-    // without a word; a refusal is an answer, which the caller shows as it sees fit.
-    if (isErrorRecord(error)) Toast.hide();
-    else Toast.show(TRANSPORT_FAILED);
+    // Pictures that did not make it never vanish without a word: the server's reason (a wrong
+    // type, too large, too many at once), or that nothing answered.
+    const failure = failureOf(error);
+    Toast.show(failure.kind === 'offline' ? TRANSPORT_FAILED : uploadRefused(failure));
     throw error;
   }
 }

@@ -157,7 +157,7 @@ describe('answers', () => {
     const error: unknown = await Network.upLoadFile(`${gone.baseUrl}service/upload/image`).catch(
       (e: unknown) => e,
     );
-    expect(error).toHaveProperty('name', 'TypeError');
+    expect(error).toBeInstanceOf(TransportFailure);
   });
 });
 

@@ -1,3 +1,5 @@
+import { AnswerCode, endsSession } from '@shared/answerCodes';
+
 import { Api } from './Api';
 import { appendFilePart } from './filePart';
 import type { FilePart } from './filePart/types';
@@ -29,8 +31,6 @@ export class TransportFailure extends Error {
     super(`no answer: ${String(cause)}`, { cause });
   }
 }
-
-const SESSION_ENDED = new Set([3001, 3002, 3003]);
 
 /**
  * What a session that the server ended sets off (sign-out, the login flow): registered at start-up
@@ -133,8 +133,8 @@ async function send(path: string, method: Method, params: Params): Promise<unkno
   if (!isEnvelope(envelope)) throw new Error('响应格式错误');
   const { code, token: newToken, data, msg } = envelope;
   if (typeof newToken === 'string' && newToken) void Storage.saveToken(newToken);
-  if (typeof code === 'number' && SESSION_ENDED.has(code)) sessionEnded();
-  if (code === 0) return data;
+  if (endsSession(code)) sessionEnded();
+  if (code === AnswerCode.ok) return data;
   const error: ErrorRecord = {
     msg: typeof msg === 'string' ? msg : '',
     code: typeof code === 'number' ? code : undefined,
@@ -178,24 +178,41 @@ async function upLoadFile(
   const token = await Storage.getToken();
   const form = new FormData();
   for (const part of params) await appendFilePart(form, part);
-  const response = await fetch(url, {
-    method,
-    // The multipart boundary is the transport's to set, so no Content-Type here.
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token === null ? 'null' : token}`,
-    },
-    body: form,
-    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-  });
-  const text = await response.text();
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, {
+      method,
+      // The multipart boundary is the transport's to set, so no Content-Type here.
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${token === null ? 'null' : token}`,
+      },
+      body: form,
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+    text = await response.text();
+  } catch (error) {
+    throw new TransportFailure(error);
+  }
   if (!text) {
     const error: ErrorRecord = { msg: '网络异常', code: undefined };
     throw error;
   }
-  const envelope: unknown = JSON.parse(text);
-  if (isEnvelope(envelope) && envelope.code === 0) return envelope.data;
-  throw envelope;
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(text);
+  } catch {
+    // The server answered, with a page of its own (a proxy's or the framework's error page).
+    const error: ErrorRecord = { msg: `图片上传失败（${response.status}）`, code: undefined };
+    throw error;
+  }
+  if (isEnvelope(envelope) && envelope.code === AnswerCode.ok) return envelope.data;
+  const error: ErrorRecord = {
+    msg: isEnvelope(envelope) && typeof envelope.msg === 'string' ? envelope.msg : '',
+    code: isEnvelope(envelope) && typeof envelope.code === 'number' ? envelope.code : undefined,
+  };
+  throw error;
 }
 
 export const Network = { get, prefetch, postAndForget, upLoadFile, onSessionEnded };

@@ -1,16 +1,6 @@
-/** Envelope codes the app reacts to; every other failure uses one of the general codes below. */
-export const Code = {
-  ok: 0,
-  insufficientPoints: 1000,
-  badInput: 4000,
-  forbidden: 4030,
-  notFound: 4040,
-  conflict: 4090,
-  tooFrequent: 4290,
-  sessionEnded: 3001,
-  unavailable: 5030,
-  internal: 5000,
-} as const;
+import { AnswerCode as Code } from '../../shared/answerCodes.ts';
+
+export { Code };
 
 const httpStatusOf: Record<number, number> = {
   [Code.insufficientPoints]: 402,

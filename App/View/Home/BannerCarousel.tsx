@@ -1,10 +1,10 @@
 import type { Banner as ListedBanner } from '@shared/records';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
+import { useRead } from '@/components/useRead';
 import type { MainParamList } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { banners as fetchBanners } from '@/services/api/catalogue';
@@ -21,17 +21,15 @@ type Banner = Pick<ListedBanner, 'image' | 'href'>;
 const WIDTH = Cons.width - kl(30);
 const HEIGHT = kl(160);
 
-/** Promotional pictures at the top of the catalogue, turning on their own. */
-export function BannerCarousel() {
-  const navigation = useNavigation<NavigationProp<MainParamList>>();
-  const [banners, setBanners] = useState<Banner[]>([]);
+const NO_BANNERS: Banner[] = [];
 
-  useEffect(() => {
-    fetchBanners().then(
-      (list) => setBanners(list),
-      () => undefined,
-    );
-  }, []);
+/**
+ * Promotional pictures at the top of the catalogue, turning on their own; asked for again with
+ * each new `reloadKey` (the catalogue's "重新加载"). Without an answer the block is left out.
+ */
+export function BannerCarousel({ reloadKey }: { reloadKey: number }) {
+  const navigation = useNavigation<NavigationProp<MainParamList>>();
+  const banners = useRead(fetchBanners, reloadKey).data ?? NO_BANNERS;
 
   if (banners.length === 0) return null;
 

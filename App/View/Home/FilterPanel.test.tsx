@@ -32,7 +32,7 @@ function Home() {
   const [query, setQuery] = useState<FilterQuery>(INITIAL_FILTER_QUERY);
   return (
     <RootSiblingParent>
-      <FilterPanel categories={list} dispatch={dispatch} onConfirm={setQuery} />
+      <FilterPanel categories={list} dispatch={dispatch} onConfirm={setQuery} reloadKey={0} />
       <Text testID="query">{JSON.stringify(query)}</Text>
       <Text testID="selected">{String(selectedId(list))}</Text>
     </RootSiblingParent>

@@ -1,9 +1,10 @@
 import type { Settings } from '@shared/records';
-import { useEffect, useState, type Dispatch } from 'react';
+import { useEffect, useMemo, useState, type Dispatch } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
+import { useRead } from '@/components/useRead';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
@@ -50,25 +51,21 @@ type Props = {
   categories: readonly Category[];
   dispatch: Dispatch<CategoryAction>;
   onConfirm: (query: FilterQuery) => void;
+  /** A new value asks for the colours again (the catalogue's "重新加载"). */
+  reloadKey: number;
 };
 
 /**
  * The filter sheet the header's toggle opens and closes: a pending category, a colour and the
  * sort, applied together by the confirm button. Choices survive closing without confirming.
  */
-export function FilterPanel({ categories, dispatch, onConfirm }: Props) {
+export function FilterPanel({ categories, dispatch, onConfirm, reloadKey }: Props) {
   const [visible, setVisible] = useState(false);
-  const [colours, setColours] = useState<Colour[]>([]);
+  // Without an answer the colour section stays empty; the failure's message has been shown.
+  const setting = useRead(settings, reloadKey).data;
+  const colours = useMemo(() => (setting ? [ALL_COLOURS, ...toColours(setting)] : []), [setting]);
   const [colourId, setColourId] = useState<number | null>(ALL_COLOURS.id);
   const [order, setOrder] = useState<string>('grade');
-
-  useEffect(() => {
-    settings().then(
-      (setting) => setColours([ALL_COLOURS, ...toColours(setting)]),
-      // The message is already shown; the colour section stays empty.
-      () => undefined,
-    );
-  }, []);
 
   useEffect(() => {
     const toggle = () => setVisible((v) => !v);

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { NavService } from '@/services/NavService';
 import { renderScreens, serveScreenTests } from '@/testing/appHarness';
 
 import { FIRST_KEY } from './homeFlags';
@@ -121,4 +122,32 @@ it('a first page that got no answer says so, and loads with its categories on re
   expect(await screen.findByText('回来的海报（PSD）')).toBeTruthy();
   expect(await screen.findByRole('button', { name: '插画' })).toBeTruthy();
   expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
+});
+
+it('"重新加载" asks for the banners and the colours again with the first page', async () => {
+  const dropped = { body: null, drop: true };
+  server.reply({ path: '/api/home', ...dropped }, { path: '/api/classifies', ...dropped });
+  await renderScreens('Home');
+  expect(await screen.findByText('加载失败，请检查网络后重试')).toBeTruthy();
+  const count = (path: string) => server.seen.filter((r) => r.url.split('?')[0] === path).length;
+  const before = { banners: count('/api/banners'), settings: count('/api/settings/1') };
+  expect(before.banners).toBeGreaterThan(0);
+  server.replyTo('/api/home', ONE_PAGE, ONE_PAGE);
+  await fireEvent.press(screen.getByText('重新加载'));
+  expect(await screen.findByText('回来的海报（PSD）')).toBeTruthy();
+  await waitFor(() => expect(count('/api/banners')).toBe(before.banners + 1));
+  expect(count('/api/settings/1')).toBe(before.settings + 1);
+});
+
+it('a double tap on a card opens one detail screen', async () => {
+  await AsyncStorage.setItem(FIRST_KEY, 'false');
+  server.replyTo('/api/home', ONE_PAGE, ONE_PAGE, ONE_PAGE);
+  await renderScreens('Home');
+  const card = await screen.findByRole('button', { name: '回来的海报（PSD）' });
+  await fireEvent.press(card);
+  await fireEvent.press(card);
+  await screen.findByTestId('product-detail');
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const stack = NavService.navigationRef.getRootState()?.routes[0]?.state;
+  expect(stack?.routes.map((route) => route.name)).toEqual(['Home', 'ProductDetail']);
 });

@@ -67,11 +67,13 @@ export default function Home() {
     [categories, dispatch, failed, headerRefresh],
   );
 
-  // Loading again after a failure: the categories may have failed with the list.
+  // Loading again after a failure: the categories, banners and colours may have failed with it.
+  const [reloadKey, setReloadKey] = useState(0);
   const retryAll = useCallback(() => {
-    if (categories.length === 0) fetchCategoriesAgain();
+    fetchCategoriesAgain();
+    setReloadKey((n) => n + 1);
     headerRefresh();
-  }, [categories.length, fetchCategoriesAgain, headerRefresh]);
+  }, [fetchCategoriesAgain, headerRefresh]);
 
   useLayoutEffect(() => {
     // The first screen of its stack has no back control; the header gets the whole bar.
@@ -116,11 +118,11 @@ export default function Home() {
   const header = useMemo(
     () => (
       <View style={styles.header} onLayout={onHeaderLayout}>
-        <BannerCarousel />
+        <BannerCarousel reloadKey={reloadKey} />
         <CategoryStrip categories={categories} dispatch={chooseCategory} />
       </View>
     ),
-    [categories, chooseCategory, onHeaderLayout],
+    [categories, chooseCategory, onHeaderLayout, reloadKey],
   );
   const onConfirm = useCallback((query: FilterQuery) => setFilter(query), []);
 
@@ -149,7 +151,12 @@ export default function Home() {
         removeClippedSubviews
         testID="catalogue"
       />
-      <FilterPanel categories={categories} dispatch={dispatch} onConfirm={onConfirm} />
+      <FilterPanel
+        categories={categories}
+        dispatch={dispatch}
+        onConfirm={onConfirm}
+        reloadKey={reloadKey}
+      />
       <CategoryApplyDialog />
       {overlaysReady && <HomeOverlays />}
     </View>

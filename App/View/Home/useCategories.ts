@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useReducer } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
+import { useRead } from '@/components/useRead';
 import { categories as fetchCategories } from '@/services/api/catalogue';
 
 import { CategoryState, sameNames, withAllCategory } from './CategoryState';
@@ -14,23 +15,26 @@ import { CategoryState, sameNames, withAllCategory } from './CategoryState';
 export function useCategories() {
   const [categories, dispatch] = useReducer(CategoryState, []);
 
-  const load = useCallback(() => {
-    // An answer to an earlier ask, overtaken by a change or a blur, is not applied.
-    let current = true;
-    fetchCategories().then(
-      (fetched) => {
-        const list = withAllCategory(fetched);
-        if (current && !sameNames(list, categories)) dispatch({ type: 'init', payload: list });
-      },
-      // The message is already shown; the state stays as it was.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [categories]);
-  useFocusEffect(load);
-  const fetchAgain = useCallback(() => void load(), [load]);
+  // Asked for by the focus and the changes below only; an overtaken answer is dropped.
+  const { data: fetched, reload } = useRead(fetchCategories, 'categories', { enabled: false });
+  const shown = useRef(categories);
+  useLayoutEffect(() => {
+    shown.current = categories;
+  });
+  useEffect(() => {
+    if (!fetched) return;
+    const list = withAllCategory(fetched);
+    if (!sameNames(list, shown.current)) dispatch({ type: 'init', payload: list });
+  }, [fetched]);
+
+  // Each focus, and each change of the selection while focused, asks again.
+  useFocusEffect(
+    useCallback(() => {
+      shown.current = categories;
+      void reload();
+    }, [reload, categories]),
+  );
+  const fetchAgain = useCallback(() => void reload(), [reload]);
 
   return [categories, dispatch, fetchAgain] as const;
 }

@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { AnswerCode } from '@shared/answerCodes';
 import type { MaterialDetail } from '@shared/records';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -10,13 +11,11 @@ import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
 import { kl } from '@/services/kl';
-import { isErrorRecord } from '@/services/Network';
+import { isRefusal } from '@/services/failure';
 import { Toast } from '@/services/Toast';
 
 import { FadeLayer } from './FadeLayer';
 
-/** The server's answer when the user's points do not cover the price. */
-const INSUFFICIENT_POINTS = 1000;
 /** What a repeated exchange tells the buyer; it charges nothing. */
 const ALREADY_EXCHANGED = '您已兑换过该资料，可在已兑资料中查看';
 
@@ -29,7 +28,8 @@ type Props = {
   detail: MaterialDetail;
   /** False until the record has arrived: nobody agrees to a price not yet shown. */
   loaded: boolean;
-  reload: () => Promise<void>;
+  /** Fetches the record again; resolves with it, or undefined when that failed. */
+  reload: () => Promise<MaterialDetail | undefined>;
 };
 
 /** Asks before points are spent on a material, then exchanges it. */
@@ -40,22 +40,37 @@ export function ExchangeConfirm({ detail, loaded, reload }: Props) {
     current.current = { detail, loaded };
   });
 
-  // One exchange at a time, whether ordered from the dialog or by an event.
+  // One exchange at a time, whether ordered from the dialog or by an event. While it runs the
+  // dialog does not open again: the bottom bar stays within reach under the progress overlay.
+  const running = useRef(false);
   const exchange = useSingleFlight(async () => {
     const { detail: record, loaded: ready } = current.current;
     if (!ready) return;
+    running.current = true;
+    try {
+      await exchangeOnce(record);
+    } finally {
+      running.current = false;
+    }
+  });
+
+  async function exchangeOnce(record: MaterialDetail) {
     // The answer's toast, or the client's failure message, takes the overlay's place.
     Toast.showProgress();
     try {
       const { repeated } = await exchangeMaterial(record.id, shownPrice(record));
       Toast.show(repeated === 1 ? ALREADY_EXCHANGED : '兑换成功');
     } catch (error) {
-      // The client has shown the server's message; too few points also offer a recharge.
-      if (isErrorRecord(error) && error.code === INSUFFICIENT_POINTS) events.emit(Cons.showCharge);
+      // The client has shown the server's message; too few points also offer a recharge, and
+      // a price changed since it was shown is fetched again and asked about anew.
+      if (isRefusal(error, AnswerCode.insufficientPoints)) events.emit(Cons.showCharge);
+      else if (isRefusal(error, AnswerCode.conflict)) {
+        if (await reload()) setVisible(true);
+      }
       return;
     }
     await reload();
-  });
+  }
 
   const exchangeNow = useRef(exchange);
   useLayoutEffect(() => {
@@ -66,7 +81,7 @@ export function ExchangeConfirm({ detail, loaded, reload }: Props) {
   useFocusEffect(
     useCallback(() => {
       const open = () => {
-        if (current.current.loaded) setVisible(true);
+        if (current.current.loaded && !running.current) setVisible(true);
       };
       const now = () => void exchangeNow.current();
       events.on(Cons.showExchange, open);

@@ -156,6 +156,51 @@ describe('the page of a material', () => {
   });
 });
 
+describe('a record that could not be had', () => {
+  const open = () =>
+    act(() =>
+      NavService.navigationRef.dispatch(StackActions.push('ProductDetail', { item: { id: 7 } })),
+    );
+
+  it.each([
+    ['offline', { body: null, drop: true }, '网络连接失败，请稍后重试'],
+    [
+      'a server failure',
+      { status: 503, body: JSON.stringify({ code: 5030, msg: '服务繁忙' }) },
+      '服务繁忙',
+    ],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      '服务异常，请稍后重试',
+    ],
+  ])('%s says what happened and "重新加载" recovers', async (_case, reply, text) => {
+    server.reply(reply);
+    await open();
+    expect(within(await screen.findByTestId('failed-page')).getByText(text)).toBeTruthy();
+    server.reply(ok(MATERIAL));
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('水彩花卉')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+
+  it('a removed material says so', async () => {
+    server.reply({ code: 4040, msg: '资料不存在或已下架' });
+    await open();
+    expect(
+      within(await screen.findByTestId('failed-page')).getByText('该资料不存在或已下架'),
+    ).toBeTruthy();
+  });
+
+  it('while the record loads the score block shows no zero counts', async () => {
+    server.reply({ body: JSON.stringify(ok(MATERIAL)), delayMs: 600 });
+    await open();
+    expect(await screen.findByText(/^查看全部/, {}, { timeout: 1000 })).toBeTruthy();
+    expect(screen.queryByText(/0分|共 0 条|全部 0 条/)).toBeNull();
+    expect(await screen.findByText('查看全部 2 条评论')).toBeTruthy();
+  });
+});
+
 describe('the bottom bar', () => {
   it('waits for the record with its controls disabled and the wait shown', async () => {
     server.reply({ body: JSON.stringify(ok(MATERIAL)), delayMs: 300 });
@@ -279,7 +324,7 @@ describe('the exchange', () => {
     await reloaded();
   });
 
-  it('a double tap on "兑换", a second confirmation or an order by event meanwhile, sends one request', async () => {
+  it('a double tap on "兑换", "立即兑换" or an order by event meanwhile, sends one request', async () => {
     await openDetail();
     await askToExchange();
     server.reply(
@@ -289,10 +334,11 @@ describe('the exchange', () => {
     const button = screen.getByText('兑换');
     await fireEvent.press(button);
     await fireEvent.press(button);
-    // While the first request runs the wait shows, and asking again sends nothing more.
+    // While the first request runs the wait shows, the dialog does not open again, and an
+    // order by event sends nothing more.
     expect(screen.getByTestId('progress-overlay')).toBeTruthy();
-    await askToExchange();
-    await fireEvent.press(screen.getByText('兑换'));
+    await fireEvent.press(front().getByText('立即兑换（已兑12份）'));
+    expect(screen.queryByTestId('exchange-confirm')).toBeNull();
     await act(() => events.emit('ClickExhange'));
     expect(await screen.findByText('兑换成功')).toBeTruthy();
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
@@ -334,6 +380,27 @@ describe('the exchange', () => {
     expect(await screen.findByText('复制地址成功, 请前去电脑端操作')).toBeTruthy();
     expect(currentRoute()?.name).toBe('ProductDetail');
     expect(screen.queryByTestId('charge-notice')).toBeNull();
+  });
+
+  it('a price changed since it was shown (code 4090) is fetched again and asked about anew', async () => {
+    await openDetail();
+    await askToExchange();
+    server.reply(
+      { code: 4090, msg: '资料价格已变更，请刷新后重试' },
+      ok({ ...MATERIAL, buy_integral: 45 }),
+    );
+    await fireEvent.press(screen.getByText('兑换'));
+    expect(await screen.findByText('确认用45积分兑换此资料吗？')).toBeTruthy();
+    server.reply(ok({ id: 1, repeated: 0 }), ok({ ...MATERIAL, buy_integral: 45 }));
+    await fireEvent.press(screen.getByText('兑换'));
+    expect(await screen.findByText('兑换成功')).toBeTruthy();
+    await reloaded();
+    expect(requests().slice(1)).toMatchObject([
+      { method: 'POST', url: '/api/materials/7/exchange', body: { buy_integral: 30 } },
+      { method: 'GET', url: '/api/materials/7' },
+      { method: 'POST', url: '/api/materials/7/exchange', body: { buy_integral: 45 } },
+      { method: 'GET', url: '/api/materials/7' },
+    ]);
   });
 
   it.each([1001, 2001])('another refusal (code %i) shows only its message', async (code) => {

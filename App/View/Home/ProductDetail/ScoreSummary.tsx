@@ -11,21 +11,28 @@ import { Style } from '@/services/Style';
 
 import { EvalItem } from '../Eval/EvalItem';
 
+type Props = {
+  detail: MaterialDetail;
+  /** False until the record has arrived: the score and the count stay empty, not 0. */
+  loaded: boolean;
+};
+
 /** The average score, the count and the latest evaluations, with the way to all of them. */
-export function ScoreSummary({ detail }: { detail: MaterialDetail }) {
+export function ScoreSummary({ detail, loaded }: Props) {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
   const openAll = () => navigation.navigate('Eval', { item: detail });
-  const count = String(detail.evaluate_nums);
+  const count = loaded ? String(detail.evaluate_nums) : '';
   return (
     <View style={styles.block}>
       <View style={Style.between}>
         <Text style={styles.heading}>
-          评分<Text style={styles.grade}>{gradeText(detail.grade)}分</Text>
+          评分<Text style={styles.grade}>{loaded ? `${gradeText(detail.grade)}分` : ''}</Text>
         </Text>
         <Touchable
           style={Style.line}
           accessibilityRole="button"
           accessibilityLabel={`共 ${count} 条评论`}
+          disabled={!loaded}
           onPress={openAll}
         >
           <Text style={styles.small}>
@@ -41,6 +48,7 @@ export function ScoreSummary({ detail }: { detail: MaterialDetail }) {
         style={[Style.center, styles.all]}
         accessibilityRole="button"
         accessibilityLabel={`查看全部 ${count} 条评论`}
+        disabled={!loaded}
         onPress={openAll}
       >
         <Text style={styles.small}>

@@ -1,14 +1,18 @@
 import type { MaterialDetail } from '@shared/records';
+import { AnswerCode } from '@shared/answerCodes';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FailedPage } from '@/components/FailedPage';
 import { Touchable } from '@/components/Touchable';
 import { useAfterPaint } from '@/components/useAfterPaint';
+import { useRead } from '@/components/useRead';
 import type { MainScreenProps } from '@/navigation/types';
 import { materialDetail } from '@/services/api/material';
 import { material } from '@/services/api/records';
 import { Color } from '@/services/Color';
+import { failureText, type Failure } from '@/services/failure';
 import { kl } from '@/services/kl';
 
 import { ChargeNotice } from './ChargeNotice';
@@ -27,12 +31,25 @@ function emptyDetail(id: number): MaterialDetail {
   return { ...material({ id }), collected: 0, exchanged: 0, evaluations: [], shop: null };
 }
 
+/** What the page says when the record could not be had: a removed material says so. */
+function unavailableText(failure: Failure): string {
+  return failure.kind === 'refused' && failure.code === AnswerCode.notFound
+    ? '该资料不存在或已下架'
+    : failureText(failure);
+}
+
 /** One material in full, with its evaluations, collecting and the exchange for points. */
 export default function ProductDetail({ navigation, route }: MainScreenProps<'ProductDetail'>) {
   const materialId = route.params.item.id;
-  const [detail, setDetail] = useState<MaterialDetail>(() => emptyDetail(materialId));
-  const [loaded, setLoaded] = useState(false);
-  const [waiting, setWaiting] = useState(true);
+  const read = useRead(() => materialDetail(materialId), materialId);
+  // A collect toggled on this record; the next answer from the server is taken as it is.
+  const [collected, setCollectedOn] = useState<{ on: MaterialDetail; value: number } | null>(null);
+  const [empty] = useState(() => emptyDetail(materialId));
+  const record = read.data ?? empty;
+  const detail =
+    collected && collected.on === read.data ? { ...record, collected: collected.value } : record;
+  const loaded = read.data !== undefined;
+  const waiting = read.loading && !loaded;
   const [firstSized, setFirstSized] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
 
@@ -41,24 +58,7 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
 
-  // A failure has shown its message; the screen keeps what it had.
-  const reload = useCallback(
-    () =>
-      materialDetail(materialId)
-        .then(
-          (record) => {
-            setDetail(record);
-            setLoaded(true);
-          },
-          () => undefined,
-        )
-        .finally(() => setWaiting(false)),
-    [materialId],
-  );
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const { reload } = read;
 
   // What is on the first screen (the info card, the first preview, the bar) is drawn first. The
   // dialogs and what lies below the first screen follow once the top is on the glass, or a
@@ -73,32 +73,36 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   const secondPass = useAfterPaint(topReady || waitedLong);
 
   const setCollected = useCallback(
-    (collected: number) => setDetail((record) => ({ ...record, collected })),
-    [],
+    (value: number) => setCollectedOn(read.data ? { on: read.data, value } : null),
+    [read.data],
   );
 
   return (
     <SafeAreaView style={styles.screen} testID="product-detail">
-      <ScrollView style={styles.scroll}>
-        <View style={styles.column}>
-          <MaterialInfo detail={detail} loaded={loaded} />
-          {waiting ? (
-            <ActivityIndicator
-              style={styles.waiting}
-              color={Color.hint}
-              accessibilityLabel="加载中"
-            />
+      {read.failure && !loaded ? (
+        <FailedPage text={unavailableText(read.failure)} onRetry={reload} />
+      ) : (
+        <ScrollView style={styles.scroll}>
+          <View style={styles.column}>
+            <MaterialInfo detail={detail} loaded={loaded} />
+            {waiting ? (
+              <ActivityIndicator
+                style={styles.waiting}
+                color={Color.hint}
+                accessibilityLabel="加载中"
+              />
+            ) : null}
+            <Previews images={detail.preview_images} onFirstSized={onFirstSized} />
+            {secondPass ? <DetailContent content={detail.content} /> : null}
+          </View>
+          {secondPass ? (
+            <>
+              <View style={styles.band} />
+              <ScoreSummary detail={detail} loaded={loaded} />
+            </>
           ) : null}
-          <Previews images={detail.preview_images} onFirstSized={onFirstSized} />
-          {secondPass ? <DetailContent content={detail.content} /> : null}
-        </View>
-        {secondPass ? (
-          <>
-            <View style={styles.band} />
-            <ScoreSummary detail={detail} />
-          </>
-        ) : null}
-      </ScrollView>
+        </ScrollView>
+      )}
       <DetailBottomBar detail={detail} loaded={loaded} onCollected={setCollected} />
       <Touchable
         style={styles.close}
