@@ -39,6 +39,11 @@ export function createOrder(
   });
 }
 
+/** The paid order that holds a store receipt, if any. */
+export function orderWithReceipt(db: DatabaseSync, receiptHash: string): Row | null {
+  return one(db, 'SELECT * FROM orders WHERE receipt_hash = ?', receiptHash) ?? null;
+}
+
 export function ownOrder(db: DatabaseSync, orderId: number, userId: number): Row {
   const order = one(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?', orderId, userId);
   if (!order) throw notFound('订单不存在');
