@@ -10,5 +10,7 @@ import type { ToolModuleBinding } from './types';
 export const binding = {
   ...jsBinding,
   purchase: () => Promise.reject(new Error('应用内购买仅在苹果手机可用')),
+  finishPurchase: () => Promise.resolve(),
+  unfinishedPurchases: () => Promise.resolve([]),
   goSetting: () => Linking.openSettings(),
 } satisfies ToolModuleBinding;

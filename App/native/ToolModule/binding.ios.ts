@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { binding as jsBinding } from './jsBinding';
 import { isNotificationRegister, setNotification } from './notifications.ios';
-import { storePurchase } from './storePurchase';
+import { finishPurchase, storePurchase, unfinishedPurchases } from './storePurchase';
 import type { ToolModuleBinding } from './types';
 
 /**
@@ -11,7 +11,9 @@ import type { ToolModuleBinding } from './types';
  */
 export const binding = {
   ...jsBinding,
-  purchase: (productIds, productId) => storePurchase(productIds, productId),
+  purchase: storePurchase,
+  finishPurchase,
+  unfinishedPurchases,
   setNotification,
   isNotificationRegister,
   goSetting: () => Linking.openSettings(),
