@@ -67,14 +67,14 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     );
     const option = rechargeOptions[k];
     if (!option) throw badInput('请选择充值金额');
-    return ok(orderRecord(createOrder(db, userId, k, option)), '订单已创建');
+    return ok(orderRecord(await createOrder(db, userId, k, option)), '订单已创建');
   });
 
   // The payment string the Alipay SDK is started with: signed with the merchant's key where one is
   // configured; in development without keys, the address of the development cashier instead.
   app.put('/api/orders/:id/pay/alipay', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
-    const order = ownOrder(db, pathId(req.params, '订单'), userId);
+    const order = await ownOrder(db, pathId(req.params, '订单'), userId);
     if (int(order, 'status') !== 0) throw badInput('订单已支付');
     const base = baseUrl(ctx, req);
     if (ctx.alipay) {
@@ -96,7 +96,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Whether an order has been paid, for a client that waits for a payment to land.
   app.get('/api/orders/:id', { config: { auth: 'user' } }, async (req) =>
-    ok(orderRecord(ownOrder(db, pathId(req.params, '订单'), callerId(req)))),
+    ok(orderRecord(await ownOrder(db, pathId(req.params, '订单'), callerId(req)))),
   );
 
   // Alipay's asynchronous payment notice. It carries no session: only its signature, the app id
@@ -106,14 +106,14 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     void reply.type('text/plain; charset=utf-8');
     const notice = ctx.alipay?.verifyNotice(formFields(req.body)) ?? null;
     if (!notice) return 'failure';
-    const order = orderByNumber(db, notice.outTradeNo);
+    const order = await orderByNumber(db, notice.outTradeNo);
     if (!order || !sameAmount(notice.totalAmount, str(order, 'amount'))) return 'failure';
-    if (notice.paid) completeOrder(db, int(order, 'id'), 'alipay');
+    if (notice.paid) await completeOrder(db, int(order, 'id'), 'alipay');
     return 'success';
   });
 
   app.put('/api/orders/:id/pay/wechat', { config: { auth: 'user' } }, async (req) => {
-    ownOrder(db, pathId(req.params, '订单'), callerId(req));
+    await ownOrder(db, pathId(req.params, '订单'), callerId(req));
     throw new ApiError(Code.unavailable, '暂不支持微信支付，请使用支付宝');
   });
 
@@ -123,7 +123,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/pay/notify/applepay', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
     const f = fieldsOf(req.body);
-    const order = ownOrder(
+    const order = await ownOrder(
       db,
       integerField(f.order_id, '订单', 1, Number.MAX_SAFE_INTEGER, '订单不存在'),
       userId,
@@ -139,15 +139,16 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     if (transaction.productId !== rechargeOptions[int(order, 'option_index')]?.product_id)
       throw badInput('购买的充值项与订单不符');
     const hash = createHash('sha256').update(`apple:${transaction.transactionId}`).digest('hex');
-    if (!orderWithReceipt(db, hash)) completeOrder(db, int(order, 'id'), 'applepay', hash);
+    if (!(await orderWithReceipt(db, hash)))
+      await completeOrder(db, int(order, 'id'), 'applepay', hash);
     // Whoever credited it (this request or an earlier one), the transaction now has its order.
-    const credited = orderWithReceipt(db, hash);
+    const credited = await orderWithReceipt(db, hash);
     if (!credited) throw conflict('订单已支付');
     if (int(credited, 'user_id') !== userId) throw conflict('该支付凭证已使用');
     return ok(
       {
         ...orderRecord(credited),
-        available_integral: balanceOf(userById(db, userId)),
+        available_integral: balanceOf(await userById(db, userId)),
       },
       '充值成功',
     );
@@ -156,7 +157,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   const ledger = (table: Ledger) => async (req: FastifyRequest) => {
     const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = ledgerPage(db, table, userId, request);
+    const { rows, total } = await ledgerPage(db, table, userId, request);
     const base = baseUrl(ctx, req);
     const items = rows.map((r) => ({
       id: int(r, 'id'),
@@ -181,8 +182,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/users/integral-incomes', { config: { auth: 'user' } }, ledger('integral_incomes'));
 
   app.get('/api/withdrawals/create', { config: { auth: 'user' } }, async (req) => {
-    const user = userById(db, callerId(req));
-    const shop = findShopOfUser(db, int(user, 'id'));
+    const user = await userById(db, callerId(req));
+    const shop = await findShopOfUser(db, int(user, 'id'));
     return ok({
       can_withdrawal_integral: int(user, 'income_integral'),
       account: str(user, 'withdraw_account') || (shop ? str(shop, 'apply_account') : ''),
@@ -202,13 +203,13 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     const integral = integerField(f.integral, '提现积分', 1, 100_000_000, '请输入提现积分');
     if (integral / withdrawTerms.pointsPerYuan <= withdrawTerms.feeYuan)
       throw badInput(`提现金额需大于手续费${withdrawTerms.feeYuan}元`);
-    return ok(withdrawalRecord(withdraw(db, userId, account, integral)), '提交成功');
+    return ok(withdrawalRecord(await withdraw(db, userId, account, integral)), '提交成功');
   });
 
   app.get('/api/users/withdrawals', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = withdrawalsPage(db, userId, request);
+    const { rows, total } = await withdrawalsPage(db, userId, request);
     return ok(page(rows.map(withdrawalRecord), total, request));
   });
 }
