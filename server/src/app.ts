@@ -57,7 +57,7 @@ import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
 import { registerRouteAuth, type RouteEntry } from './routeAuth.ts';
-import { cannotStoreMessage, storageFaultOf } from './storageFault.ts';
+import { cannotStoreMessage, checkWritable, storageFaultOf } from './storageFault.ts';
 import { validationMessage } from './validationMessage.ts';
 import { registerConsole } from './console/consoleApp.ts';
 
@@ -275,7 +275,7 @@ export async function startWithSettings(
   settings: Settings,
   logSms: (line: string) => void = console.log,
 ): Promise<RunningServer> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  checkWritable(settings.dataDir);
   const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
   const target: DatabaseTarget = settings.databaseUrl
     ? { url: settings.databaseUrl }
@@ -303,10 +303,14 @@ export async function startWithSettings(
         console.error('could not mark an upload as used', error),
       );
     }),
-    deliverSms: settings.dev
-      ? (mobile, type, code) => {
-          sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
-          logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+    // There is no SMS provider here: development mode writes every message to the log.
+    sms: settings.dev
+      ? {
+          sendCode: (mobile, type, code) => {
+            sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
+            logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+          },
+          sendText: (mobile, text) => logSms(`[sms] mobile=${mobile} text=${text}`),
         }
       : null,
     sentCodes,

@@ -4,7 +4,7 @@ import type { Settings } from './settings.ts';
 import type { MediaStore } from './media.ts';
 import type { AlipayGateway } from './payments/alipay.ts';
 import type { AppStoreGateway } from './payments/appStore.ts';
-import type { SmsDelivery, SmsPurpose } from './auth/smsCodes.ts';
+import type { SmsPurpose, SmsSender } from './auth/smsCodes.ts';
 import type { Throttle } from './auth/throttle.ts';
 import type { PictureSigner } from './privatePictures.ts';
 import type { ChatDelivery } from './chat/delivery.ts';
@@ -17,7 +17,7 @@ export type Context = {
   settings: Settings;
   media: MediaStore;
   /** Null when no SMS delivery exists (production without a provider). */
-  deliverSms: SmsDelivery | null;
+  sms: SmsSender | null;
   /** Latest code per mobile, kept only by the development delivery. */
   sentCodes: Map<string, SentCode>;
   /** Bumped on every catalogue change so that kept catalogue answers and list totals are rebuilt. */

@@ -114,7 +114,7 @@ describe('the points ledgers, receipts and invitations', () => {
     assert.equal(status.status, 0);
   });
 
-  it('keeps the invitations: the count grows, a WeChat id goes as type 3, bad contacts are refused', async () => {
+  it('keeps the invitations: a WeChat id goes as type 3, bad contacts are refused', async () => {
     const user = await api.register('13712348004');
     type Apply = { applied_count: number; to_vip_limit: number; invite_vip_url: string };
     const record = async () =>
@@ -135,7 +135,9 @@ describe('the points ledgers, receipts and invitations', () => {
       { name: '赵六', column: '13900001113', type: 4 },
     ])
       assert.equal((await invite(refused)).code, 4000, JSON.stringify(refused));
-    assert.equal((await record()).applied_count, 2);
+    // The count is of invitees who registered, not of invitations sent.
+    assert.equal((await record()).applied_count, 0);
+    assert.equal((await invite({ name: '王五', column: 'wangwu_88', type: 3 })).code, 4090);
   });
 });
 
