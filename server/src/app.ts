@@ -42,6 +42,7 @@ import { webRoutes } from './routes/web.ts';
 import { devRoutes } from './routes/dev.ts';
 import { devCashierRoutes } from './routes/devCashier.ts';
 import { alipayGateway } from './payments/alipay.ts';
+import { appStoreGateway, type AppStoreSettings } from './payments/appStore.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -69,6 +70,7 @@ export type StartOptions = {
   demoPassword?: string;
   publicUrl?: string;
   alipay?: AlipaySettings | null;
+  appStore?: AppStoreSettings | null;
   appScheme?: string;
   limits?: Partial<Limits>;
   chatServiceUserId?: number;
@@ -259,6 +261,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     appScheme: schemeFrom(options.appScheme, defaultSettings.appScheme),
     limits: { ...defaultSettings.limits, ...options.limits },
     alipay: options.alipay ?? null,
+    appStore: options.appStore ?? null,
     chatServiceUserId: options.chatServiceUserId ?? defaultSettings.chatServiceUserId,
     logLevel: options.logLevel ?? defaultSettings.logLevel,
     logRequests: false,
@@ -311,6 +314,7 @@ export async function startWithSettings(
     sentCodes,
     catalogueVersion: { value: 0 },
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
+    appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
     pictures: pictureSigner(signingKey(settings.dataDir)),
