@@ -12,14 +12,13 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
-import {
-  closeDatabase,
-  startCheckpoints,
-  type Checkpoints,
-  type DatabaseTarget,
-} from './database.ts';
+import { closeDatabase, type DatabaseTarget, type Db } from './database.ts';
+import { startCheckpoints, type Checkpoints } from './checkpoints.ts';
 import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
+import { pictureSigner, signingKey } from './privatePictures.ts';
+import { keepUpload } from './stores/uploads.ts';
+import { cleanUp, startHousekeeping } from './housekeeping.ts';
 import {
   defaultSettings,
   devDemoPassword,
@@ -43,6 +42,7 @@ import { webRoutes } from './routes/web.ts';
 import { devRoutes } from './routes/dev.ts';
 import { devCashierRoutes } from './routes/devCashier.ts';
 import { alipayGateway } from './payments/alipay.ts';
+import { appStoreGateway, type AppStoreSettings } from './payments/appStore.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -53,7 +53,7 @@ import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
 import { registerRouteAuth, type RouteEntry } from './routeAuth.ts';
-import { cannotStoreMessage, storageFaultOf } from './storageFault.ts';
+import { cannotStoreMessage, checkWritable, storageFaultOf } from './storageFault.ts';
 import { validationMessage } from './validationMessage.ts';
 import { registerConsole } from './console/consoleApp.ts';
 
@@ -70,6 +70,7 @@ export type StartOptions = {
   demoPassword?: string;
   publicUrl?: string;
   alipay?: AlipaySettings | null;
+  appStore?: AppStoreSettings | null;
   appScheme?: string;
   limits?: Partial<Limits>;
   chatServiceUserId?: number;
@@ -86,6 +87,10 @@ export type RunningServer = {
   app: FastifyInstance;
   /** Every registered route with who may call it. */
   routes: readonly RouteEntry[];
+  /** The database, for tests that look behind the API. */
+  db: Db;
+  /** Runs the hourly clean-up now, as if at `now` (tests). */
+  cleanUp(now?: number): Promise<void>;
 };
 
 /** The web app's origin, plus the same port under the other loopback name. */
@@ -256,6 +261,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     appScheme: schemeFrom(options.appScheme, defaultSettings.appScheme),
     limits: { ...defaultSettings.limits, ...options.limits },
     alipay: options.alipay ?? null,
+    appStore: options.appStore ?? null,
     chatServiceUserId: options.chatServiceUserId ?? defaultSettings.chatServiceUserId,
     logLevel: options.logLevel ?? defaultSettings.logLevel,
     logRequests: false,
@@ -267,7 +273,7 @@ export async function startWithSettings(
   settings: Settings,
   logSms: (line: string) => void = console.log,
 ): Promise<RunningServer> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  checkWritable(settings.dataDir);
   const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
   const target: DatabaseTarget = settings.databaseUrl
     ? { url: settings.databaseUrl }
@@ -288,24 +294,40 @@ export async function startWithSettings(
   const ctx: Context = {
     db,
     settings,
-    media: new MediaStore(settings.dataDir),
-    deliverSms: settings.dev
-      ? (mobile, type, code) => {
-          sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
-          logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+    // A record came to refer to an upload: it is kept (should marking it fail, the upload is
+    // only removed after its grace period, like one that nothing used).
+    media: new MediaStore(settings.dataDir, (ref) => {
+      keepUpload(db, ref).catch((error: unknown) =>
+        console.error('could not mark an upload as used', error),
+      );
+    }),
+    // There is no SMS provider here: development mode writes every message to the log.
+    sms: settings.dev
+      ? {
+          sendCode: (mobile, type, code) => {
+            sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
+            logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+          },
+          sendText: (mobile, text) => logSms(`[sms] mobile=${mobile} text=${text}`),
         }
       : null,
     sentCodes,
     catalogueVersion: { value: 0 },
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
+    appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
+    pictures: pictureSigner(signingKey(settings.dataDir)),
+    isOperator: () => false,
     chat: localDelivery(),
   };
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
   // Started once the server listens, so that a failed start leaves no thread behind.
   const checkpoints: Checkpoints | null = db.sqlite ? startCheckpoints(db.sqlite, dbFile) : null;
+  const housekeeping = startHousekeeping(ctx, (error) =>
+    app.log.error({ err: error }, 'housekeeping failed'),
+  );
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -317,7 +339,10 @@ export async function startWithSettings(
     app,
     routes,
     settings: ctx.settings,
+    db,
+    cleanUp: (now) => cleanUp(ctx, now),
     close: async () => {
+      housekeeping.stop();
       await app.close();
       await ctx.chat.close();
       await checkpoints?.stop();

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { keepUpload } from '../stores/uploads.ts';
 import type { RawData, WebSocket } from 'ws';
 import {
   ChatClose,
@@ -155,6 +156,7 @@ export function serveChat(
     const ref = body.startsWith(base()) ? body.slice(base().length) : body;
     if (!uploadRef.test(ref) || !(await chat.ownsUpload(ctx.db, user.userId, ref)))
       throw new Refusal(Code.forbidden, '只能发送自己上传的图片');
+    await keepUpload(ctx.db, ref);
     return ref;
   }
 

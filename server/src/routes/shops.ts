@@ -19,6 +19,8 @@ import {
   shopOfUser,
 } from '../stores/shops.ts';
 import { nameField } from '../names.ts';
+import { publicUrl } from '../media.ts';
+import { makePrivate } from '../stores/uploads.ts';
 
 export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -57,6 +59,8 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
       identityFront: front,
       identityBack: back,
     });
+    // Identity pictures are shown to their owner and operators only, from now on.
+    await makePrivate(db, userId, [front, back]);
     return ok(shopRecord(shop, user, false, baseUrl(ctx, req)), '开店成功');
   });
 
@@ -111,7 +115,12 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
     const shop = await shopById(db, pathId(req.params, '小店'));
     if (!shop) throw notFound('小店不存在');
     if (int(shop, 'user_id') !== userId) throw forbidden('只能查看自己小店的开店资料');
-    return ok(shopApplicationRecord(shop, baseUrl(ctx, req)));
+    const base = baseUrl(ctx, req);
+    return ok(
+      shopApplicationRecord(shop, (ref) =>
+        /^media\/uploads\//.test(ref) ? ctx.pictures.url(ref, base) : publicUrl(ref, base),
+      ),
+    );
   });
 
   app.get('/api/users/:id/materials', { config: { auth: 'optional' } }, async (req) => {
