@@ -10,19 +10,9 @@ import { startServices } from './services/startServices';
 import { runRoot } from './runRoot';
 import { prefetchHome } from './View/Home/prefetchHome';
 
-<<<<<<< HEAD
 // Start-up order matters: install the services, ask for the first screen's data while the rest
 // of the code loads, then load the root.
-=======
-// Start-up order matters: quiet the known developer notices, install the services, ask for the
-// first screen's data while the rest of the code loads, then load the root.
-LogBox.ignoreLogs([
-  // The profile's VIP card still draws on a background picture; the notice would cover the
-  // profile in every debug run. Any other warning shows, so a new fault is seen.
-  'ImageBackground is deprecated',
-]);
 markStart('app-code');
->>>>>>> main
 installGlobals();
 startServices();
 prefetchHome();

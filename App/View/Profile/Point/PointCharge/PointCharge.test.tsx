@@ -1,7 +1,4 @@
-<<<<<<< HEAD
-=======
 import { CommonActions } from '@react-navigation/native';
->>>>>>> main
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -14,13 +11,11 @@ import { resumeStorePurchases } from '@/services/storePurchases';
 import { store } from '@/store/store';
 import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
 
-<<<<<<< HEAD
+import { confirmTiming, STILL_CONFIRMING } from './usePayments';
+
 // Tests load the iOS files and pretend Android by its platform name: the toast's window of its
 // own exists on iOS only, so the toast is drawn in the root view as on Android and in a browser.
 jest.mock('@/native/TopLayer', () => jest.requireActual('@/native/TopLayer/index.tsx'));
-=======
-import { confirmTiming, STILL_CONFIRMING } from './usePayments';
->>>>>>> main
 
 const server = serveScreenTests();
 
