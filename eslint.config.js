@@ -9,7 +9,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.tools/*',
-      'server/*',
+      'server/node_modules/*',
+      'server/data/*',
       'node_modules/*',
       '.expo/*',
       '**/.artifacts/*',

@@ -1,8 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
 import { openDatabase, startCheckpoints } from './database.ts';
@@ -13,6 +20,7 @@ import {
   schemeFrom,
   withSlash,
   type AlipaySettings,
+  type LogLevel,
   type Settings,
 } from './settings.ts';
 import type { Context, SentCode } from './context.ts';
@@ -31,10 +39,16 @@ import { devCashierRoutes } from './routes/devCashier.ts';
 import { alipayGateway } from './payments/alipay.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { localDelivery } from './chat/delivery.ts';
+import { ensureServiceAccount } from './stores/chat.ts';
 import { Throttle } from './auth/throttle.ts';
 import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
+import { registerRouteAuth, type RouteEntry } from './routeAuth.ts';
+import { cannotStoreMessage, storageFaultOf } from './storageFault.ts';
+import { validationMessage } from './validationMessage.ts';
 
 export type StartOptions = {
   port?: number;
@@ -49,6 +63,8 @@ export type StartOptions = {
   alipay?: AlipaySettings | null;
   appScheme?: string;
   limits?: Partial<Limits>;
+  chatServiceUserId?: number;
+  logLevel?: LogLevel;
   /** Receives each development SMS code; defaults to a line on stdout. */
   logSms?: (line: string) => void;
 };
@@ -59,6 +75,8 @@ export type RunningServer = {
   settings: Settings;
   /** The app itself, for requests that loopback cannot make (another client address). */
   app: FastifyInstance;
+  /** Every registered route with who may call it. */
+  routes: readonly RouteEntry[];
 };
 
 /** The web app's origin, plus the same port under the other loopback name. */
@@ -85,15 +103,40 @@ const transportMessages: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请选择要上传的图片',
 };
 
-export async function buildApp(ctx: Context): Promise<FastifyInstance> {
+/** A refusal that the router gives before any hook runs, sent with the same headers as the rest. */
+async function refuseEarly(error: FastifyError, reply: FastifyReply): Promise<void> {
+  await reply.helmet();
+  const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+  await reply
+    .status(tooLong ? 414 : 400)
+    .send(failure(Code.badInput, tooLong ? '请求地址过长' : '请求地址格式不正确'));
+}
+
+/** The status a framework or plugin error carries, 500 when it carries none. */
+function statusOf(error: unknown): number {
+  return typeof error === 'object' &&
+    error !== null &&
+    'statusCode' in error &&
+    typeof error.statusCode === 'number'
+    ? error.statusCode
+    : 500;
+}
+
+export async function buildApp(ctx: Context) {
   const app = Fastify({
-    logger: false,
+    logger: { level: ctx.settings.logLevel },
+    logController: new LogController({ disableRequestLogging: !ctx.settings.logRequests }),
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 200 },
-  });
+    frameworkErrors: (error, _req, reply) => refuseEarly(error, reply),
+    // Numbers may come as digits and digits as numbers, but a list never passes for one value.
+    // The field a refusal names is read from the schema that refused it (verbose errors).
+    ajv: { customOptions: { coerceTypes: true, verbose: true } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const origins = allowedOrigins(ctx.settings.appOrigin);
   await registerSecurityHeaders(app, origins);
   await ctx.throttle.attach(app);
+  const routes = registerRouteAuth(app, ctx);
   void app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -103,6 +146,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   void app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 20, fields: 20, parts: 40 },
   });
+  // Frames up to this size reach the chat, which answers an oversized one with an error of its own.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
   // JSON bodies: an empty body counts as {}, a broken one gets a message instead of a stack trace.
   app.removeContentTypeParser('application/json');
@@ -126,9 +171,11 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     },
   );
 
-  app.setErrorHandler((error, _req, reply) => {
+  app.setErrorHandler((error, req, reply) => {
     if (error instanceof ApiError)
       return reply.status(error.httpStatus).send(failure(error.code, error.message));
+    const validation = validationMessage(error);
+    if (validation) return reply.status(400).send(failure(Code.badInput, validation));
     const known =
       typeof error === 'object' &&
       error !== null &&
@@ -136,17 +183,20 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       typeof error.code === 'string'
         ? transportMessages[error.code]
         : undefined;
-    const status =
-      typeof error === 'object' &&
-      error !== null &&
-      'statusCode' in error &&
-      typeof error.statusCode === 'number'
-        ? error.statusCode
-        : 500;
+    const status = statusOf(error);
     if (known) return reply.status(status).send(failure(Code.badInput, known));
     if (status >= 400 && status < 500)
       return reply.status(status).send(failure(Code.badInput, '请求格式不正确'));
-    console.error(error);
+    const route = req.routeOptions.url ?? req.url;
+    const storage = storageFaultOf(error);
+    if (storage) {
+      req.log.error(
+        { err: error, method: req.method, route, dataDir: ctx.settings.dataDir },
+        `cannot store data in ${ctx.settings.dataDir}: ${storage}`,
+      );
+      return reply.status(503).send(failure(Code.unavailable, cannotStoreMessage));
+    }
+    req.log.error({ err: error, method: req.method, route }, `${req.method} ${route} failed`);
     return reply.status(500).send(failure(Code.internal, '服务器繁忙，请稍后再试'));
   });
   app.setNotFoundHandler((_req, reply) =>
@@ -164,6 +214,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     uploadRoutes,
     webRoutes,
     sessionRoutes,
+    chatRoutes,
   ]) {
     routes(app, ctx);
   }
@@ -174,7 +225,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       devCashierRoutes(dev, ctx);
     });
   }
-  return app;
+  return { app, routes };
 }
 
 /** Opens (and if needed seeds) the data folder and listens; port 0 picks a free port. */
@@ -194,6 +245,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     appScheme: schemeFrom(options.appScheme, defaultSettings.appScheme),
     limits: { ...defaultSettings.limits, ...options.limits },
     alipay: options.alipay ?? null,
+    chatServiceUserId: options.chatServiceUserId ?? defaultSettings.chatServiceUserId,
+    logLevel: options.logLevel ?? defaultSettings.logLevel,
+    logRequests: false,
   };
   return startWithSettings(settings, options.logSms);
 }
@@ -210,6 +264,7 @@ export async function startWithSettings(
   const db = openDatabase(dbFile);
   await seedIfEmpty(db, settings);
   await applyDemoPassword(db, settings.demoPassword);
+  ensureServiceAccount(db, settings.chatServiceUserId);
   const sentCodes = new Map<string, SentCode>();
   const ctx: Context = {
     db,
@@ -226,8 +281,9 @@ export async function startWithSettings(
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
+    chat: localDelivery(),
   };
-  const app = await buildApp(ctx);
+  const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
   // Started once the server listens, so that a failed start leaves no thread behind.
   const checkpoints = startCheckpoints(db, dbFile);
@@ -240,9 +296,11 @@ export async function startWithSettings(
   return {
     url,
     app,
+    routes,
     settings: ctx.settings,
     close: async () => {
       await app.close();
+      await ctx.chat.close();
       await checkpoints.stop();
       db.close();
     },

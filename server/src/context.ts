@@ -4,8 +4,8 @@ import type { Settings } from './settings.ts';
 import type { MediaStore } from './media.ts';
 import type { AlipayGateway } from './payments/alipay.ts';
 import type { SmsDelivery, SmsPurpose } from './auth/smsCodes.ts';
-import { requireSession, sessionUserId } from './auth/sessions.ts';
 import type { Throttle } from './auth/throttle.ts';
+import type { ChatDelivery } from './chat/delivery.ts';
 
 export type SentCode = { mobile: string; type: SmsPurpose; code: string; sent_at: number };
 
@@ -25,6 +25,8 @@ export type Context = {
   /** Signs the development cashier's links, so that a page can only pay the order it was made for. */
   cashierSecret: Buffer;
   throttle: Throttle;
+  /** Live chat delivery to the connections of each user. */
+  chat: ChatDelivery;
 };
 
 /**
@@ -34,12 +36,4 @@ export type Context = {
  */
 export function baseUrl(ctx: Context, _req: FastifyRequest): string {
   return ctx.settings.publicUrl;
-}
-
-export function viewerId(ctx: Context, req: FastifyRequest): number | null {
-  return sessionUserId(ctx.db, req.headers.authorization);
-}
-
-export function userIdOf(ctx: Context, req: FastifyRequest): number {
-  return requireSession(ctx.db, req.headers.authorization);
 }

@@ -19,9 +19,7 @@ export function queryText(query: unknown, name: string): string {
 
 /** Number of user-visible characters (code points), so Chinese text counts one per character. */
 export function charCount(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
+  return Array.from(text).length;
 }
 
 type TextRule = { label: string; max: number; required?: boolean; missing?: string };

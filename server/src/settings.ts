@@ -24,7 +24,23 @@ export type Settings = {
   /** URL scheme of the phone app: the shop page links to "<scheme>://shop/<owner id>". */
   appScheme: string;
   limits: Limits;
+  /** The user id of the customer-service account that "客服" chats with. */
+  chatServiceUserId: number;
+  /** Level of the server's log (pino's names; "silent" for none). */
+  logLevel: LogLevel;
+  /** Also log a line for every request received and answered. */
+  logRequests: boolean;
 };
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+function logLevelFrom(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info';
+  const level = logLevels.find((name) => name === text);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${text}"`);
+  return level;
+}
 
 /** Alipay app payment: the app id, the app's private key and Alipay's public key (PEM or bare base64). */
 export type AlipaySettings = {
@@ -53,6 +69,9 @@ export const defaultSettings: Settings = {
   alipay: null,
   appScheme: 'mosvell',
   limits: defaultLimits,
+  chatServiceUserId: 79,
+  logLevel: 'info',
+  logRequests: false,
 };
 
 function intFrom(text: string | undefined, fallback: number, name: string): number {
@@ -83,6 +102,7 @@ export const limitVariables: Record<keyof Limits, string> = {
   smsPerMobile: 'LIMIT_SMS_PER_MOBILE',
   creationsPerAddress: 'LIMIT_CREATIONS_PER_ADDRESS',
   uploadsPerUser: 'LIMIT_UPLOADS_PER_USER',
+  chatMessagesPerMinute: 'LIMIT_CHAT_MESSAGES_PER_MINUTE',
 };
 
 function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
@@ -95,6 +115,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     smsPerMobile: limit('smsPerMobile'),
     creationsPerAddress: limit('creationsPerAddress'),
     uploadsPerUser: limit('uploadsPerUser'),
+    chatMessagesPerMinute: limit('chatMessagesPerMinute'),
   };
 }
 
@@ -113,6 +134,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     alipay: alipayFromEnv(env),
     appScheme: schemeFrom(env.APP_SCHEME, defaultSettings.appScheme),
     limits: limitsFromEnv(env),
+    chatServiceUserId: intFrom(
+      env.CHAT_SERVICE_USER_ID,
+      defaultSettings.chatServiceUserId,
+      'CHAT_SERVICE_USER_ID',
+    ),
+    logLevel: logLevelFrom(env.LOG_LEVEL),
+    logRequests: env.LOG_REQUESTS === '1',
   };
 }
 

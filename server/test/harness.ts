@@ -46,6 +46,7 @@ export async function startApi(
     dev: true,
     limits: generousLimits,
     logSms: () => {},
+    logLevel: 'silent',
     ...options,
   });
   const call: Api['call'] = async (method, route, options = {}) => {

@@ -88,8 +88,14 @@ describe('schema migrations', () => {
 
     const upgraded = new DatabaseSync(file);
     assert.equal(schemaVersion(upgraded), migrations.length);
-    // No sample data was added to a database that already had users.
-    assert.deepEqual(rowCounts(upgraded), counts);
+    // No sample data was added to a database that already had users: only the chat's
+    // customer-service account, which the chat needs, and the chat's empty tables.
+    const after = rowCounts(upgraded);
+    assert.deepEqual(
+      new Map([...after].filter(([table]) => counts.has(table))),
+      new Map([...counts, ['users', (counts.get('users') ?? 0) + 1]]),
+    );
+    assert.ok([...after].every(([table, n]) => counts.has(table) || n === 0));
     upgraded.close();
   });
 

@@ -12,6 +12,8 @@ export type Limits = {
   creationsPerAddress: number;
   /** Upload requests of one user in an hour. */
   uploadsPerUser: number;
+  /** Chat messages one user may send in a minute. */
+  chatMessagesPerMinute: number;
 };
 
 export const defaultLimits: Limits = {
@@ -21,4 +23,5 @@ export const defaultLimits: Limits = {
   smsPerMobile: 10,
   creationsPerAddress: 30,
   uploadsPerUser: 60,
+  chatMessagesPerMinute: 30,
 };

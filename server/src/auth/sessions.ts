@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { ApiError, Code } from '../apiError.ts';
 import { int, one, run } from '../rows.ts';
 
 const lifetimeMs = 30 * 24 * 3600 * 1000;
@@ -45,16 +44,6 @@ export function sessionUserId(db: DatabaseSync, header: unknown): number | null 
   return int(row, 'user_id');
 }
 
-export function requireSession(db: DatabaseSync, header: unknown): number {
-  const userId = sessionUserId(db, header);
-  if (userId === null)
-    throw new ApiError(
-      Code.sessionEnded,
-      bearerToken(header) ? '登录已过期，请重新登录' : '请先登录',
-    );
-  return userId;
-}
-
 /** Signs out the session of this header; an unknown or ended one is simply already gone. */
 export function endSession(db: DatabaseSync, header: unknown): void {
   const token = bearerToken(header);
@@ -70,4 +59,19 @@ export function endOtherSessions(db: DatabaseSync, userId: number, header: unkno
     userId,
     token ? tokenHash(token) : '',
   );
+}
+
+export type SessionRecord = { userId: number; createdAt: number; tokenHash: string };
+
+/** The live session of a bare token (the chat's sign-in frame carries it without the header). */
+export function sessionOfToken(db: DatabaseSync, token: string): SessionRecord | null {
+  if (!token || token.length > 200) return null;
+  const hash = tokenHash(token);
+  const row = one(
+    db,
+    'SELECT user_id, created_at, expires_at FROM sessions WHERE token_hash = ?',
+    hash,
+  );
+  if (!row || int(row, 'expires_at') <= Date.now()) return null;
+  return { userId: int(row, 'user_id'), createdAt: int(row, 'created_at'), tokenHash: hash };
 }

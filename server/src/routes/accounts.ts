@@ -1,17 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { Api } from '../api.ts';
 import { ApiError, Code, badInput, conflict, forbidden, notFound } from '../apiError.ts';
-import { baseUrl, userIdOf, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
-import {
-  fieldsOf,
-  mobileField,
-  passwordField,
-  pathId,
-  textField,
-  urlText,
-  type Fields,
-} from '../input.ts';
+import { mobileField, passwordField, pathId, textField, urlText, type Fields } from '../input.ts';
 import { int, str, strOrNull } from '../rows.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { createSession, endOtherSessions } from '../auth/sessions.ts';
@@ -19,6 +13,9 @@ import { removeExpiredQrCodes } from '../auth/qrCodes.ts';
 import { nameField } from '../names.ts';
 import { SmsType, consumeCode, issueCode, smsPurpose, type SmsPurpose } from '../auth/smsCodes.ts';
 import { selfRecord } from '../records.ts';
+import { answers } from '../schemas/envelope.ts';
+import { IdParams, Loose, Text } from '../schemas/fields.ts';
+import { UserSchema } from '../schemas/records.ts';
 import {
   addLoginQrcode,
   confirmLoginQrcode,
@@ -67,185 +64,333 @@ function signedIn(ctx: Context, base: string, userId: number, msg: string) {
   return ok(ownRecord(ctx.db, userId, base), msg, token);
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+const Mobile = Text('手机号', 20);
+const Code6 = Loose('验证码');
+const Purpose = Loose('验证码类型');
+const Password = Text('密码', 64);
+const Confirmation = Text('确认密码', 64);
+
+export function accountRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/api/sms-code', async (req) => {
-    const fields = fieldsOf(req.body);
-    const mobile = mobileField(fields);
-    const type = smsPurpose(fields.type);
-    await ctx.throttle.smsRequested(req, mobile);
-    const user = userByMobile(db, mobile);
-    if ((type === SmsType.register || type === SmsType.changeMobile) && user)
-      throw conflict('该手机号已注册');
-    if (
-      (type === SmsType.quickLogin || type === SmsType.retrieve || type === SmsType.reset) &&
-      !user
-    )
-      throw notFound('该手机号未注册');
-    if (!ctx.deliverSms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
-    issueCode(db, ctx.deliverSms, mobile, type);
-    await ctx.throttle.smsSent(req, mobile);
-    return ok(null, '短信发送成功');
-  });
+  app.post(
+    '/api/sms-code',
+    {
+      config: { auth: 'public' },
+      schema: {
+        body: Type.Object({ mobile: Mobile, type: Purpose }),
+        response: answers(Type.Null()),
+      },
+    },
+    async (req) => {
+      const fields = req.body;
+      const mobile = mobileField(fields);
+      const type = smsPurpose(fields.type);
+      await ctx.throttle.smsRequested(req, mobile);
+      const user = userByMobile(db, mobile);
+      if ((type === SmsType.register || type === SmsType.changeMobile) && user)
+        throw conflict('该手机号已注册');
+      if (
+        (type === SmsType.quickLogin || type === SmsType.retrieve || type === SmsType.reset) &&
+        !user
+      )
+        throw notFound('该手机号未注册');
+      if (!ctx.deliverSms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
+      issueCode(db, ctx.deliverSms, mobile, type);
+      await ctx.throttle.smsSent(req, mobile);
+      return ok(null, '短信发送成功');
+    },
+  );
 
-  app.post('/api/register', async (req) => {
-    const fields = fieldsOf(req.body);
-    requirePurpose(fields, SmsType.register);
-    const mobile = mobileField(fields);
-    if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
-    consumeCode(db, mobile, SmsType.register, fields.code);
-    const userId = createUser(db, mobile);
-    return signedIn(ctx, baseUrl(ctx, req), userId, '注册成功');
-  });
+  app.post(
+    '/api/register',
+    {
+      config: { auth: 'public' },
+      schema: {
+        body: Type.Object({
+          mobile: Mobile,
+          code: Code6,
+          type: Purpose,
+          invite_code: Text('邀请码', 64),
+        }),
+        response: answers(UserSchema),
+      },
+    },
+    async (req) => {
+      const fields = req.body;
+      requirePurpose(fields, SmsType.register);
+      const mobile = mobileField(fields);
+      if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
+      consumeCode(db, mobile, SmsType.register, fields.code);
+      const userId = createUser(db, mobile);
+      return signedIn(ctx, baseUrl(ctx, req), userId, '注册成功');
+    },
+  );
 
-  app.post('/api/login/password', async (req) => {
-    const fields = fieldsOf(req.body);
-    const mobile = mobileField(fields);
-    const password = textField(fields, 'password', {
-      label: '密码',
-      max: 64,
-      required: true,
-      missing: '请输入密码',
-    });
-    ctx.throttle.loginAllowed(req, mobile);
-    const user = userByMobile(db, mobile);
-    // One message (and the same hashing time) for an unknown number and a wrong password, so that
-    // logins do not reveal accounts.
-    const matches = await verifyPassword(password, user ? strOrNull(user, 'password_hash') : null);
-    if (!user || !matches) {
-      await ctx.throttle.loginFailed(req, mobile);
-      throw badInput('手机号或密码错误');
-    }
-    return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
-  });
-
-  app.post('/api/login/quick', async (req) => {
-    const fields = fieldsOf(req.body);
-    requirePurpose(fields, SmsType.quickLogin);
-    const mobile = mobileField(fields);
-    const user = userByMobile(db, mobile);
-    if (!user) throw notFound('该手机号未注册');
-    consumeCode(db, mobile, SmsType.quickLogin, fields.code);
-    return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
-  });
-
-  app.post('/api/password/retrieve', async (req) => {
-    const fields = fieldsOf(req.body);
-    requirePurpose(fields, SmsType.retrieve);
-    const mobile = mobileField(fields);
-    const password = confirmedPassword(fields);
-    const user = userByMobile(db, mobile);
-    if (!user) throw notFound('该手机号未注册');
-    consumeCode(db, mobile, SmsType.retrieve, fields.code);
-    recoverPassword(db, int(user, 'id'), await hashPassword(password));
-    return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '密码已重置');
-  });
-
-  app.post('/api/password/reset', async (req) => {
-    const userId = userIdOf(ctx, req);
-    const fields = fieldsOf(req.body);
-    requirePurpose(fields, SmsType.reset);
-    const mobile = mobileField(fields);
-    const password = confirmedPassword(fields);
-    if (str(userById(db, userId), 'mobile') !== mobile) throw forbidden('手机号与当前账号不一致');
-    consumeCode(db, mobile, SmsType.reset, fields.code);
-    setPassword(db, userId, await hashPassword(password));
-    endOtherSessions(db, userId, req.headers.authorization);
-    return ok(null, '修改成功');
-  });
-
-  app.post('/api/users/modify/mobile', async (req) => {
-    const userId = userIdOf(ctx, req);
-    const fields = fieldsOf(req.body);
-    const mobile = mobileField(fields);
-    const password = textField(fields, 'password', {
-      label: '登录密码',
-      max: 64,
-      required: true,
-      missing: '请输入当前账号密码',
-    });
-    const user = userById(db, userId);
-    if (strOrNull(user, 'password_hash') === null)
-      throw badInput('您还未设置登录密码，请先通过“忘记密码”设置');
-    if (!(await verifyPassword(password, strOrNull(user, 'password_hash'))))
-      throw badInput('登录密码错误');
-    if (str(user, 'mobile') === mobile) throw badInput('新手机号与当前手机号相同');
-    if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
-    consumeCode(db, mobile, SmsType.changeMobile, fields.code);
-    setMobile(db, userId, mobile);
-    return ok(null, '修改成功');
-  });
-
-  app.get('/api/users/me', async (req) => {
-    const userId = userIdOf(ctx, req);
-    return ok(ownRecord(db, userId, baseUrl(ctx, req)));
-  });
-
-  app.put('/api/users/me', async (req) => {
-    const userId = userIdOf(ctx, req);
-    const fields = fieldsOf(req.body);
-    if (fields.nickname === undefined && fields.avatar === undefined)
-      throw badInput('请输入要修改的内容');
-    if (fields.nickname !== undefined) {
-      const nickname = nameField(fields, 'nickname', {
-        label: '昵称',
-        max: 20,
+  app.post(
+    '/api/login/password',
+    {
+      config: { auth: 'public' },
+      schema: {
+        body: Type.Object({ mobile: Mobile, password: Password }),
+        response: answers(UserSchema),
+      },
+    },
+    async (req) => {
+      const fields = req.body;
+      const mobile = mobileField(fields);
+      const password = textField(fields, 'password', {
+        label: '密码',
+        max: 64,
         required: true,
-        missing: '请输入昵称',
+        missing: '请输入密码',
       });
-      setNickname(db, userId, nickname);
-    }
-    if (fields.avatar !== undefined) {
-      setAvatar(db, userId, ctx.media.refFor(urlText(fields.avatar, '头像', false)));
-    }
-    return ok(ownRecord(db, userId, baseUrl(ctx, req)), '修改成功');
-  });
+      ctx.throttle.loginAllowed(req, mobile);
+      const user = userByMobile(db, mobile);
+      // One message (and the same hashing time) for an unknown number and a wrong password, so that
+      // logins do not reveal accounts.
+      const matches = await verifyPassword(
+        password,
+        user ? strOrNull(user, 'password_hash') : null,
+      );
+      if (!user || !matches) {
+        await ctx.throttle.loginFailed(req, mobile);
+        throw badInput('手机号或密码错误');
+      }
+      return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
+    },
+  );
+
+  app.post(
+    '/api/login/quick',
+    {
+      config: { auth: 'public' },
+      schema: {
+        body: Type.Object({ mobile: Mobile, code: Code6, type: Purpose }),
+        response: answers(UserSchema),
+      },
+    },
+    async (req) => {
+      const fields = req.body;
+      requirePurpose(fields, SmsType.quickLogin);
+      const mobile = mobileField(fields);
+      const user = userByMobile(db, mobile);
+      if (!user) throw notFound('该手机号未注册');
+      consumeCode(db, mobile, SmsType.quickLogin, fields.code);
+      return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
+    },
+  );
+
+  app.post(
+    '/api/password/retrieve',
+    {
+      config: { auth: 'public' },
+      schema: {
+        body: Type.Object({
+          mobile: Mobile,
+          code: Code6,
+          type: Purpose,
+          password: Password,
+          password_confirmation: Confirmation,
+        }),
+        response: answers(UserSchema),
+      },
+    },
+    async (req) => {
+      const fields = req.body;
+      requirePurpose(fields, SmsType.retrieve);
+      const mobile = mobileField(fields);
+      const password = confirmedPassword(fields);
+      const user = userByMobile(db, mobile);
+      if (!user) throw notFound('该手机号未注册');
+      consumeCode(db, mobile, SmsType.retrieve, fields.code);
+      recoverPassword(db, int(user, 'id'), await hashPassword(password));
+      return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '密码已重置');
+    },
+  );
+
+  app.post(
+    '/api/password/reset',
+    {
+      config: { auth: 'user' },
+      schema: {
+        body: Type.Object({
+          mobile: Mobile,
+          code: Code6,
+          type: Purpose,
+          password: Password,
+          password_confirmation: Confirmation,
+        }),
+        response: answers(Type.Null()),
+      },
+    },
+    async (req) => {
+      const userId = callerId(req);
+      const fields = req.body;
+      requirePurpose(fields, SmsType.reset);
+      const mobile = mobileField(fields);
+      const password = confirmedPassword(fields);
+      if (str(userById(db, userId), 'mobile') !== mobile) throw forbidden('手机号与当前账号不一致');
+      consumeCode(db, mobile, SmsType.reset, fields.code);
+      setPassword(db, userId, await hashPassword(password));
+      endOtherSessions(db, userId, req.headers.authorization);
+      return ok(null, '修改成功');
+    },
+  );
+
+  app.post(
+    '/api/users/modify/mobile',
+    {
+      config: { auth: 'user' },
+      schema: {
+        body: Type.Object({
+          mobile: Mobile,
+          code: Code6,
+          type: Purpose,
+          password: Text('登录密码', 64),
+        }),
+        response: answers(Type.Null()),
+      },
+    },
+    async (req) => {
+      const userId = callerId(req);
+      const fields = req.body;
+      const mobile = mobileField(fields);
+      const password = textField(fields, 'password', {
+        label: '登录密码',
+        max: 64,
+        required: true,
+        missing: '请输入当前账号密码',
+      });
+      const user = userById(db, userId);
+      if (strOrNull(user, 'password_hash') === null)
+        throw badInput('您还未设置登录密码，请先通过“忘记密码”设置');
+      if (!(await verifyPassword(password, strOrNull(user, 'password_hash'))))
+        throw badInput('登录密码错误');
+      if (str(user, 'mobile') === mobile) throw badInput('新手机号与当前手机号相同');
+      if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
+      consumeCode(db, mobile, SmsType.changeMobile, fields.code);
+      setMobile(db, userId, mobile);
+      return ok(null, '修改成功');
+    },
+  );
+
+  app.get(
+    '/api/users/me',
+    { config: { auth: 'user' }, schema: { response: answers(UserSchema) } },
+    async (req) => {
+      const userId = callerId(req);
+      return ok(ownRecord(db, userId, baseUrl(ctx, req)));
+    },
+  );
+
+  app.put(
+    '/api/users/me',
+    {
+      config: { auth: 'user' },
+      schema: {
+        body: Type.Object({ nickname: Text('昵称', 20), avatar: Text('头像', 1000) }),
+        response: answers(UserSchema),
+      },
+    },
+    async (req) => {
+      const userId = callerId(req);
+      const fields = req.body;
+      if (fields.nickname === undefined && fields.avatar === undefined)
+        throw badInput('请输入要修改的内容');
+      if (fields.nickname !== undefined) {
+        const nickname = nameField(fields, 'nickname', {
+          label: '昵称',
+          max: 20,
+          required: true,
+          missing: '请输入昵称',
+        });
+        setNickname(db, userId, nickname);
+      }
+      if (fields.avatar !== undefined) {
+        setAvatar(db, userId, ctx.media.refFor(urlText(fields.avatar, '头像', false)));
+      }
+      return ok(ownRecord(db, userId, baseUrl(ctx, req)), '修改成功');
+    },
+  );
 
   // Welcome message to a newly registered user; a user can only trigger their own.
-  app.post('/api/ims/:id/push-message/single', async (req) => {
-    const userId = userIdOf(ctx, req);
-    if (pathId(req.params, '用户') !== userId) throw forbidden('无权发送该消息');
-    welcomeOnce(db, userId, '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。');
-    return ok(null, '发送成功');
-  });
+  app.post(
+    '/api/ims/:id/push-message/single',
+    { config: { auth: 'user' }, schema: { params: IdParams, response: answers(Type.Null()) } },
+    async (req) => {
+      const userId = callerId(req);
+      if (pathId(req.params, '用户') !== userId) throw forbidden('无权发送该消息');
+      welcomeOnce(db, userId, '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。');
+      return ok(null, '发送成功');
+    },
+  );
 
   // Sign-in to the computer site: the site asks for a code, shows it as a QR code, the app confirms it.
   const qrHash = (code: string): string => createHash('sha256').update(code).digest('hex');
 
-  app.post('/api/login-qrcode', async (req) => {
-    const userId = userIdOf(ctx, req);
-    const code = textField(fieldsOf(req.body), 'qrcode', {
-      label: '二维码',
-      max: 200,
-      required: true,
-      missing: '二维码无效',
-    }).trim();
-    const row = loginQrcode(db, qrHash(code));
-    if (!row) throw badInput('二维码无效');
-    if (int(row, 'expires_at') <= Date.now()) throw badInput('二维码已过期，请刷新后重新扫码');
-    if (row.user_id !== null) throw badInput('二维码已被使用');
-    confirmLoginQrcode(db, qrHash(code), userId);
-    return ok(null, '扫码成功');
-  });
+  app.post(
+    '/api/login-qrcode',
+    {
+      config: { auth: 'user' },
+      schema: {
+        body: Type.Object({ qrcode: Text('二维码', 200) }),
+        response: answers(Type.Null()),
+      },
+    },
+    async (req) => {
+      const userId = callerId(req);
+      const code = textField(req.body, 'qrcode', {
+        label: '二维码',
+        max: 200,
+        required: true,
+        missing: '二维码无效',
+      }).trim();
+      const row = loginQrcode(db, qrHash(code));
+      if (!row) throw badInput('二维码无效');
+      if (int(row, 'expires_at') <= Date.now()) throw badInput('二维码已过期，请刷新后重新扫码');
+      if (row.user_id !== null) throw badInput('二维码已被使用');
+      confirmLoginQrcode(db, qrHash(code), userId);
+      return ok(null, '扫码成功');
+    },
+  );
 
-  app.post('/web/login-qrcodes', async (req) => {
-    await ctx.throttle.created(req);
-    const code = `login-${randomBytes(16).toString('base64url')}`;
-    removeExpiredQrCodes(db, Date.now());
-    addLoginQrcode(db, qrHash(code), qrLifetimeMs);
-    return ok({ qrcode: code, expires_in: qrLifetimeMs / 1000 });
-  });
+  app.post(
+    '/web/login-qrcodes',
+    {
+      config: { auth: 'public' },
+      schema: {
+        response: answers(Type.Object({ qrcode: Type.String(), expires_in: Type.Integer() })),
+      },
+    },
+    async (req) => {
+      await ctx.throttle.created(req);
+      const code = `login-${randomBytes(16).toString('base64url')}`;
+      removeExpiredQrCodes(db, Date.now());
+      addLoginQrcode(db, qrHash(code), qrLifetimeMs);
+      return ok({ qrcode: code, expires_in: qrLifetimeMs / 1000 });
+    },
+  );
 
   // Polled by the computer site; the session token is handed out once, on the first poll after confirmation.
-  app.get('/web/login-qrcodes/:code', async (req) => {
-    const code = fieldsOf(req.params).code;
-    const row = typeof code === 'string' ? loginQrcode(db, qrHash(code)) : undefined;
-    if (!row) throw notFound('二维码无效');
-    if (row.user_id === null)
-      return ok({ status: int(row, 'expires_at') <= Date.now() ? 'expired' : 'waiting' });
-    if (int(row, 'token_issued') === 1) return ok({ status: 'used' });
-    markLoginQrcodeUsed(db, str(row, 'code_hash'));
-    return ok({ status: 'confirmed' }, '登录成功', createSession(db, int(row, 'user_id')));
-  });
+  app.get(
+    '/web/login-qrcodes/:code',
+    {
+      config: { auth: 'public' },
+      schema: {
+        params: Type.Object({ code: Type.String({ title: '二维码', maxLength: 200 }) }),
+        response: answers(Type.Object({ status: Type.String() })),
+      },
+    },
+    async (req) => {
+      const code = req.params.code;
+      const row = typeof code === 'string' ? loginQrcode(db, qrHash(code)) : undefined;
+      if (!row) throw notFound('二维码无效');
+      if (row.user_id === null)
+        return ok({ status: int(row, 'expires_at') <= Date.now() ? 'expired' : 'waiting' });
+      if (int(row, 'token_issued') === 1) return ok({ status: 'used' });
+      markLoginQrcodeUsed(db, str(row, 'code_hash'));
+      return ok({ status: 'confirmed' }, '登录成功', createSession(db, int(row, 'user_id')));
+    },
+  );
 }

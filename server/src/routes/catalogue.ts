@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badInput, notFound } from '../apiError.ts';
-import { baseUrl, viewerId, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, queryText, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
@@ -52,8 +52,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   // page can change), so that a popular query is answered without running it again.
   const answers = keptAnswers();
 
-  app.get('/api/home', async (req, reply) => {
-    const viewer = viewerId(ctx, req);
+  app.get('/api/home', { config: { auth: 'optional' } }, async (req, reply) => {
+    const viewer = req.userId;
     const base = baseUrl(ctx, req);
     const key = answerKey(req.query, viewer, base);
     const kept = wantsFresh(req) ? undefined : answers.get(key);
@@ -100,7 +100,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
-  app.get('/api/banners', async (req) => {
+  app.get('/api/banners', { config: { auth: 'public' } }, async (req) => {
     const base = baseUrl(ctx, req);
     const list = banners(db).map((r) => ({
       id: int(r, 'id'),
@@ -110,7 +110,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ data: list });
   });
 
-  app.get('/api/classifies', async () => {
+  app.get('/api/classifies', { config: { auth: 'public' } }, async () => {
     const list = categories(db).map((r) => ({
       id: int(r, 'id'),
       // One character per line: the app draws the name inside a small round button.
@@ -121,7 +121,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(list);
   });
 
-  app.post('/api/classify-applies', async (req) => {
+  app.post('/api/classify-applies', { config: { auth: 'optional' } }, async (req) => {
     await ctx.throttle.created(req);
     const name = textField(fieldsOf(req.body), 'name', {
       label: '分类名称',
@@ -129,11 +129,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
       missing: '请输入分类名称',
     }).trim();
-    proposeCategory(db, viewerId(ctx, req), name);
+    proposeCategory(db, req.userId, name);
     return ok(null, '申请已提交');
   });
 
-  app.get('/api/settings/:id', async (req) => {
+  app.get('/api/settings/:id', { config: { auth: 'public' } }, async (req) => {
     if (fieldsOf(req.params).id !== '1') throw notFound('设置不存在');
     return ok({
       material_colors: colourRecords(colours(db), baseUrl(ctx, req)),
@@ -141,7 +141,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/api/system-notifications/latest', async (req) => {
+  app.get('/api/system-notifications/latest', { config: { auth: 'public' } }, async (req) => {
     const notice = latestNotice(db);
     if (!notice) return ok(null);
     return ok({

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { conflict, notFound } from '../apiError.ts';
-import { userIdOf, type Context } from '../context.ts';
+import { type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { mobileField, pathId, queryText } from '../input.ts';
 import { int } from '../rows.ts';
@@ -11,7 +12,7 @@ import { userById } from '../stores/accounts.ts';
 
 /** Helpers for development and tests; registered only in development mode. */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/dev/sms-codes/latest', async (req) => {
+  app.get('/dev/sms-codes/latest', { config: { auth: 'public' } }, async (req) => {
     const mobile = mobileField({ mobile: queryText(req.query, 'mobile') });
     const sent = ctx.sentCodes.get(mobile);
     if (!sent) throw notFound('该手机号没有验证码');
@@ -24,8 +25,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Stands in for the payment provider's notice: the order's owner completes it.
-  app.post('/dev/orders/:id/simulate-pay', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/dev/orders/:id/simulate-pay', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const order = ownOrder(ctx.db, pathId(req.params, '订单'), userId);
     if (!completeOrder(ctx.db, int(order, 'id'), 'alipay')) throw conflict('订单已支付');
     return ok(

@@ -87,11 +87,11 @@ function page(reply: FastifyReply, ctx: Context, body: string, data = ''): strin
 }
 
 export function devCashierRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/dev/cashier.css', async (_req, reply) => {
+  app.get('/dev/cashier.css', { config: { auth: 'public' } }, async (_req, reply) => {
     void reply.type('text/css; charset=utf-8');
     return style;
   });
-  app.get('/dev/cashier.js', async (_req, reply) => {
+  app.get('/dev/cashier.js', { config: { auth: 'public' } }, async (_req, reply) => {
     void reply.type('text/javascript; charset=utf-8');
     return script;
   });
@@ -106,7 +106,7 @@ export function devCashierRoutes(app: FastifyInstance, ctx: Context): void {
   const refused = (reply: FastifyReply) =>
     page(reply.status(404), ctx, '<h1>订单不存在</h1><p class="muted">收银台链接无效</p>');
 
-  app.get('/dev/cashier/:id', async (req, reply) => {
+  app.get('/dev/cashier/:id', { config: { auth: 'public' } }, async (req, reply) => {
     const ticket = ticketOf(req.query);
     const order = orderOf(req.params, ticket);
     if (!order) return refused(reply);
@@ -127,7 +127,7 @@ export function devCashierRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.post('/dev/cashier/:id/pay', async (req, reply) => {
+  app.post('/dev/cashier/:id/pay', { config: { auth: 'public' } }, async (req, reply) => {
     const order = orderOf(req.params, ticketOf(req.body));
     if (!order) return refused(reply);
     const id = int(order, 'id');
@@ -135,7 +135,7 @@ export function devCashierRoutes(app: FastifyInstance, ctx: Context): void {
     return page(reply, ctx, '<h1>支付成功</h1>', ` data-result="9000" data-order="${id}"`);
   });
 
-  app.post('/dev/cashier/:id/cancel', async (req, reply) => {
+  app.post('/dev/cashier/:id/cancel', { config: { auth: 'public' } }, async (req, reply) => {
     const order = orderOf(req.params, ticketOf(req.body));
     if (!order) return refused(reply);
     return page(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badInput } from '../apiError.ts';
-import { baseUrl, userIdOf, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, queryText } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
@@ -23,8 +24,8 @@ function materialsOf(db: Context['db'], rows: Row[]) {
 export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/users/collects', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.get('/api/users/collects', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const request = pageRequest(req.query);
     const { rows, total } = collectsPage(db, userId, request);
     const materials = materialsOf(db, rows);
@@ -41,8 +42,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(page(items, total, request));
   });
 
-  app.delete('/api/users/uncollects', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.delete('/api/users/uncollects', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const ids = fieldsOf(req.body).ids;
     if (!Array.isArray(ids)) throw badInput('请选择要删除的资料');
     if (ids.length > 1000) throw badInput('一次删除的资料过多');
@@ -53,8 +54,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null, '删除成功');
   });
 
-  app.get('/api/users/exchanges', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.get('/api/users/exchanges', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const request = pageRequest(req.query);
     const { rows, total } = exchangesPage(db, userId, request);
     const materials = materialsOf(db, rows);
@@ -81,8 +82,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(page(items, total, request));
   });
 
-  app.get('/api/users/follows', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.get('/api/users/follows', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const request = pageRequest(req.query);
     const keyword = queryText(req.query, 'k').trim();
     const { rows, total } = followedShops(db, userId, keyword, request);

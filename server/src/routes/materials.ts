@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badInput, forbidden, notFound } from '../apiError.ts';
-import { baseUrl, userIdOf, viewerId, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, optionalInteger, pathId, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
@@ -39,8 +40,8 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     );
   };
 
-  app.post('/api/materials', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/materials', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const shop = findShopOfUser(db, userId);
     if (!shop) throw forbidden('请先开通小店');
     const fields = materialInput(db, ctx.media, req.body, null);
@@ -48,8 +49,8 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     return saved(req, id, userId, '发布成功');
   });
 
-  app.get('/api/materials/:id', async (req) => {
-    const userId = viewerId(ctx, req);
+  app.get('/api/materials/:id', { config: { auth: 'optional' } }, async (req) => {
+    const userId = req.userId;
     const row = visibleMaterial(db, pathId(req.params, '资料'), userId);
     const base = baseUrl(ctx, req);
     const id = int(row, 'id');
@@ -66,8 +67,8 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.put('/api/materials/sort', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.put('/api/materials/sort', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const list = fieldsOf(req.body).sort;
     if (!Array.isArray(list)) throw badInput('排序参数格式不正确');
     if (list.length > 1000) throw badInput('一次排序的资料过多');
@@ -83,8 +84,8 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null, '排序成功');
   });
 
-  app.put('/api/materials/:id', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.put('/api/materials/:id', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const id = pathId(req.params, '资料');
     const row = materialById(db, id);
     if (!row) throw notFound('资料不存在');
@@ -94,21 +95,21 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     return saved(req, id, userId, '保存成功');
   });
 
-  app.post('/api/materials/:id/collect', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/materials/:id/collect', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const material = visibleMaterial(db, pathId(req.params, '资料'), userId);
     collect(db, userId, int(material, 'id'));
     return ok({ collected: 1 }, '收藏成功');
   });
 
-  app.delete('/api/materials/:id/uncollect', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.delete('/api/materials/:id/uncollect', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     uncollect(db, userId, [pathId(req.params, '资料')]);
     return ok({ collected: 0 }, '取消收藏成功');
   });
 
-  app.post('/api/materials/:id/exchange', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/materials/:id/exchange', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const materialId = pathId(req.params, '资料');
     // The price the buyer was shown; without it the current price is charged.
     const confirmedPrice = optionalInteger(
@@ -135,8 +136,8 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.get('/api/materials/:id/evaluations', async (req) => {
-    const material = visibleMaterial(db, pathId(req.params, '资料'), viewerId(ctx, req));
+  app.get('/api/materials/:id/evaluations', { config: { auth: 'optional' } }, async (req) => {
+    const material = visibleMaterial(db, pathId(req.params, '资料'), req.userId);
     const request = pageRequest(req.query);
     const rows = evaluationsOf(db, int(material, 'id'), request.perPage, request.offset);
     const base = baseUrl(ctx, req);
@@ -149,8 +150,8 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.post('/api/exchanges/:id/evaluation', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/exchanges/:id/evaluation', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const exchangeId = pathId(req.params, '兑换记录');
     const fields = fieldsOf(req.body);
     const score = integerField(fields.score, '评分', 1, 10, '请选择评价指数');

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, Code, badInput, conflict } from '../apiError.ts';
 import { sameAmount } from '../payments/alipay.ts';
 import { cashierUrl } from './devCashier.ts';
-import { baseUrl, userIdOf, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, pathId, textField } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
@@ -43,7 +44,7 @@ export function orderRecord(order: Row) {
 export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/recharges/create', async () =>
+  app.get('/api/recharges/create', { config: { auth: 'public' } }, async () =>
     ok(
       rechargeOptions.map((o, i) => ({
         id: i,
@@ -53,8 +54,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     ),
   );
 
-  app.post('/api/recharges', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/recharges', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const k = integerField(
       fieldsOf(req.body).k,
       '充值金额',
@@ -69,8 +70,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The payment string the Alipay SDK is started with: signed with the merchant's key where one is
   // configured; in development without keys, the address of the development cashier instead.
-  app.put('/api/orders/:id/pay/alipay', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.put('/api/orders/:id/pay/alipay', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const order = ownOrder(db, pathId(req.params, '订单'), userId);
     if (int(order, 'status') !== 0) throw badInput('订单已支付');
     const base = baseUrl(ctx, req);
@@ -92,14 +93,14 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Whether an order has been paid, for a client that waits for a payment to land.
-  app.get('/api/orders/:id', async (req) =>
-    ok(orderRecord(ownOrder(db, pathId(req.params, '订单'), userIdOf(ctx, req)))),
+  app.get('/api/orders/:id', { config: { auth: 'user' } }, async (req) =>
+    ok(orderRecord(ownOrder(db, pathId(req.params, '订单'), callerId(req)))),
   );
 
   // Alipay's asynchronous payment notice. It carries no session: only its signature, the app id
   // and the order's own amount make it count. Alipay repeats a notice until it reads "success",
   // so a notice for an order that is paid already is acknowledged without crediting again.
-  app.post('/api/pay/notify/alipay', async (req, reply) => {
+  app.post('/api/pay/notify/alipay', { config: { auth: 'public' } }, async (req, reply) => {
     void reply.type('text/plain; charset=utf-8');
     const notice = ctx.alipay?.verifyNotice(formFields(req.body)) ?? null;
     if (!notice) return 'failure';
@@ -109,13 +110,13 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     return 'success';
   });
 
-  app.put('/api/orders/:id/pay/wechat', async (req) => {
-    ownOrder(db, pathId(req.params, '订单'), userIdOf(ctx, req));
+  app.put('/api/orders/:id/pay/wechat', { config: { auth: 'user' } }, async (req) => {
+    ownOrder(db, pathId(req.params, '订单'), callerId(req));
     throw new ApiError(Code.unavailable, '暂不支持微信支付，请使用支付宝');
   });
 
-  app.post('/api/pay/notify/applepay', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/pay/notify/applepay', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const f = fieldsOf(req.body);
     const order = ownOrder(
       db,
@@ -147,7 +148,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   const ledger = (table: Ledger) => async (req: FastifyRequest) => {
-    const userId = userIdOf(ctx, req);
+    const userId = callerId(req);
     const request = pageRequest(req.query);
     const { rows, total } = ledgerPage(db, table, userId, request);
     const base = baseUrl(ctx, req);
@@ -166,11 +167,15 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     }));
     return ok(page(items, total, request));
   };
-  app.get('/api/users/integral-expenditures', ledger('integral_expenditures'));
-  app.get('/api/users/integral-incomes', ledger('integral_incomes'));
+  app.get(
+    '/api/users/integral-expenditures',
+    { config: { auth: 'user' } },
+    ledger('integral_expenditures'),
+  );
+  app.get('/api/users/integral-incomes', { config: { auth: 'user' } }, ledger('integral_incomes'));
 
-  app.get('/api/withdrawals/create', async (req) => {
-    const user = userById(db, userIdOf(ctx, req));
+  app.get('/api/withdrawals/create', { config: { auth: 'user' } }, async (req) => {
+    const user = userById(db, callerId(req));
     const shop = findShopOfUser(db, int(user, 'id'));
     return ok({
       can_withdrawal_integral: int(user, 'income_integral'),
@@ -180,8 +185,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/withdrawals', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/withdrawals', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const f = fieldsOf(req.body);
     const account = textField(f, 'account', {
       label: '支付宝账号',
@@ -194,8 +199,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(withdrawalRecord(withdraw(db, userId, account, integral)), '提交成功');
   });
 
-  app.get('/api/users/withdrawals', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.get('/api/users/withdrawals', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const request = pageRequest(req.query);
     const { rows, total } = withdrawalsPage(db, userId, request);
     return ok(page(rows.map(withdrawalRecord), total, request));

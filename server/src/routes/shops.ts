@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badInput, forbidden, notFound } from '../apiError.ts';
-import { baseUrl, userIdOf, viewerId, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, mobileField, pathId, textField, urlText } from '../input.ts';
 import { page, pageRequest } from '../paging.ts';
@@ -22,8 +23,8 @@ import { nameField } from '../names.ts';
 export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/api/shops', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/shops', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const f = fieldsOf(req.body);
     const applyName = textField(f, 'apply_name', {
       label: '真实姓名',
@@ -59,22 +60,17 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(shopRecord(shop, user, false, baseUrl(ctx, req)), '开店成功');
   });
 
-  app.get('/api/users/:id/shop', async (req) => {
+  app.get('/api/users/:id/shop', { config: { auth: 'optional' } }, async (req) => {
     const ownerId = pathId(req.params, '用户');
     const owner = userById(db, ownerId);
     const shop = shopOfUser(db, ownerId);
     return ok(
-      shopRecord(
-        shop,
-        owner,
-        isFollowing(db, viewerId(ctx, req), int(shop, 'id')),
-        baseUrl(ctx, req),
-      ),
+      shopRecord(shop, owner, isFollowing(db, req.userId, int(shop, 'id')), baseUrl(ctx, req)),
     );
   });
 
-  app.put('/api/shops/:id', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.put('/api/shops/:id', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const shop = shopById(db, pathId(req.params, '小店'));
     if (!shop) throw notFound('小店不存在');
     if (int(shop, 'user_id') !== userId) throw forbidden('只能编辑自己的小店');
@@ -100,18 +96,18 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // The identity pictures and the payout account belong to the owner: no other answer holds them.
-  app.get('/api/shops/:id/application', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.get('/api/shops/:id/application', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const shop = shopById(db, pathId(req.params, '小店'));
     if (!shop) throw notFound('小店不存在');
     if (int(shop, 'user_id') !== userId) throw forbidden('只能查看自己小店的开店资料');
     return ok(shopApplicationRecord(shop, baseUrl(ctx, req)));
   });
 
-  app.get('/api/users/:id/materials', async (req) => {
+  app.get('/api/users/:id/materials', { config: { auth: 'optional' } }, async (req) => {
     const ownerId = pathId(req.params, '用户');
     userById(db, ownerId);
-    const userId = viewerId(ctx, req);
+    const userId = req.userId;
     const request = pageRequest(req.query);
     // The owner also sees hidden materials, so that they can be edited and shown again.
     const { rows, total } = materialsOfUser(db, ownerId, userId === ownerId, request);
@@ -119,13 +115,13 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   const follow = (following: boolean) => async (req: FastifyRequest) => {
-    const userId = userIdOf(ctx, req);
+    const userId = callerId(req);
     const ownerId = pathId(req.params, '用户');
     const shop = shopOfUser(db, ownerId);
     if (ownerId === userId) throw badInput('不能关注自己的小店');
     setFollowing(db, userId, int(shop, 'id'), following);
     return ok({ isFollowed: following ? 1 : 0 }, following ? '关注成功' : '取消关注成功');
   };
-  app.post('/api/users/:id/shop/follows', follow(true));
-  app.delete('/api/users/:id/shop/follows', follow(false));
+  app.post('/api/users/:id/shop/follows', { config: { auth: 'user' } }, follow(true));
+  app.delete('/api/users/:id/shop/follows', { config: { auth: 'user' } }, follow(false));
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badInput } from '../apiError.ts';
-import { baseUrl, userIdOf, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, textField, urlList } from '../input.ts';
 import { int, str } from '../rows.ts';
@@ -19,7 +20,7 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   const feedback = (kind: 'suggest' | 'complaint') => async (req: FastifyRequest) => {
-    const userId = userIdOf(ctx, req);
+    const userId = callerId(req);
     const f = fieldsOf(req.body);
     const title = textField(f, 'title', { label: '标题', max: 50, required: true }).trim();
     const materialNumber =
@@ -35,11 +36,11 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
     addFeedback(db, { kind, userId, title, materialNumber, description, images });
     return ok(null, '提交成功');
   };
-  app.post('/api/suggests', feedback('suggest'));
-  app.post('/api/complaints', feedback('complaint'));
+  app.post('/api/suggests', { config: { auth: 'user' } }, feedback('suggest'));
+  app.post('/api/complaints', { config: { auth: 'user' } }, feedback('complaint'));
 
-  app.get('/api/users/apply', async (req) => {
-    const user = userById(db, userIdOf(ctx, req));
+  app.get('/api/users/apply', { config: { auth: 'user' } }, async (req) => {
+    const user = userById(db, callerId(req));
     return ok({
       applied_count: invitationCount(db, int(user, 'id')),
       to_vip_limit: invitesForVip,
@@ -48,8 +49,8 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.post('/api/users/apply', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/api/users/apply', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     const f = fieldsOf(req.body);
     const name = textField(f, 'name', { label: '姓名', max: 20, required: true }).trim();
     const type = integerField(f.type, '联系方式类型', 1, 3, '请选择联系方式类型');

@@ -1,19 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { badInput } from '../apiError.ts';
-import { baseUrl, userIdOf, type Context } from '../context.ts';
+import { baseUrl, type Context } from '../context.ts';
+import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf } from '../input.ts';
 import { publicUrl } from '../media.ts';
 import { receivePictures } from '../uploads.ts';
+import { recordUpload } from '../stores/chat.ts';
 
 export const maxUploadBytes = 10 * 1024 * 1024;
 
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/service/upload/image', async (req) => {
-    const userId = userIdOf(ctx, req);
+  app.post('/service/upload/image', { config: { auth: 'user' } }, async (req) => {
+    const userId = callerId(req);
     await ctx.throttle.uploaded(req, userId);
     if (!req.isMultipart()) throw badInput('请选择要上传的图片');
     const refs = await receivePictures(req, ctx.media);
+    // Who sent each picture: a chat message may show only the sender's own.
+    for (const ref of refs) recordUpload(ctx.db, ref, userId);
     const base = baseUrl(ctx, req);
     return ok(
       refs.map((ref) => ({ full_path: publicUrl(ref, base) })),
@@ -21,7 +25,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  app.get('/media/:folder/:name', async (req, reply) => {
+  app.get('/media/:folder/:name', { config: { auth: 'public' } }, async (req, reply) => {
     const params = fieldsOf(req.params);
     const found =
       typeof params.folder === 'string' && typeof params.name === 'string'

@@ -1,20 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { serviceChatPage } from '../serviceChatPage.ts';
+import { serviceChatPage, serviceChatScript, serviceChatStyle } from '../serviceChatPage.ts';
 import { webPageFor } from '../webPage.ts';
 
 export function webRoutes(app: FastifyInstance, ctx: Context): void {
   const page = webPageFor(ctx.settings.appScheme);
-  app.get('/', async (_req, reply) =>
+  app.get('/', { config: { auth: 'public' } }, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(page),
   );
-  // Stands in for the outside customer-service chat in development; the app's default points here.
-  app.get('/web/im.aspx', async (_req, reply) =>
-    reply
+  // The customer-service chat for a browser visitor; the app's default address points here.
+  app.get('/web/im.aspx', { config: { auth: 'public' } }, async (_req, reply) => {
+    // The chat page runs its own files only: scripts and styles from this server, no inline code.
+    const policy = reply.getHeader('content-security-policy');
+    if (typeof policy === 'string')
+      reply.header(
+        'Content-Security-Policy',
+        policy
+          .replace(/script-src [^;]*/, "script-src 'self'")
+          .replace(/style-src [^;]*/, "style-src 'self'"),
+      );
+    return reply
       .type('text/html; charset=utf-8')
       .header('X-Content-Type-Options', 'nosniff')
-      .send(serviceChatPage),
+      .send(serviceChatPage);
+  });
+  app.get('/web/im.js', { config: { auth: 'public' } }, async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(serviceChatScript),
+  );
+  app.get('/web/im.css', { config: { auth: 'public' } }, async (_req, reply) =>
+    reply.type('text/css; charset=utf-8').send(serviceChatStyle),
   );
   // Reference route for benchmarks: no database, no envelope.
-  app.get('/ping', async (_req, reply) => reply.type('text/plain; charset=utf-8').send('pong'));
+  app.get('/ping', { config: { auth: 'public' } }, async (_req, reply) =>
+    reply.type('text/plain; charset=utf-8').send('pong'),
+  );
 }
