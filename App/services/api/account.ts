@@ -48,8 +48,11 @@ function selfRecord(o: Fields): SelfRecord {
   };
 }
 
+/** A user record from anywhere (an answer, or what the device kept), narrowed field by field. */
+export const selfRecordOf = (value: unknown): SelfRecord => selfRecord(fields(value));
+
 const selfAnswer = async (answer: Promise<unknown>): Promise<SelfRecord> =>
-  selfRecord(fields(await answer));
+  selfRecordOf(await answer);
 
 export function login(mobile: string, password: string): Promise<SelfRecord> {
   return selfAnswer(Network.get(Api.login, { method: 'POST', params: { mobile, password } }));
