@@ -12,8 +12,17 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
-import { openDatabase, startCheckpoints } from './database.ts';
+import {
+  closeDatabase,
+  startCheckpoints,
+  type Checkpoints,
+  type DatabaseTarget,
+} from './database.ts';
+import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
+import { pictureSigner, signingKey } from './privatePictures.ts';
+import { keepUpload } from './stores/uploads.ts';
+import { cleanUp, startHousekeeping } from './housekeeping.ts';
 import {
   defaultSettings,
   devDemoPassword,
@@ -49,11 +58,14 @@ import type { Limits } from './auth/limits.ts';
 import { registerRouteAuth, type RouteEntry } from './routeAuth.ts';
 import { cannotStoreMessage, storageFaultOf } from './storageFault.ts';
 import { validationMessage } from './validationMessage.ts';
+import { registerConsole } from './console/consoleApp.ts';
 
 export type StartOptions = {
   port?: number;
   host?: string;
   dataDir?: string;
+  /** A PostgreSQL address; none keeps the SQLite file in the data folder. */
+  databaseUrl?: string;
   seedMaterials?: number;
   dev?: boolean;
   appOrigin?: string;
@@ -77,6 +89,8 @@ export type RunningServer = {
   app: FastifyInstance;
   /** Every registered route with who may call it. */
   routes: readonly RouteEntry[];
+  /** Runs the hourly clean-up now, as if at `now` (tests). */
+  cleanUp(now?: number): Promise<void>;
 };
 
 /** The web app's origin, plus the same port under the other loopback name. */
@@ -218,6 +232,7 @@ export async function buildApp(ctx: Context) {
   ]) {
     routes(app, ctx);
   }
+  await registerConsole(app, ctx);
   if (ctx.settings.dev) {
     await app.register(async (dev) => {
       dev.addHook('onRequest', loopbackOnly);
@@ -236,6 +251,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port: options.port ?? defaultSettings.port,
     host: options.host ?? defaultSettings.host,
     dataDir: options.dataDir ?? defaultSettings.dataDir,
+    databaseUrl: options.databaseUrl ?? defaultSettings.databaseUrl,
     seedMaterials: options.seedMaterials ?? defaultSettings.seedMaterials,
     dev,
     appOrigin: options.appOrigin ?? defaultSettings.appOrigin,
@@ -258,18 +274,32 @@ export async function startWithSettings(
 ): Promise<RunningServer> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
+  const target: DatabaseTarget = settings.databaseUrl
+    ? { url: settings.databaseUrl }
+    : { file: dbFile };
   if (settings.reset) {
+    // A shared database is rebuilt by its operator, never by one of the processes using it.
+    if (settings.databaseUrl)
+      throw new Error(
+        'RESET rebuilds the SQLite file only; on PostgreSQL recreate the database instead',
+      );
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true });
   }
-  const db = openDatabase(dbFile);
+  const db = await openDatabase(target);
   await seedIfEmpty(db, settings);
   await applyDemoPassword(db, settings.demoPassword);
-  ensureServiceAccount(db, settings.chatServiceUserId);
+  await ensureServiceAccount(db, settings.chatServiceUserId);
   const sentCodes = new Map<string, SentCode>();
   const ctx: Context = {
     db,
     settings,
-    media: new MediaStore(settings.dataDir),
+    // A record came to refer to an upload: it is kept (should marking it fail, the upload is
+    // only removed after its grace period, like one that nothing used).
+    media: new MediaStore(settings.dataDir, (ref) => {
+      keepUpload(db, ref).catch((error: unknown) =>
+        console.error('could not mark an upload as used', error),
+      );
+    }),
     deliverSms: settings.dev
       ? (mobile, type, code) => {
           sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
@@ -281,12 +311,17 @@ export async function startWithSettings(
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
+    pictures: pictureSigner(signingKey(settings.dataDir)),
+    isOperator: () => false,
     chat: localDelivery(),
   };
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
   // Started once the server listens, so that a failed start leaves no thread behind.
-  const checkpoints = startCheckpoints(db, dbFile);
+  const checkpoints: Checkpoints | null = db.sqlite ? startCheckpoints(db.sqlite, dbFile) : null;
+  const housekeeping = startHousekeeping(ctx, (error) =>
+    app.log.error({ err: error }, 'housekeeping failed'),
+  );
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -298,11 +333,13 @@ export async function startWithSettings(
     app,
     routes,
     settings: ctx.settings,
+    cleanUp: (now) => cleanUp(ctx, now),
     close: async () => {
+      housekeeping.stop();
       await app.close();
       await ctx.chat.close();
-      await checkpoints.stop();
-      db.close();
+      await checkpoints?.stop();
+      await closeDatabase(db);
     },
   };
 }

@@ -7,6 +7,7 @@ const server = await startWithSettings(settings);
 console.log(
   `API server listening at ${server.url} (${settings.dev ? 'development' : 'production'} mode, data in ${settings.dataDir})`,
 );
+console.log(`Operators' console at ${server.url}console/`);
 // The password itself is never printed: logs are read by more people than the account's owner.
 console.log(
   settings.demoPassword

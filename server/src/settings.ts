@@ -7,6 +7,8 @@ export type Settings = {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL's address (postgres://…); empty: the SQLite file in `dataDir`. */
+  databaseUrl: string;
   /** Origin of the web build that may call the API from the browser. */
   appOrigin: string;
   /** Development mode turns on the dev-only routes and the logged SMS delivery; off unless asked for. */
@@ -60,6 +62,7 @@ export const defaultSettings: Settings = {
   port: 3000,
   host: '127.0.0.1',
   dataDir: path.join(serverRoot, 'data'),
+  databaseUrl: '',
   appOrigin: 'http://localhost:8081',
   dev: false,
   reset: false,
@@ -90,6 +93,14 @@ export function schemeFrom(text: string | undefined, fallback: string): string {
   return text;
 }
 
+/** A PostgreSQL address, or '' for SQLite; anything else is a mistake better told at start. */
+export function databaseUrlFrom(text: string | undefined): string {
+  if (text === undefined || text === '') return '';
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  return text;
+}
+
 export function withSlash(url: string): string {
   return url === '' || url.endsWith('/') ? url : `${url}/`;
 }
@@ -102,6 +113,7 @@ export const limitVariables: Record<keyof Limits, string> = {
   smsPerMobile: 'LIMIT_SMS_PER_MOBILE',
   creationsPerAddress: 'LIMIT_CREATIONS_PER_ADDRESS',
   uploadsPerUser: 'LIMIT_UPLOADS_PER_USER',
+  uploadBytesPerUserPerDay: 'LIMIT_UPLOAD_BYTES_PER_USER',
   chatMessagesPerMinute: 'LIMIT_CHAT_MESSAGES_PER_MINUTE',
 };
 
@@ -115,6 +127,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     smsPerMobile: limit('smsPerMobile'),
     creationsPerAddress: limit('creationsPerAddress'),
     uploadsPerUser: limit('uploadsPerUser'),
+    uploadBytesPerUserPerDay: limit('uploadBytesPerUserPerDay'),
     chatMessagesPerMinute: limit('chatMessagesPerMinute'),
   };
 }
@@ -125,6 +138,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     port: intFrom(env.API_PORT, defaultSettings.port, 'API_PORT'),
     host: env.API_HOST || defaultSettings.host,
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : defaultSettings.dataDir,
+    databaseUrl: databaseUrlFrom(env.DATABASE_URL),
     appOrigin: env.APP_ORIGIN || defaultSettings.appOrigin,
     dev,
     reset: env.RESET === '1' || argv.includes('--reset'),

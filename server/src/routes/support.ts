@@ -33,16 +33,16 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
     }).trim();
     const images = urlList(f.images, '图片', 9).map((url) => ctx.media.refFor(url));
-    addFeedback(db, { kind, userId, title, materialNumber, description, images });
+    await addFeedback(db, { kind, userId, title, materialNumber, description, images });
     return ok(null, '提交成功');
   };
   app.post('/api/suggests', { config: { auth: 'user' } }, feedback('suggest'));
   app.post('/api/complaints', { config: { auth: 'user' } }, feedback('complaint'));
 
   app.get('/api/users/apply', { config: { auth: 'user' } }, async (req) => {
-    const user = userById(db, callerId(req));
+    const user = await userById(db, callerId(req));
     return ok({
-      applied_count: invitationCount(db, int(user, 'id')),
+      applied_count: await invitationCount(db, int(user, 'id')),
       to_vip_limit: invitesForVip,
       is_vip: int(user, 'is_vip'),
       invite_vip_url: `${baseUrl(ctx, req)}#/invite?code=${str(user, 'invite_code')}`,
@@ -58,6 +58,6 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
     if (!rule) throw badInput('联系方式类型不正确');
     const contact = textField(f, 'column', { label: rule.label, max: 100, required: true }).trim();
     if (!rule.pattern.test(contact)) throw badInput(`请输入正确的${rule.label}`);
-    return ok({ applied_count: invite(db, userId, { name, type, contact }) }, '邀请成功');
+    return ok({ applied_count: await invite(db, userId, { name, type, contact }) }, '邀请成功');
   });
 }

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { conflict } from '../apiError.ts';
 import { inTransaction } from '../database.ts';
 import { int, one, run } from '../rows.ts';
@@ -15,8 +15,8 @@ export type Feedback = {
   images: string[];
 };
 
-export function addFeedback(db: DatabaseSync, f: Feedback): void {
-  run(
+export async function addFeedback(db: Db, f: Feedback): Promise<void> {
+  await run(
     db,
     'INSERT INTO feedback (kind, user_id, title, material_number, description, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     f.kind,
@@ -29,19 +29,22 @@ export function addFeedback(db: DatabaseSync, f: Feedback): void {
   );
 }
 
-export function invitationCount(db: DatabaseSync, userId: number): number {
-  return int(one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', userId) ?? {}, 'n');
+export async function invitationCount(db: Db, userId: number): Promise<number> {
+  return int(
+    (await one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', userId)) ?? {},
+    'n',
+  );
 }
 
 /** Records an invitation of one contact; the same contact twice is refused. Gives the new count. */
-export function invite(
-  db: DatabaseSync,
+export async function invite(
+  db: Db,
   userId: number,
   invitation: { name: string; type: number; contact: string },
-): number {
-  return inTransaction(db, () => {
+): Promise<number> {
+  return inTransaction(db, async (db) => {
     if (
-      one(
+      await one(
         db,
         'SELECT id FROM vip_applies WHERE user_id = ? AND type = ? AND contact = ?',
         userId,
@@ -50,7 +53,7 @@ export function invite(
       )
     )
       throw conflict('已经邀请过该联系人');
-    run(
+    await run(
       db,
       'INSERT INTO vip_applies (user_id, name, contact, type, created_at) VALUES (?, ?, ?, ?, ?)',
       userId,
