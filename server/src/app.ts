@@ -46,6 +46,7 @@ import { webRoutes } from './routes/web.ts';
 import { devRoutes } from './routes/dev.ts';
 import { devCashierRoutes } from './routes/devCashier.ts';
 import { alipayGateway } from './payments/alipay.ts';
+import { appStoreGateway, type AppStoreSettings } from './payments/appStore.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -56,7 +57,7 @@ import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
 import { registerRouteAuth, type RouteEntry } from './routeAuth.ts';
-import { cannotStoreMessage, storageFaultOf } from './storageFault.ts';
+import { cannotStoreMessage, checkWritable, storageFaultOf } from './storageFault.ts';
 import { validationMessage } from './validationMessage.ts';
 import { registerConsole } from './console/consoleApp.ts';
 
@@ -73,6 +74,7 @@ export type StartOptions = {
   demoPassword?: string;
   publicUrl?: string;
   alipay?: AlipaySettings | null;
+  appStore?: AppStoreSettings | null;
   appScheme?: string;
   limits?: Partial<Limits>;
   chatServiceUserId?: number;
@@ -261,6 +263,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     appScheme: schemeFrom(options.appScheme, defaultSettings.appScheme),
     limits: { ...defaultSettings.limits, ...options.limits },
     alipay: options.alipay ?? null,
+    appStore: options.appStore ?? null,
     chatServiceUserId: options.chatServiceUserId ?? defaultSettings.chatServiceUserId,
     logLevel: options.logLevel ?? defaultSettings.logLevel,
     logRequests: false,
@@ -272,7 +275,7 @@ export async function startWithSettings(
   settings: Settings,
   logSms: (line: string) => void = console.log,
 ): Promise<RunningServer> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  checkWritable(settings.dataDir);
   const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
   const target: DatabaseTarget = settings.databaseUrl
     ? { url: settings.databaseUrl }
@@ -300,15 +303,20 @@ export async function startWithSettings(
         console.error('could not mark an upload as used', error),
       );
     }),
-    deliverSms: settings.dev
-      ? (mobile, type, code) => {
-          sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
-          logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+    // There is no SMS provider here: development mode writes every message to the log.
+    sms: settings.dev
+      ? {
+          sendCode: (mobile, type, code) => {
+            sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
+            logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+          },
+          sendText: (mobile, text) => logSms(`[sms] mobile=${mobile} text=${text}`),
         }
       : null,
     sentCodes,
     catalogueVersion: { value: 0 },
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
+    appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
     pictures: pictureSigner(signingKey(settings.dataDir)),

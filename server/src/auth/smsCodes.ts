@@ -20,6 +20,9 @@ const maxAttempts = 5;
 /** Where codes go; the development delivery logs them and keeps the latest for the tests. */
 export type SmsDelivery = (mobile: string, type: SmsPurpose, code: string) => void;
 
+/** The one SMS sender: codes, and the invitations users send to a mobile. */
+export type SmsSender = { sendCode: SmsDelivery; sendText(mobile: string, text: string): void };
+
 function codeHash(mobile: string, type: number, code: string): string {
   return createHash('sha256').update(`${mobile}:${type}:${code}`).digest('hex');
 }

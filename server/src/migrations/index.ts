@@ -4,6 +4,7 @@ import { colourNamesStep } from './002_colour_names.ts';
 import { chatStep } from './003_chat.ts';
 import { consoleStep } from './004_console.ts';
 import { uploadKeepingStep } from './005_upload_keeping.ts';
+import { invitationsStep } from './006_invitations.ts';
 
 /**
  * Every schema step in order, one file each (NNN_name.ts). A step is never edited once released:
@@ -15,4 +16,5 @@ export const migrations: readonly Migration[] = [
   chatStep,
   consoleStep,
   uploadKeepingStep,
+  invitationsStep,
 ];

@@ -11,6 +11,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { createSession, endOtherSessions } from '../auth/sessions.ts';
 import { removeExpiredQrCodes } from '../auth/qrCodes.ts';
 import { nameField } from '../names.ts';
+import { creditInviter } from '../stores/support.ts';
+import { invitesForVip } from '../pointTerms.ts';
 import {
   SmsType,
   checkCode,
@@ -103,8 +105,8 @@ export function accountRoutes(app: Api, ctx: Context): void {
         !user
       )
         throw notFound('该手机号未注册');
-      if (!ctx.deliverSms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
-      await issueCode(db, ctx.deliverSms, mobile, type);
+      if (!ctx.sms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
+      await issueCode(db, ctx.sms.sendCode, mobile, type);
       await ctx.throttle.smsSent(req, mobile);
       return ok(null, '短信发送成功');
     },
@@ -131,6 +133,11 @@ export function accountRoutes(app: Api, ctx: Context): void {
       if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
       await consumeCode(db, mobile, SmsType.register, fields.code);
       const userId = await createUser(db, mobile);
+      await creditInviter(
+        db,
+        { id: userId, mobile, inviteCode: (fields.invite_code ?? '').trim() },
+        invitesForVip,
+      );
       return signedIn(ctx, baseUrl(ctx, req), userId, '注册成功');
     },
   );

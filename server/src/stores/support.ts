@@ -29,11 +29,52 @@ export async function addFeedback(db: Db, f: Feedback): Promise<void> {
   );
 }
 
+/** How many users registered as this user's invitees. */
 export async function invitationCount(db: Db, userId: number): Promise<number> {
   return int(
-    (await one(db, 'SELECT COUNT(*) AS n FROM vip_applies WHERE user_id = ?', userId)) ?? {},
+    (await one(db, 'SELECT COUNT(*) AS n FROM users WHERE invited_by = ?', userId)) ?? {},
     'n',
   );
+}
+
+/**
+ * Counts a new user towards their inviter: the one whose link code they registered with, or
+ * else the first who invited their mobile. The inviter becomes a VIP at `vipAt` invitees.
+ */
+export async function creditInviter(
+  db: Db,
+  invitee: { id: number; mobile: string; inviteCode: string },
+  vipAt: number,
+): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const byCode =
+      invitee.inviteCode === ''
+        ? undefined
+        : await one(
+            db,
+            'SELECT id FROM users WHERE invite_code = ? AND id <> ?',
+            invitee.inviteCode,
+            invitee.id,
+          );
+    const byMobile =
+      byCode ??
+      (await one(
+        db,
+        'SELECT user_id AS id FROM vip_applies WHERE type = 1 AND contact = ? AND user_id <> ? ORDER BY id LIMIT 1',
+        invitee.mobile,
+        invitee.id,
+      ));
+    if (!byMobile) return;
+    const inviterId = int(byMobile, 'id');
+    await run(
+      db,
+      'UPDATE users SET invited_by = ? WHERE id = ? AND invited_by IS NULL',
+      inviterId,
+      invitee.id,
+    );
+    if ((await invitationCount(db, inviterId)) >= vipAt)
+      await run(db, 'UPDATE users SET is_vip = 1 WHERE id = ?', inviterId);
+  });
 }
 
 /** Records an invitation of one contact; the same contact twice is refused. Gives the new count. */
