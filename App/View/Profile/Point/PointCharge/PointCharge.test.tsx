@@ -74,6 +74,22 @@ describe('the recharge screen', () => {
     expect(calls().map((c) => c.url)).toEqual(['/api/recharges/create']);
   });
 
+  it('amounts that failed to load say so, also on "立即充值", and "重新加载" brings them', async () => {
+    store.dispatch({ type: 'PERSONINFO.IN', data: { id: 5, nickname: '买家' } });
+    server.reply({ path: '/api/recharges/create', body: null, drop: true });
+    await renderScreens('PointCharge');
+    expect(await screen.findByTestId('options-failed')).toBeTruthy();
+    await press('立即充值');
+    await waitFor(() =>
+      expect(screen.getAllByText('充值金额加载失败，请重新加载')).toHaveLength(2),
+    );
+    expect(screen.queryByText('请选择充值金额')).toBeNull();
+    server.replyTo('/api/recharges/create', { code: 0, data: OPTIONS });
+    await press('重新加载');
+    expect(await screen.findByText('680积分')).toBeTruthy();
+    expect(screen.queryByTestId('options-failed')).toBeNull();
+  });
+
   it('shows a discounted option with its label and struck price, a plain one without', async () => {
     await open();
     const plain = within(screen.getByLabelText('60积分'));
