@@ -18,7 +18,7 @@ beforeEach(() => {
 
 async function openScan() {
   await renderScreens('Setting');
-  await act(() => NavService.navigationRef.dispatch(CommonActions.navigate({ name: 'Scan' })));
+  await act(() => NavService.navigationRef.dispatch(CommonActions.navigate('Scan')));
   await waitFor(() => expect(NavService.navigationRef.getCurrentRoute()?.name).toBe('Scan'));
 }
 const scan = (text: string) => act(() => void jsCamera.scan(text));
