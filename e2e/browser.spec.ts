@@ -424,7 +424,7 @@ test('the message, feedback, recharge, invitation and material screens tell a sc
   const amounts = shown(page.getByRole('group', { name: '充值金额' }));
   await expect(amounts.getByRole('option', { selected: true })).toHaveCount(0);
   await amounts.getByRole('option', { name: '680积分' }).click();
-  await expect(amounts.getByRole('option', { selected: true })).toHaveAccessibleName('680积分');
+  await expect(amounts.getByRole('option', { selected: true })).toHaveAccessibleName(/680积分 ￥/);
   await button(page, '返回').click();
   await button(page, '关闭').click();
 

@@ -22,7 +22,7 @@ export function MessageRows({ notice, openNotice, openService }: Props) {
         <Touchable
           style={styles.row}
           accessibilityRole="button"
-          accessibilityLabel="消息通知"
+          accessibilityLabel={`消息通知 ${notice.title}`}
           onPress={() => openNotice(notice)}
         >
           <Image source={require('@/image/news/message.png')} style={styles.message} />

@@ -5,6 +5,7 @@ import { Touchable } from '@/components/Touchable';
 import { editorCategories } from '@/services/api/material';
 import type { Fields } from '@/services/api/decode';
 import { Color } from '@/services/Color';
+import { Style } from '@/services/Style';
 import { kl } from '@/services/kl';
 
 import { EditorField } from './EditorField';
@@ -93,6 +94,7 @@ export function useBasicInfoSection(record: Fields): Section<BasicValues> {
             keyboardType="number-pad"
           />
           <Touchable
+            style={Style.target}
             accessibilityRole="button"
             accessibilityLabel="积分说明"
             aria-expanded={tipShown}

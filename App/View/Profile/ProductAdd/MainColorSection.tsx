@@ -71,6 +71,7 @@ export function useMainColorSection(record: Fields): Section<ColourValues> {
               onPress={() => toggle(index)}
             >
               <Image
+                accessibilityLabel=""
                 source={picture ? { uri: picture } : undefined}
                 style={styles.picture}
                 contentFit="contain"

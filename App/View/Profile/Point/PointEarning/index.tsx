@@ -54,7 +54,8 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
 
   return (
     <PointsLook title="积分收益明细" icon={require('@/image/profile/shouyi.png')}>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Reached by the keyboard too: nothing inside it takes the focus. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         <Text style={styles.withdrawable}>{`可提现积分：${withdrawable}`}</Text>
         <View style={styles.card}>
           {entries.length > 0 ? (
