@@ -12,12 +12,8 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
-import {
-  closeDatabase,
-  startCheckpoints,
-  type Checkpoints,
-  type DatabaseTarget,
-} from './database.ts';
+import { closeDatabase, type DatabaseTarget, type Db } from './database.ts';
+import { startCheckpoints, type Checkpoints } from './checkpoints.ts';
 import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
 import { pictureSigner, signingKey } from './privatePictures.ts';
@@ -46,6 +42,7 @@ import { webRoutes } from './routes/web.ts';
 import { devRoutes } from './routes/dev.ts';
 import { devCashierRoutes } from './routes/devCashier.ts';
 import { alipayGateway } from './payments/alipay.ts';
+import { appStoreGateway, type AppStoreSettings } from './payments/appStore.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -73,6 +70,7 @@ export type StartOptions = {
   demoPassword?: string;
   publicUrl?: string;
   alipay?: AlipaySettings | null;
+  appStore?: AppStoreSettings | null;
   appScheme?: string;
   limits?: Partial<Limits>;
   chatServiceUserId?: number;
@@ -89,6 +87,8 @@ export type RunningServer = {
   app: FastifyInstance;
   /** Every registered route with who may call it. */
   routes: readonly RouteEntry[];
+  /** The database, for tests that look behind the API. */
+  db: Db;
   /** Runs the hourly clean-up now, as if at `now` (tests). */
   cleanUp(now?: number): Promise<void>;
 };
@@ -261,6 +261,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     appScheme: schemeFrom(options.appScheme, defaultSettings.appScheme),
     limits: { ...defaultSettings.limits, ...options.limits },
     alipay: options.alipay ?? null,
+    appStore: options.appStore ?? null,
     chatServiceUserId: options.chatServiceUserId ?? defaultSettings.chatServiceUserId,
     logLevel: options.logLevel ?? defaultSettings.logLevel,
     logRequests: false,
@@ -313,6 +314,7 @@ export async function startWithSettings(
     sentCodes,
     catalogueVersion: { value: 0 },
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
+    appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
     pictures: pictureSigner(signingKey(settings.dataDir)),
@@ -337,6 +339,7 @@ export async function startWithSettings(
     app,
     routes,
     settings: ctx.settings,
+    db,
     cleanUp: (now) => cleanUp(ctx, now),
     close: async () => {
       housekeeping.stop();

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings.ts';
 import type { MediaStore } from './media.ts';
 import type { AlipayGateway } from './payments/alipay.ts';
+import type { AppStoreGateway } from './payments/appStore.ts';
 import type { SmsPurpose, SmsSender } from './auth/smsCodes.ts';
 import type { Throttle } from './auth/throttle.ts';
 import type { PictureSigner } from './privatePictures.ts';
@@ -23,6 +24,8 @@ export type Context = {
   catalogueVersion: { value: number };
   /** Signs payment strings and checks Alipay's notices; null without the merchant's keys. */
   alipay: AlipayGateway | null;
+  /** Checks the App Store's signed transactions; null without Apple's settings. */
+  appStore: AppStoreGateway | null;
   /** Signs the development cashier's links, so that a page can only pay the order it was made for. */
   cashierSecret: Buffer;
   throttle: Throttle;

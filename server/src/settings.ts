@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fs from 'node:fs';
 import { defaultLimits, type Limits } from './auth/limits.ts';
+import type { AppStoreSettings } from './payments/appStore.ts';
 
 /** Everything that differs between machines or deployments; read once at start. */
 export type Settings = {
@@ -23,6 +25,8 @@ export type Settings = {
   publicUrl: string;
   /** The merchant's Alipay keys; null where none are configured (payments then need development mode). */
   alipay: AlipaySettings | null;
+  /** What checks the App Store's signed transactions; null where none is configured. */
+  appStore: AppStoreSettings | null;
   /** URL scheme of the phone app: the shop page links to "<scheme>://shop/<owner id>". */
   appScheme: string;
   limits: Limits;
@@ -70,6 +74,7 @@ export const defaultSettings: Settings = {
   demoPassword: '',
   publicUrl: '',
   alipay: null,
+  appStore: null,
   appScheme: 'mosvell',
   limits: defaultLimits,
   chatServiceUserId: 79,
@@ -146,6 +151,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     demoPassword: env.DEMO_PASSWORD || (dev ? devDemoPassword : ''),
     publicUrl: withSlash(env.PUBLIC_URL ?? ''),
     alipay: alipayFromEnv(env),
+    appStore: appStoreFromEnv(env),
     appScheme: schemeFrom(env.APP_SCHEME, defaultSettings.appScheme),
     limits: limitsFromEnv(env),
     chatServiceUserId: intFrom(
@@ -168,4 +174,30 @@ function alipayFromEnv(env: NodeJS.ProcessEnv): AlipaySettings | null {
   if (given < 3)
     throw new Error('ALIPAY_APP_ID, ALIPAY_PRIVATE_KEY and ALIPAY_PUBLIC_KEY must be set together');
   return { appId, privateKey, alipayPublicKey, notifyUrl: env.ALIPAY_NOTIFY_URL ?? '' };
+}
+
+/**
+ * APPLE_ROOT_CERTIFICATES (files of Apple's root certificates, separated by commas) and
+ * APPLE_BUNDLE_ID together, with APPLE_APP_ID in production; APPLE_ENVIRONMENT is "Production"
+ * (the default) or "Sandbox"; APPLE_ONLINE_CHECKS=0 turns the revocation lookups off.
+ */
+function appStoreFromEnv(env: NodeJS.ProcessEnv): AppStoreSettings | null {
+  const files = (env.APPLE_ROOT_CERTIFICATES ?? '').split(',').filter((file) => file.trim());
+  const bundleId = env.APPLE_BUNDLE_ID ?? '';
+  if (files.length === 0 && !bundleId) return null;
+  if (files.length === 0 || !bundleId)
+    throw new Error('APPLE_ROOT_CERTIFICATES and APPLE_BUNDLE_ID must be set together');
+  const environment = env.APPLE_ENVIRONMENT || 'Production';
+  if (environment !== 'Production' && environment !== 'Sandbox')
+    throw new Error(`APPLE_ENVIRONMENT must be Production or Sandbox, not "${environment}"`);
+  const appAppleId = env.APPLE_APP_ID ? intFrom(env.APPLE_APP_ID, 0, 'APPLE_APP_ID') : undefined;
+  if (environment === 'Production' && appAppleId === undefined)
+    throw new Error('APPLE_APP_ID must be set for the Production environment');
+  return {
+    rootCertificates: files.map((file) => fs.readFileSync(path.resolve(file.trim()))),
+    bundleId,
+    appAppleId,
+    environment,
+    onlineChecks: env.APPLE_ONLINE_CHECKS !== '0',
+  };
 }

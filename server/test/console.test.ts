@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { assertRefused, startApi, type Envelope, type ServerApi } from './harness.ts';
+import {
+  assertRefused,
+  latestSmsCode,
+  startApi,
+  type Envelope,
+  type ServerApi,
+} from './harness.ts';
+import { openShop, publish, recharge, shopApplication, uploadPictures } from './users.ts';
 import { createOperator, signIn, type ConsoleClient } from './consoleClient.ts';
 
 type Page<T> = { data: T[]; total: number };
@@ -18,9 +25,9 @@ let operator: ConsoleClient;
 let support: ConsoleClient;
 before(async () => {
   api = await startApi();
-  const made = createOperator(api.dataDir, 'ops.lee', 'operator');
+  const made = createOperator(api, 'ops.lee', 'operator');
   assert.doesNotMatch(made.output, new RegExp(made.password), 'the password is never printed');
-  const helper = createOperator(api.dataDir, 'help.wu', 'support');
+  const helper = createOperator(api, 'help.wu', 'support');
   operator = await signIn(api.url, made.name, made.password);
   support = await signIn(api.url, helper.name, helper.password);
 });
@@ -79,7 +86,7 @@ describe('console sign-in and rights', () => {
   });
 
   it('locks an operator account after repeated wrong passwords, also for the right one', async () => {
-    const made = createOperator(api.dataDir, 'ops.locked', 'operator');
+    const made = createOperator(api, 'ops.locked', 'operator');
     const attempt = async (password: string) =>
       (await (
         await fetch(`${api.url}console/api/session`, {
@@ -93,7 +100,7 @@ describe('console sign-in and rights', () => {
   });
 
   it('sets the session cookie HttpOnly and SameSite=Strict, and ends it on sign-out', async () => {
-    const made = createOperator(api.dataDir, 'ops.temp', 'operator');
+    const made = createOperator(api, 'ops.temp', 'operator');
     const response = await fetch(`${api.url}console/api/session`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -156,5 +163,179 @@ describe('withdrawals', () => {
       before: { status: 0, transfer_ref: '', reason: '' },
       after: { status: 2, transfer_ref: '', reason: '账号有误', returned_integral: 80 },
     });
+  });
+});
+
+describe('materials, shops, notices and users', () => {
+  /** A seller's material and a recharged buyer, both signed in to the app. */
+  async function sellerAndBuyer(suffix: string) {
+    const seller = await openShop(api, `1390002${suffix}01`);
+    const materialId = await publish(api, seller.token, {
+      title: `控制台${suffix}`,
+      buy_integral: 30,
+    });
+    const buyer = await api.register(`1390002${suffix}02`);
+    await recharge(api, buyer.token, 1);
+    return { seller, materialId, buyer };
+  }
+  const exchange = (token: string, id: number) =>
+    api.call('POST', `api/materials/${id}/exchange`, { token, body: { buy_integral: 30 } });
+  const latestNotice = async (token: string | null) =>
+    (await api.call('GET', 'api/system-notifications/latest', { token })).data as {
+      title: string;
+      content: string;
+    } | null;
+
+  it('a hidden material cannot be exchanged, and its seller is told why', async () => {
+    const { seller, materialId, buyer } = await sellerAndBuyer('01');
+    assertRefused(
+      await support.call('POST', `materials/${materialId}/hide`, { reason: '侵权' }),
+      4030,
+    );
+    const hidden = await operator.call('POST', `materials/${materialId}/hide`, { reason: '侵权' });
+    assert.equal(hidden.code, 0, hidden.msg);
+    assertRefused(await exchange(buyer.token, materialId), 4040);
+    assert.match((await latestNotice(seller.token))?.content ?? '', /侵权/);
+    // The notice is the seller's own: other users still read the notice for everyone.
+    assert.doesNotMatch((await latestNotice(buyer.token))?.content ?? '', /侵权/);
+    // Found by its title; shown again by the operators, it sells again.
+    const found = (await operator.call('GET', `materials?q=${encodeURIComponent('控制台01')}`))
+      .data as Page<{ id: number; hidden_reason: string }>;
+    assert.deepEqual(
+      found.data.map((m) => [m.id, m.hidden_reason]),
+      [[materialId, '侵权']],
+    );
+    assert.equal(
+      (await operator.call('POST', `materials/${materialId}/show`, { reason: '已申诉' })).code,
+      0,
+    );
+    assert.equal((await exchange(buyer.token, materialId)).code, 0);
+  });
+
+  it('a suspended shop sells nothing until it is resumed; buyers keep what they exchanged', async () => {
+    const { seller, materialId, buyer } = await sellerAndBuyer('02');
+    assert.equal((await exchange(buyer.token, materialId)).code, 0);
+    const other = await publish(api, seller.token, { title: '控制台02b', buy_integral: 30 });
+    const shops = (await operator.call('GET', 'shops?filter=pending&per_page=100')).data as Page<{
+      id: number;
+      user_id: number;
+      identity_front: string;
+    }>;
+    const shop = shops.data.find((s) => s.user_id === seller.id);
+    assert.ok(shop, 'a new shop waits for its review');
+    assert.equal(
+      (await operator.call('POST', `shops/${shop.id}/suspend`, { reason: '资质不符' })).code,
+      0,
+    );
+    assertRefused(await exchange(buyer.token, other), 4030);
+    const library = await api.call('GET', 'api/users/exchanges', { token: buyer.token });
+    assert.equal((library.data as Page<unknown>).total, 1);
+    assert.equal((await operator.call('POST', `shops/${shop.id}/resume`)).code, 0);
+    assert.equal((await exchange(buyer.token, other)).code, 0);
+  });
+
+  it('shows a shop application with its private identity pictures to operators only', async () => {
+    const mobile = '13900020301';
+    const owner = await api.register(mobile);
+    const [front, back] = await uploadPictures(api, owner.token, 2);
+    const opened = await api.call('POST', 'api/shops', {
+      token: owner.token,
+      body: shopApplication(mobile, front, back),
+    });
+    assert.equal(opened.code, 0, opened.msg);
+    const pending = (await support.call('GET', 'shops?filter=pending&per_page=100')).data as Page<{
+      id: number;
+      user_id: number;
+      identity_front: string;
+    }>;
+    const shop = pending.data.find((s) => s.user_id === owner.id);
+    assert.ok(shop);
+    assert.equal((await fetch(shop.identity_front)).status, 200);
+    assert.equal((await fetch(front!)).status, 404, 'the bare address opens for nobody else');
+    assertRefused(await support.call('POST', `shops/${shop.id}/approve`), 4030);
+    assert.equal((await operator.call('POST', `shops/${shop.id}/approve`)).code, 0);
+    const left = (await operator.call('GET', 'shops?filter=pending&per_page=100')).data as Page<{
+      id: number;
+    }>;
+    assert.ok(!left.data.some((s) => s.id === shop.id));
+  });
+
+  it('a published notice is the latest notice of the app, for everyone', async () => {
+    const published = await operator.call('POST', 'notices', {
+      title: '系统维护通知',
+      content: '今晚十点维护',
+      image: '',
+    });
+    assert.equal(published.code, 0, published.msg);
+    assert.equal((await latestNotice(null))?.title, '系统维护通知');
+    assertRefused(await support.call('POST', 'notices', { title: 'x', content: 'y' }), 4030);
+  });
+
+  it('support answers a complaint, and the reply reaches its sender as a notice', async () => {
+    const user = await api.register('13900010301');
+    const sent = await api.call('POST', 'api/complaints', {
+      token: user.token,
+      body: { title: '资料链接失效', description: '打不开', images: [] },
+    });
+    assert.equal(sent.code, 0, sent.msg);
+    const waiting = (await support.call('GET', 'feedback')).data as Page<{
+      id: number;
+      user_id: number;
+    }>;
+    const mine = waiting.data.find((f) => f.user_id === user.id);
+    assert.ok(mine);
+    assert.equal(
+      (await support.call('POST', `feedback/${mine.id}/handle`, { reply: '已补链接' })).code,
+      0,
+    );
+    assertRefused(
+      await support.call('POST', `feedback/${mine.id}/handle`, { reply: '再次' }),
+      4090,
+    );
+    assert.match((await latestNotice(user.token))?.content ?? '', /已补链接/);
+  });
+
+  it('an accepted category proposal joins the categories under the name given', async () => {
+    assert.equal(
+      (await api.call('POST', 'api/classify-applies', { body: { name: '三维模型' } })).code,
+      0,
+    );
+    const waiting = (await operator.call('GET', 'category-proposals')).data as Page<{
+      id: number;
+      name: string;
+    }>;
+    const proposal = waiting.data.find((p) => p.name === '三维模型');
+    assert.ok(proposal);
+    const accepted = await operator.call('POST', `category-proposals/${proposal.id}/accept`, {
+      name: '3D模型',
+    });
+    assert.equal(accepted.code, 0, accepted.msg);
+    const categories = (await api.call('GET', 'api/classifies')).data as { ori_name: string }[];
+    assert.ok(categories.some((c) => c.ori_name === '3D模型'));
+  });
+
+  it('a blocked user is signed out and cannot sign in until unblocked', async () => {
+    const user = await api.register('13900010401');
+    const found = (await support.call('GET', 'users?q=13900010401')).data as { id: number }[];
+    assert.deepEqual(
+      found.map((u) => u.id),
+      [user.id],
+    );
+    assert.equal((await operator.call('POST', `users/${user.id}/block`)).code, 0);
+    assertRefused(await api.call('GET', 'api/users/me', { token: user.token }), 3001);
+    await api.call('POST', 'api/sms-code', { body: { mobile: '13900010401', type: '2' } });
+    const quick = await api.call('POST', 'api/login/quick', {
+      body: { mobile: '13900010401', type: 2, code: await latestSmsCode(api, '13900010401') },
+    });
+    assertRefused(quick, 4030);
+    assert.equal((await operator.call('POST', `users/${user.id}/unblock`)).code, 0);
+    const log = (await operator.call('GET', 'audit?per_page=5')).data as Page<AuditRow>;
+    assert.deepEqual(
+      log.data.slice(0, 2).map((e) => [e.action, e.target]),
+      [
+        ['user.unblock', `user:${user.id}`],
+        ['user.block', `user:${user.id}`],
+      ],
+    );
   });
 });

@@ -4,7 +4,7 @@ import { Color } from '@/services/Color';
 
 import type { ConversationListBinding, ConversationListProps } from './types';
 
-/** A browser has no native messaging, so it holds no conversations: the area says so. */
+/** No conversations to show yet, in the browser and on the phones alike: the area says so. */
 function ConversationList({ style }: ConversationListProps) {
   return (
     <View style={[styles.fill, style]} accessibilityLabel="会话列表">

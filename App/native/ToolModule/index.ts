@@ -6,6 +6,7 @@ export const nativeToolModule: ToolModuleBinding = binding;
 export type {
   ChatPeer,
   SelfInfo,
+  StorePurchase,
   ToolModuleBinding,
   ToolModuleEvent,
   ToolModuleEvents,

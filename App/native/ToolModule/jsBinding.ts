@@ -1,6 +1,6 @@
 import mitt from 'mitt';
 
-import type { SelfInfo, ToolModuleBinding, ToolModuleEvents } from './types';
+import type { SelfInfo, StorePurchase, ToolModuleBinding, ToolModuleEvents } from './types';
 
 /**
  * The browser and the tests have no native module. This stand-in keeps what it is given so that
@@ -9,15 +9,27 @@ import type { SelfInfo, ToolModuleBinding, ToolModuleEvents } from './types';
 const emitter = mitt<ToolModuleEvents>();
 const selfInfoPushes: SelfInfo[] = [];
 let notification = '1';
-let purchaseStandIn: ((productIds: string[], productId: string) => Promise<string>) | null = null;
+type PurchaseStandIn = (productIds: string[], productId: string) => Promise<StorePurchase>;
+let purchaseStandIn: PurchaseStandIn | null = null;
+// The stand-in store's transactions that were paid and not finished, oldest first.
+let unfinished: StorePurchase[] = [];
 
 function unavailable(what: string): Promise<never> {
   return Promise.reject(new Error(`${what}仅在手机客户端可用`));
 }
 
 export const binding = {
-  purchase: (productIds, productId) =>
-    purchaseStandIn ? purchaseStandIn(productIds, productId) : unavailable('应用内购买'),
+  purchase: async (productIds, productId) => {
+    if (!purchaseStandIn) return unavailable('应用内购买');
+    const bought = await purchaseStandIn(productIds, productId);
+    unfinished.push(bought);
+    return bought;
+  },
+  finishPurchase: (transactionId) => {
+    unfinished = unfinished.filter((purchase) => purchase.transactionId !== transactionId);
+    return Promise.resolve();
+  },
+  unfinishedPurchases: () => Promise.resolve([...unfinished]),
   loginIM: () => unavailable('即时通讯'),
   logoutIM: () => Promise.resolve(),
   setSelfInfo: (info) => {
@@ -44,8 +56,11 @@ export const jsToolModule = {
   },
   /** Every user record the app has handed over, oldest first. */
   selfInfoPushes: (): readonly SelfInfo[] => selfInfoPushes,
-  /** Plays the store's part in a purchase; null restores the refusal. */
-  standInPurchase(run: ((productIds: string[], productId: string) => Promise<string>) | null) {
+  /** Plays the store's part in a purchase; null restores the refusal and empties the store. */
+  standInPurchase(run: PurchaseStandIn | null) {
     purchaseStandIn = run;
+    if (!run) unfinished = [];
   },
+  /** The stand-in store's paid transactions that the app has not finished. */
+  unfinished: (): readonly StorePurchase[] => unfinished,
 };

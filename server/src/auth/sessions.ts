@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../database.ts';
+import { ApiError, Code } from '../apiError.ts';
 import { int, one, run } from '../rows.ts';
 
 const lifetimeMs = 30 * 24 * 3600 * 1000;
@@ -9,7 +10,11 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** Every sign-in ends here, so a user the operators blocked gets no session by any way in. */
 export async function createSession(db: Db, userId: number): Promise<string> {
+  const user = await one(db, 'SELECT blocked FROM users WHERE id = ?', userId);
+  if (int(user ?? {}, 'blocked') === 1)
+    throw new ApiError(Code.forbidden, '该账号已被停用，请联系客服');
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
   await run(

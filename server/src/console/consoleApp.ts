@@ -9,6 +9,9 @@ import { accessHook } from './access.ts';
 import { consoleSessionRoutes } from './sessionRoutes.ts';
 import { consoleWithdrawalRoutes } from './withdrawalRoutes.ts';
 import { consoleAuditRoutes } from './auditRoutes.ts';
+import { consoleContentRoutes } from './contentRoutes.ts';
+import { consolePeopleRoutes } from './peopleRoutes.ts';
+import { consoleReviewRoutes } from './reviewRoutes.ts';
 
 /** The console's built web app (`npm --prefix console run build`). */
 export const consoleDist = path.join(import.meta.dirname, '../../../console/dist');
@@ -32,7 +35,14 @@ export async function registerConsole(app: Api, ctx: Context): Promise<void> {
     async (api) => {
       await api.register(cookie);
       api.addHook('onRequest', accessHook(ctx));
-      for (const routes of [consoleSessionRoutes, consoleWithdrawalRoutes, consoleAuditRoutes])
+      for (const routes of [
+        consoleSessionRoutes,
+        consoleWithdrawalRoutes,
+        consoleAuditRoutes,
+        consoleContentRoutes,
+        consoleReviewRoutes,
+        consolePeopleRoutes,
+      ])
         routes(api, ctx);
     },
     { prefix: '/console/api' },

@@ -143,8 +143,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/api/system-notifications/latest', { config: { auth: 'public' } }, async (req) => {
-    const notice = await latestNotice(db);
+  app.get('/api/system-notifications/latest', { config: { auth: 'optional' } }, async (req) => {
+    const notice = await latestNotice(db, req.userId);
     if (!notice) return ok(null);
     return ok({
       id: int(notice, 'id'),

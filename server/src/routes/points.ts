@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, Code, badInput, conflict } from '../apiError.ts';
 import { sameAmount } from '../payments/alipay.ts';
+import { unverifiedTransaction, type StoreTransaction } from '../payments/appStore.ts';
 import { cashierUrl } from './devCashier.ts';
 import { baseUrl, type Context } from '../context.ts';
 import { callerId } from '../routeAuth.ts';
@@ -19,6 +20,7 @@ import {
   completeOrder,
   createOrder,
   orderByNumber,
+  orderWithReceipt,
   ledgerPage,
   ownOrder,
   withdraw,
@@ -115,6 +117,9 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     throw new ApiError(Code.unavailable, '暂不支持微信支付，请使用支付宝');
   });
 
+  // The App Store's signed transaction for an order. A transaction credits once: handed in
+  // again (a retry after a lost answer, or at the next start with a new order), it answers the
+  // order it credited, so that the app can finish it in the store.
   app.post('/api/pay/notify/applepay', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
     const f = fieldsOf(req.body);
@@ -129,18 +134,20 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
       missing: '支付凭证无效',
     });
-    // Without the store's verification service only development mode can accept a receipt.
-    if (!devAllowed(ctx, req)) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
-    const credited = await completeOrder(
-      db,
-      int(order, 'id'),
-      'applepay',
-      createHash('sha256').update(receipt).digest('hex'),
-    );
+    const transaction = await storeTransaction(ctx, req, receipt);
+    if (!transaction) throw badInput('支付凭证无效');
+    if (transaction.productId !== rechargeOptions[int(order, 'option_index')]?.product_id)
+      throw badInput('购买的充值项与订单不符');
+    const hash = createHash('sha256').update(`apple:${transaction.transactionId}`).digest('hex');
+    if (!(await orderWithReceipt(db, hash)))
+      await completeOrder(db, int(order, 'id'), 'applepay', hash);
+    // Whoever credited it (this request or an earlier one), the transaction now has its order.
+    const credited = await orderWithReceipt(db, hash);
     if (!credited) throw conflict('订单已支付');
+    if (int(credited, 'user_id') !== userId) throw conflict('该支付凭证已使用');
     return ok(
       {
-        ...orderRecord(await ownOrder(db, int(order, 'id'), userId)),
+        ...orderRecord(credited),
         available_integral: balanceOf(await userById(db, userId)),
       },
       '充值成功',
@@ -205,6 +212,20 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     const { rows, total } = await withdrawalsPage(db, userId, request);
     return ok(page(rows.map(withdrawalRecord), total, request));
   });
+}
+
+/**
+ * The store transaction a receipt proves: verified with Apple's settings where they are
+ * configured; without them only development mode on this machine reads it, unverified.
+ */
+async function storeTransaction(
+  ctx: Context,
+  req: FastifyRequest,
+  receipt: string,
+): Promise<StoreTransaction | null> {
+  if (ctx.appStore) return ctx.appStore.verifyTransaction(receipt);
+  if (!devAllowed(ctx, req)) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
+  return unverifiedTransaction(receipt);
 }
 
 /** A form body's fields as texts; anything else counts as no fields. */

@@ -143,6 +143,11 @@ export async function proposeCategory(db: Db, userId: number | null, name: strin
   );
 }
 
-export async function latestNotice(db: Db): Promise<Row | undefined> {
-  return await one(db, 'SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT 1');
+/** The newest notice for everyone or, for a signed-in viewer, addressed to them. */
+export async function latestNotice(db: Db, viewer: number | null): Promise<Row | undefined> {
+  return await one(
+    db,
+    'SELECT * FROM notices WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    viewer ?? 0,
+  );
 }

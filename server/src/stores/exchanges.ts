@@ -1,5 +1,5 @@
 import type { Db } from '../database.ts';
-import { ApiError, Code, badInput, conflict, notFound } from '../apiError.ts';
+import { ApiError, Code, badInput, conflict, forbidden, notFound } from '../apiError.ts';
 import { forUpdate, inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
 import { rankWeight } from '../ranking.ts';
@@ -107,6 +107,9 @@ export async function exchange(
       materialId,
     );
     if (!material) throw notFound('资料不存在或已下架');
+    const shopId = int(material, 'shop_id');
+    if (await one(db, "SELECT 1 AS y FROM shops WHERE id = ? AND suspended_reason <> ''", shopId))
+      throw forbidden('该小店已暂停营业，资料暂不可兑换');
     const sellerId = int(material, 'user_id');
     // Own materials cannot be bought: it would turn gift points into withdrawable income.
     if (sellerId === buyerId) throw badInput('不能兑换自己的资料');
@@ -222,7 +225,8 @@ export async function evaluate(
   await inTransaction(db, async (db) => {
     const row = await one(
       db,
-      'SELECT * FROM exchanges WHERE id = ? AND user_id = ?',
+      // Held until the end: two evaluations sent together are taken one after the other.
+      `SELECT * FROM exchanges WHERE id = ? AND user_id = ?${forUpdate(db)}`,
       exchangeId,
       userId,
     );
@@ -247,7 +251,7 @@ export async function evaluate(
     const m =
       (await one(
         db,
-        'SELECT score_total, evaluate_nums, exchange_count FROM materials WHERE id = ?',
+        `SELECT score_total, evaluate_nums, exchange_count FROM materials WHERE id = ?${forUpdate(db)}`,
         materialId,
       )) ?? {};
     const total = int(m, 'score_total') + evaluation.score;

@@ -143,6 +143,12 @@ export async function updateMaterial(
     Date.now(),
     id,
   );
+  // A material the operators hid stays hidden; the seller's choice is what showing it restores.
+  await run(
+    db,
+    "UPDATE materials SET status_before_hidden = status, status = 0 WHERE id = ? AND hidden_reason <> ''",
+    id,
+  );
   await setColours(db, id, f.colorIds);
   await indexMaterial(db, id, f.title, number);
 }

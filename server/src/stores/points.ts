@@ -38,6 +38,11 @@ export async function createOrder(
   });
 }
 
+/** The paid order that holds a store receipt, if any. */
+export async function orderWithReceipt(db: Db, receiptHash: string): Promise<Row | null> {
+  return (await one(db, 'SELECT * FROM orders WHERE receipt_hash = ?', receiptHash)) ?? null;
+}
+
 export async function ownOrder(db: Db, orderId: number, userId: number): Promise<Row> {
   const order = await one(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ?', orderId, userId);
   if (!order) throw notFound('订单不存在');
