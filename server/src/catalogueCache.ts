@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { LRUCache } from 'lru-cache';
 import { queryText } from './input.ts';
 
@@ -31,10 +30,4 @@ export function keptTotals(): LRUCache<
   { count: Promise<number>; version: number; at: number }
 > {
   return new LRUCache({ max: 2000 });
-}
-
-/** "Cache-Control: no-cache" asks for an answer computed now (benchmarks of the query itself). */
-export function wantsFresh(req: FastifyRequest): boolean {
-  const header = req.headers['cache-control'];
-  return typeof header === 'string' && /\bno-cache\b/i.test(header);
 }
