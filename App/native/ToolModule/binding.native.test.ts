@@ -18,41 +18,30 @@ afterEach(() => {
   delete NativeModules.ToolModule;
 });
 
-describe('without the native chat module', () => {
+describe('without the native module', () => {
   it('loads and answers as the browser does', async () => {
     const binding = loadWith(undefined);
-    await expect(binding.logoutIM()).resolves.toBeUndefined();
-    await expect(binding.setSelfInfo({ id: 1, nickname: '小一' })).resolves.toBeUndefined();
-    await expect(binding.loginIM('1')).rejects.toThrow('即时通讯仅在手机客户端可用');
     await expect(binding.isNotificationRegister()).resolves.toBe('1');
-    const stop = binding.addListener('IMCount', () => undefined);
-    expect(stop).toEqual(expect.any(Function));
-    stop();
+    await expect(binding.goSetting()).rejects.toThrow('系统设置仅在手机客户端可用');
   });
 });
 
 describe('with a module that throws when called', () => {
   const broken = () => {
-    throw new Error('IM SDK not initialised');
+    throw new Error('module not initialised');
   };
-  const module = {
-    logoutIM: broken,
-    setSelfInfo: broken,
-    loginIM: broken,
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-  };
+  const module = { setNotification: broken, isNotificationRegister: broken, goSetting: broken };
 
-  it.each(['logoutIM', 'setSelfInfo', 'loginIM'] as const)(
+  it.each(['setNotification', 'isNotificationRegister', 'goSetting'] as const)(
     '%s fails as a rejection, never at once',
     async (operation) => {
       const binding = loadWith(module);
-      let result: Promise<void> | undefined;
+      let result: Promise<unknown> | undefined;
       expect(() => {
         result =
-          operation === 'setSelfInfo' ? binding.setSelfInfo({ id: 2 }) : binding[operation]('2');
+          operation === 'setNotification' ? binding.setNotification('1') : binding[operation]();
       }).not.toThrow();
-      await expect(result).rejects.toThrow('IM SDK not initialised');
+      await expect(result).rejects.toThrow('module not initialised');
     },
   );
 });

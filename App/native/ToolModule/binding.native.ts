@@ -1,13 +1,10 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import { NativeModules } from 'react-native';
 
 import { binding as jsBinding } from './jsBinding';
 import { storePurchase } from './storePurchase';
 import type { ToolModuleBinding } from './types';
 
-type NativeToolModule = Omit<ToolModuleBinding, 'addListener' | 'purchase'> & {
-  addListener(event: string): void;
-  removeListeners(count: number): void;
-};
+type NativeToolModule = Omit<ToolModuleBinding, 'purchase'>;
 
 /** A build without the app's native part (such as a plain development client) has no module. */
 const native = NativeModules.ToolModule as NativeToolModule | undefined;
@@ -26,21 +23,11 @@ const purchase: ToolModuleBinding['purchase'] = (productIds, productId) =>
   call(() => storePurchase(productIds, productId));
 
 function nativeBinding(module: NativeToolModule): ToolModuleBinding {
-  const emitter = new NativeEventEmitter(module);
   return {
     purchase,
-    loginIM: (userId) => call(() => module.loginIM(userId)),
-    logoutIM: () => call(() => module.logoutIM()),
-    setSelfInfo: (info) => call(() => module.setSelfInfo(info)),
-    navigateToChat: (peer) => call(() => module.navigateToChat(peer)),
     setNotification: (on) => call(() => module.setNotification(on)),
     isNotificationRegister: () => call(() => module.isNotificationRegister()),
     goSetting: () => call(() => module.goSetting()),
-    addListener: (event, handler) => {
-      // The native side sends exactly the payload its event is declared with.
-      const subscription = emitter.addListener(event, handler as (payload: unknown) => void);
-      return () => subscription.remove();
-    },
   };
 }
 

@@ -1,13 +1,9 @@
-import mitt from 'mitt';
-
-import type { SelfInfo, ToolModuleBinding, ToolModuleEvents } from './types';
+import type { ToolModuleBinding } from './types';
 
 /**
  * The browser and the tests have no native module. This stand-in keeps what it is given so that
  * the app behaves consistently, and refuses what it cannot do instead of pretending it did.
  */
-const emitter = mitt<ToolModuleEvents>();
-const selfInfoPushes: SelfInfo[] = [];
 let notification = '1';
 let purchaseStandIn: ((productIds: string[], productId: string) => Promise<string>) | null = null;
 
@@ -18,32 +14,16 @@ function unavailable(what: string): Promise<never> {
 export const binding = {
   purchase: (productIds, productId) =>
     purchaseStandIn ? purchaseStandIn(productIds, productId) : unavailable('应用内购买'),
-  loginIM: () => unavailable('即时通讯'),
-  logoutIM: () => Promise.resolve(),
-  setSelfInfo: (info) => {
-    selfInfoPushes.push(info);
-    return Promise.resolve();
-  },
-  navigateToChat: () => unavailable('聊天'),
   setNotification: (on) => {
     notification = on;
     return Promise.resolve();
   },
   isNotificationRegister: () => Promise.resolve(notification),
   goSetting: () => unavailable('系统设置'),
-  addListener: (event, handler) => {
-    emitter.on(event, handler);
-    return () => emitter.off(event, handler);
-  },
 } satisfies ToolModuleBinding;
 
 /** For tests and the browser's developer tools: what a native module would report or hold. */
 export const jsToolModule = {
-  emit<E extends keyof ToolModuleEvents>(event: E, payload: ToolModuleEvents[E]): void {
-    emitter.emit(event, payload);
-  },
-  /** Every user record the app has handed over, oldest first. */
-  selfInfoPushes: (): readonly SelfInfo[] => selfInfoPushes,
   /** Plays the store's part in a purchase; null restores the refusal. */
   standInPurchase(run: ((productIds: string[], productId: string) => Promise<string>) | null) {
     purchaseStandIn = run;
