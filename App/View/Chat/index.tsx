@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { maxChatText } from '@shared/chat';
+import { chatPageSize, maxChatText } from '@shared/chat';
 
 import { Touchable } from '@/components/Touchable';
 import type { MainScreenProps } from '@/navigation/types';
@@ -140,7 +140,7 @@ export default function ChatScreen({ navigation, route }: MainScreenProps<'Chat'
         ListFooterComponent={
           thread.loadingEarlier ? (
             <ActivityIndicator style={styles.more} color={Color.muted} />
-          ) : thread.loaded && !thread.more && thread.messages.length > 0 ? (
+          ) : thread.loaded && !thread.more && thread.messages.length >= chatPageSize ? (
             <Text style={styles.start}>没有更早的消息了</Text>
           ) : undefined
         }
