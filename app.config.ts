@@ -7,9 +7,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, withExpoPlist, AndroidConfig } from 'expo/config-plugins';
 
+import { withWeChat } from './modules/wechat/plugin/withWeChat.ts';
+import { withAppKey } from './plugins/withAppKey.ts';
 import { assertReleaseAddresses, isReleaseBuild } from './scripts/releaseCheck.ts';
 
 const env = process.env;
+/** The key App/index.ts registers its root under; both phone projects start it. */
+const APP_KEY = 'mosvell';
 const CAMERA_TEXT = '扫码登录需要使用相机';
 const PHOTOS_TEXT = '发布资料、开店、更换头像和提交投诉建议时需要从相册选择图片';
 const BRAND_DARK = '#28282c';
@@ -29,7 +33,11 @@ function urlScheme(): string {
 /** The deployment key a fresh install asks for, per platform, until the app sets its own. */
 function channel(platform: 'ios' | 'android'): string {
   const suffix = platform === 'ios' ? 'IOS' : 'ANDROID';
-  return env[`EXPO_PUBLIC_CODEPUSH_${isReleaseBuild(env) ? 'RELEASE' : 'DEBUG'}_${suffix}`] ?? '';
+  return (
+    env[
+      `EXPO_PUBLIC_CODEPUSH_${isReleaseBuild(env, process.argv) ? 'RELEASE' : 'DEBUG'}_${suffix}`
+    ] ?? ''
+  );
 }
 
 /** Gives each platform's build its own deployment key in the declared update header. */
@@ -92,6 +100,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        // Android pays through Alipay: the store's billing stays out of its build.
+        'com.android.vending.BILLING',
       ],
     },
     web: {
@@ -118,6 +128,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ['expo-secure-store', { faceIDPermission: false }],
+      // The iPhone's message switch registers with the push service (Android keeps its own).
+      [
+        'expo-notifications',
+        { mode: env.EXPO_PUBLIC_PUSH_MODE === 'development' ? 'development' : 'production' },
+      ],
       [
         'expo-splash-screen',
         {
@@ -129,5 +144,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withPlatformChannels(app);
+  return withWeChat(
+    withAppKey(withPlatformChannels(app), APP_KEY),
+    env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
+  );
 };

@@ -31,4 +31,6 @@ jest.mock('@/native/Alipay/binding', () => jest.requireActual('@/native/Alipay/j
 jest.mock('@/native/Picker/binding', () => jest.requireActual('@/native/Picker/jsBinding'));
 jest.mock('@/native/WebView/binding', () => jest.requireActual('@/native/WebView/jsBinding'));
 jest.mock('@/native/Camera/binding', () => jest.requireActual('@/native/Camera/jsBinding'));
+// The browser's registration, which never takes: the tests have no WeChat SDK either.
+jest.mock('@/native/WeChat/binding', () => jest.requireActual('@/native/WeChat/binding.ts'));
 jest.mock('@/services/filePart', () => jest.requireActual('@/services/filePart/index.ts'));

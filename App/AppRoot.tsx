@@ -14,6 +14,7 @@ import { AppContainer } from '@/store/AppContainer';
 import { nativeDriver } from '@/services/nativeDriver';
 import { NavService } from '@/services/NavService';
 
+import { dropPageShell } from './dropPageShell';
 import { startRootActivities } from './startRootActivities';
 
 const { navigationRef } = NavService;
@@ -35,6 +36,7 @@ export function AppRoot() {
                   ref={navigationRef}
                   linking={linking}
                   documentTitle={documentTitle}
+                  onReady={dropPageShell}
                 >
                   <RootStack />
                 </NavigationContainer>

@@ -5,6 +5,7 @@ import 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { installGlobals } from './services/installGlobals';
+import { markStart } from './services/startMarks';
 import { startServices } from './services/startServices';
 import { runRoot } from './runRoot';
 import { prefetchHome } from './View/Home/prefetchHome';
@@ -16,6 +17,7 @@ LogBox.ignoreLogs([
   // profile in every debug run. Any other warning shows, so a new fault is seen.
   'ImageBackground is deprecated',
 ]);
+markStart('app-code');
 installGlobals();
 startServices();
 prefetchHome();

@@ -6,6 +6,7 @@ import { Account } from '@/services/Account';
 import { config } from '@/services/config';
 import { Cons } from '@/services/Cons';
 import { NavService } from '@/services/NavService';
+import { resumeStorePurchases } from '@/services/storePurchases';
 import { Toast } from '@/services/Toast';
 import { ToolModule } from '@/services/ToolModule';
 import { readChange } from '@/store/actions';
@@ -22,12 +23,16 @@ function syncUpdate(): void {
 
 /**
  * What the root starts once when first shown and keeps for the life of the process: the update
- * sync on every return to the foreground, the native module's two events, WeChat registration.
+ * sync and the hand-in of paid store purchases not yet credited, at start and on every return to
+ * the foreground; the native module's two events; WeChat registration.
  */
 export function startRootActivities(): void {
   AppState.addEventListener('change', (state) => {
-    if (state === 'active') syncUpdate();
+    if (state !== 'active') return;
+    syncUpdate();
+    void resumeStorePurchases();
   });
+  void resumeStorePurchases();
   ToolModule.listener('IMQuit', () => {
     Toast.show('账号异地登录');
     Account.quit();
@@ -36,5 +41,5 @@ export function startRootActivities(): void {
   ToolModule.listener('IMCount', (count) => {
     store.dispatch(readChange(count));
   });
-  WeChat.registerApp(config.wechatAppId, '').catch(() => undefined);
+  WeChat.registerApp(config.wechatAppId, config.wechatUniversalLink).catch(() => undefined);
 }

@@ -52,7 +52,15 @@ function tracker(selector: string) {
   observe();
 }
 
-type Loaded = { firstShownMs: number; bytes: number; requests: number };
+/**
+ * Moments of a start, in ms since navigation: the first chunk in, and the app's own marks (its
+ * code starts running, the saved store read back, the first page decoded) beside the first
+ * page's answer in.
+ */
+export type StartPhases = Partial<Record<'chunk' | StartPhase, number>>;
+type StartPhase = 'app-code' | 'store-restored' | 'answer' | 'first-page';
+
+type Loaded = { firstShownMs: number; bytes: number; requests: number; phases: StartPhases };
 
 /**
  * Opens `url` in a fresh browser context (empty cache) and waits for the first `selector`.
@@ -80,15 +88,29 @@ export async function coldStart(browser: Browser, url: string, selector: string)
       null,
       { timeout: 60_000 },
     );
-    const { firstShownMs, asked } = await page.evaluate(() => {
+    const { firstShownMs, asked, phases } = await page.evaluate(() => {
       const shown = (globalThis as unknown as { __bench: { firstShown: number } }).__bench
         .firstShown;
-      const resources = performance.getEntriesByType('resource').filter((e) => e.startTime < shown);
-      return { firstShownMs: shown, asked: [location.href, ...resources.map((e) => e.name)] };
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e.startTime < shown);
+      const ended = (pattern: RegExp) => resources.find((e) => pattern.test(e.name))?.responseEnd;
+      const mark = (name: string) => performance.getEntriesByName(`start:${name}`)[0]?.startTime;
+      return {
+        firstShownMs: shown,
+        asked: [location.href, ...resources.map((e) => e.name)],
+        phases: {
+          chunk: ended(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/),
+          'app-code': mark('app-code'),
+          'store-restored': mark('store-restored'),
+          answer: ended(/\/api\/home\?(.*&)?page=1(&|$)/),
+          'first-page': mark('first-page'),
+        },
+      };
     });
     let bytes = 0;
     for (const name of new Set(asked)) bytes += (await bodies.get(name)) ?? 0;
-    return { firstShownMs, bytes, requests: new Set(asked).size };
+    return { firstShownMs, bytes, requests: new Set(asked).size, phases };
   } finally {
     await context.close();
   }
@@ -99,6 +121,9 @@ export type ColdStarts = {
   minimal: Loaded;
   appMs: number;
   minimalMs: number;
+  /** The median moment of each phase of the start, over the runs. */
+  appPhases: StartPhases;
+  minimalPhases: StartPhases;
   /** Each run's time, in the order taken; run i of the app came right after run i of the minimal app. */
   appRuns: number[];
   minimalRuns: number[];
@@ -127,9 +152,20 @@ export async function coldStarts(
     minimal: minimal[0],
     appMs: median(appRuns),
     minimalMs: median(minimalRuns),
+    appPhases: medianPhases(app),
+    minimalPhases: medianPhases(minimal),
     appRuns,
     minimalRuns,
   };
+}
+
+function medianPhases(runs: readonly Loaded[]): StartPhases {
+  const phases: StartPhases = {};
+  for (const name of ['chunk', 'app-code', 'store-restored', 'answer', 'first-page'] as const) {
+    const times = runs.flatMap((run) => run.phases[name] ?? []);
+    if (times.length) phases[name] = median(times);
+  }
+  return phases;
 }
 
 export type LongList = {

@@ -1,4 +1,4 @@
-/** Production web exports: the app itself, and the minimal reference app kept in bench/minimal-app. */
+/** Production exports: the app itself, and the minimal reference app kept in bench/minimal-app. */
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -8,6 +8,19 @@ export const MINIMAL_APP = join(ROOT, 'bench/minimal-app');
 
 /** Exports the Expo project in `project` (the app when absent) for the web into `out`. */
 export function exportWeb(out: string, options: { project?: string; apiUrl?: string } = {}) {
+  return exportFor('web', out, options);
+}
+
+/** The Android export: the Hermes bytecode a phone binary carries, and its assets. */
+export function exportAndroid(out: string, options: { project?: string } = {}) {
+  return exportFor('android', out, options);
+}
+
+function exportFor(
+  platform: 'web' | 'android',
+  out: string,
+  options: { project?: string; apiUrl?: string },
+) {
   const api = options.apiUrl
     ? {
         EXPO_PUBLIC_RELEASE_API_URL: options.apiUrl,
@@ -15,7 +28,7 @@ export function exportWeb(out: string, options: { project?: string; apiUrl?: str
         EXPO_PUBLIC_PC_SITE_URL: options.apiUrl,
       }
     : {};
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', out];
+  const args = ['expo', 'export', '-p', platform, '--output-dir', out];
   if (options.project) args.push(options.project);
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -30,7 +43,9 @@ export function exportWeb(out: string, options: { project?: string; apiUrl?: str
     child.once('exit', (code) =>
       code === 0
         ? resolve()
-        : reject(new Error(`web export of ${options.project ?? 'the app'} failed:\n${log}`)),
+        : reject(
+            new Error(`${platform} export of ${options.project ?? 'the app'} failed:\n${log}`),
+          ),
     );
   });
 }

@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-export type Budget = { max: number; on: 'ratio' | 'value' };
+/** A ceiling, or for a score a floor, on the ratio to the reference or on the value itself. */
+export type Budget =
+  { max: number; on: 'ratio' | 'value' } | { min: number; on: 'ratio' | 'value' };
 
 export type Row = {
   benchmark: string;
@@ -39,9 +41,13 @@ export function row(
     ratio,
     budget,
     // A ratio that could not be formed (reference of 0) counts as missed, not as met.
-    met: budget ? checked !== null && checked <= budget.max : null,
+    met: budget ? checked !== null && within(checked, budget) : null,
     ...(runs ? { runs } : {}),
   };
+}
+
+function within(value: number, budget: Budget): boolean {
+  return 'max' in budget ? value <= budget.max : value >= budget.min;
 }
 
 /**
@@ -64,10 +70,12 @@ function amount(value: number, unit: string): string {
 }
 
 function budgetText(row: Row): string {
-  if (!row.budget) return '—';
-  return row.budget.on === 'ratio'
-    ? `≤ ${Number(row.budget.max.toFixed(2))}×`
-    : `≤ ${amount(row.budget.max, row.unit)}`;
+  const budget = row.budget;
+  if (!budget) return '—';
+  const [sign, limit] = 'max' in budget ? ['≤', budget.max] : ['≥', budget.min];
+  return budget.on === 'ratio'
+    ? `${sign} ${Number(limit.toFixed(2))}×`
+    : `${sign} ${amount(limit, row.unit)}`;
 }
 
 /** The table as Markdown, which reads well in a terminal and in the README alike. */

@@ -8,11 +8,14 @@ import { cpSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { launch, coldStarts, longList } from './browser.mts';
-import { exportWeb, MINIMAL_APP } from './build.mts';
+import { launch, coldStarts, longList, type ColdStarts } from './browser.mts';
+import { exportAndroid, exportWeb, MINIMAL_APP } from './build.mts';
 import { audit, exchangeLoad, materialsOnSale, readBooks, signUpBuyers } from './exchanges.mts';
-import { loadFigures, loadTest, medianQueryTime } from './load.mts';
+import { loadFigures, loadTest, median, medianQueryTime } from './load.mts';
 import { openings, openingTargets } from './opening.mts';
+import { phoneBundle, type PhoneBundle } from './phoneBundle.mts';
+import { lighthouseReport } from '../e2e/lighthouse.ts';
+import { uncachedCatalogue } from './uncachedCatalogue.mts';
 import { row, spread, table, updateReadme, writeJson, type Row } from './report.mts';
 import { freePort } from '../e2e/ports.ts';
 
@@ -22,18 +25,26 @@ import { buildJsGzip } from './weight.mts';
 const OUT = join(ROOT, 'bench/.out');
 const WEB = join(OUT, 'web');
 const MINIMAL = join(OUT, 'minimal');
+const PHONE = join(OUT, 'android');
+const MINIMAL_PHONE = join(OUT, 'android-minimal');
 
 const LIST_MATERIALS = 5_000;
 const LOAD_MATERIALS = 100_000;
 const GROWTH_SIZES = [1_000, 10_000, 100_000] as const;
-const COLD_RUNS = 9;
+/** `--quick` takes fewer runs of each browser figure and shorter loads, for work on one of them. */
+const QUICK = process.argv.includes('--quick');
+const COLD_RUNS = QUICK ? 5 : 9;
+/** Lighthouse's score moves by several points from run to run. */
+const LIGHTHOUSE_RUNS = QUICK ? 1 : 3;
 /** Sessions of each app; each session opens every target once. */
-const OPENING_SESSIONS = 3;
+const OPENING_SESSIONS = QUICK ? 2 : 3;
 const OPENING_TARGETS = 4;
 const CONNECTIONS = 64;
 /** Each catalogue query under load; the exchanges run longer, as writes pile up differently. */
-const LOAD = { connections: CONNECTIONS, seconds: 5 };
-const EXCHANGE_SECONDS = 10;
+const LOAD = { connections: CONNECTIONS, seconds: QUICK ? 2 : 5 };
+const EXCHANGE_SECONDS = QUICK ? 4 : 10;
+/** Many different users at once, each page asked for computed anew. */
+const UNCACHED = { materials: 10_000, connections: 200, seconds: QUICK ? 4 : 10 };
 /** One buyer per connection of the load. */
 const BUYERS = CONNECTIONS;
 
@@ -79,7 +90,12 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
   const seeded = startApi({ port: apiPort, materials: LIST_MATERIALS, appOrigin: webOrigin });
   seeded.catch(() => {});
   try {
-    await Promise.all([exportWeb(WEB, { apiUrl }), exportWeb(MINIMAL, { project: MINIMAL_APP })]);
+    await Promise.all([
+      exportWeb(WEB, { apiUrl }),
+      exportWeb(MINIMAL, { project: MINIMAL_APP }),
+      exportAndroid(PHONE),
+      exportAndroid(MINIMAL_PHONE, { project: MINIMAL_APP }),
+    ]);
   } catch (error) {
     await seeded.then(
       (api) => api.stop(),
@@ -90,6 +106,7 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
   const api = await seeded;
   const appJs = buildJsGzip(WEB);
   const minimalJs = buildJsGzip(MINIMAL);
+  const phone = phoneRows(phoneBundle(PHONE), phoneBundle(MINIMAL_PHONE));
   // The minimal app is built for the path /minimal, so one origin (the one the API allows) serves both.
   cpSync(MINIMAL, join(WEB, 'minimal'), { recursive: true });
   const web = await startWeb(WEB, webPort);
@@ -104,7 +121,7 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
         `loaded before the first card (gzip, ${cold.app.requests} files)`,
         { value: cold.app.bytes, unit: 'B' },
         { name: `minimal app, ${cold.minimal.requests} files`, value: cold.minimal.bytes },
-        { max: 1.5, on: 'ratio' },
+        { max: 1.3, on: 'ratio' },
       ),
       row(
         '1 Download weight',
@@ -113,15 +130,18 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
         { name: 'minimal app', value: minimalJs },
         { max: 3, on: 'ratio' },
       ),
+      ...phone,
       row(
-        '2 Cold start',
-        `navigation → first card painted (median of ${COLD_RUNS}; ${spread(cold.appRuns, cold.minimalRuns)})`,
+        '3 Cold start',
+        `navigation → first card painted (median of ${COLD_RUNS}; ${spread(cold.appRuns, cold.minimalRuns)}; ${startSplit(cold)})`,
         { value: cold.appMs, unit: 'ms' },
         { name: 'minimal app + first page', value: cold.minimalMs },
-        { max: 1.35, on: 'ratio' },
+        { max: 1.15, on: 'ratio' },
         { value: cold.appRuns, reference: cold.minimalRuns },
       ),
     );
+    step(`Lighthouse, mobile: ${LIGHTHOUSE_RUNS} runs on the home page`);
+    rows.push(await lighthouseRow(`${webOrigin}/`));
     step(`Opening a material: ${OPENING_SESSIONS} sessions of each app, ${OPENING_TARGETS} each`);
     const opened = await openings(
       browser,
@@ -133,11 +153,11 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
     const first = `first of a session ${opened.appFirstMs.toFixed(0)} against ${opened.minimalFirstMs.toFixed(0)} ms`;
     rows.push(
       row(
-        '3 Opening a material',
+        '5 Opening a material',
         `tap on a card → title and first preview painted (median of ${opened.app.length}; ${first}; ${spread(opened.app, opened.minimal)})`,
         { value: opened.appMs, unit: 'ms' },
         { name: 'minimal app pushing a detail screen', value: opened.minimalMs },
-        { max: 1.5, on: 'ratio' },
+        { max: 1.15, on: 'ratio' },
         { value: opened.app, reference: opened.minimal },
       ),
     );
@@ -146,25 +166,25 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
     const end = list.reachedEnd ? 'to the end' : 'END NOT REACHED';
     rows.push(
       row(
-        '4 Long list',
+        '6 Long list',
         `time per appended page (median of ${list.pages}, ${end})`,
         { value: list.appendMs, unit: 'ms' },
         { name: 'request of that page', value: list.serverMs },
-        null,
+        { max: 3, on: 'ratio' },
       ),
-      row('4 Long list', 'cards mounted at most', { value: list.maxMounted, unit: '' }, null, {
+      row('6 Long list', 'cards mounted at most', { value: list.maxMounted, unit: '' }, null, {
         max: 60,
         on: 'value',
       }),
       row(
-        '4 Long list',
+        '6 Long list',
         'JS heap at the end',
         { value: list.heapEndMb, unit: 'MB' },
         { name: 'after the first page', value: list.heapFirstMb },
         { max: 3, on: 'ratio' },
       ),
       row(
-        '4 Long list',
+        '6 Long list',
         'longest task while scrolling',
         { value: list.longestTaskMs, unit: 'ms' },
         null,
@@ -176,6 +196,65 @@ async function browserBenchmarks(rows: Row[]): Promise<void> {
     await web.stop();
     await api.stop();
   }
+}
+
+/** Where a start's time goes, as medians since navigation, the app's beside the minimal app's. */
+function startSplit(cold: ColdStarts): string {
+  const at = (ms: number | undefined) => (ms === undefined ? '?' : Math.round(ms).toString());
+  const app = cold.appPhases;
+  return (
+    `split: first chunk in at ${at(app.chunk)} ms against ${at(cold.minimalPhases.chunk)}, ` +
+    `the app's code running at ${at(app['app-code'])}, saved store read back at ${at(app['store-restored'])}, ` +
+    `first page in at ${at(app.answer)} and decoded at ${at(app['first-page'])}, card painted at ${at(cold.appMs)} ` +
+    `against the minimal app's item at ${at(cold.minimalMs)}`
+  );
+}
+
+function phoneRows(app: PhoneBundle, minimal: PhoneBundle): Row[] {
+  const section = '2 Phone bundle';
+  return [
+    row(
+      section,
+      'Hermes bytecode of the Android export',
+      { value: app.bytecode, unit: 'B' },
+      { name: 'minimal app, exported the same way', value: minimal.bytecode },
+      { max: 1.5, on: 'ratio' },
+    ),
+    row(
+      section,
+      `assets shipped beside it (${app.assetFiles} files)`,
+      { value: app.assets, unit: 'B' },
+      { name: `minimal app, ${minimal.assetFiles} files`, value: minimal.assets },
+      { max: 1024 * 1024, on: 'value' },
+    ),
+  ];
+}
+
+/**
+ * Lighthouse's mobile performance score, the median of its runs, each in a fresh browser; the
+ * figure says what the score is made of, from the median run.
+ */
+async function lighthouseRow(url: string): Promise<Row> {
+  const reports = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+    reports.push(await lighthouseReport(url, ['performance']));
+  const scores = reports.map((r) => r.scores.performance ?? 0);
+  const middle = reports[scores.indexOf(median(scores))] ?? reports[0];
+  const ms = (id: string) => `${((middle.values[id] ?? Number.NaN) / 1000).toFixed(1)} s`;
+  const parts = [
+    `FCP ${ms('first-contentful-paint')}`,
+    `LCP ${ms('largest-contentful-paint')}`,
+    `TBT ${Math.round(middle.values['total-blocking-time'] ?? Number.NaN)} ms`,
+    `SI ${ms('speed-index')}`,
+    `CLS ${(middle.values['cumulative-layout-shift'] ?? Number.NaN).toFixed(2)}`,
+  ];
+  return row(
+    '4 Lighthouse',
+    `mobile performance score of the home page (median of ${LIGHTHOUSE_RUNS}: ${scores.join(', ')}; ${parts.join(', ')})`,
+    { value: median(scores), unit: '' },
+    null,
+    { min: 85, on: 'value' },
+  );
 }
 
 /** Paths of the details of `count` materials that the catalogue shows. */
@@ -208,14 +287,14 @@ async function exchangeBenchmarks(api: RunningApi): Promise<Row[]> {
   step('Checking every balance against its ledger');
   const books = await audit(api.url, api.dataDir, before, run);
   const ranOut = run.exhausted > 0 ? `, ${run.exhausted} buyers RAN OUT of materials` : '';
-  const section = '6 Exchanging under load';
+  const section = '8 Exchanging under load';
   return [
     row(
       section,
       `exchange: p99 (p50 ${figures.p50.toFixed(1)} ms, ${Math.round(figures.rps)} exchanges/s${ranOut})`,
       { value: figures.p99, unit: 'ms' },
       pingFigure,
-      { max: 10, on: 'ratio' },
+      { max: 5, on: 'ratio' },
     ),
     row(
       section,
@@ -241,6 +320,31 @@ async function exchangeBenchmarks(api: RunningApi): Promise<Row[]> {
   ];
 }
 
+/** Random pages and keywords, none from a kept answer, against a ping of as many connections. */
+async function uncachedBenchmarks(api: RunningApi): Promise<Row[]> {
+  const { connections, seconds, materials } = UNCACHED;
+  step(`Uncached catalogue: ${connections} connections × ${seconds} s, random pages and keywords`);
+  const ping = await loadTest(api.url, ['ping'], { connections, seconds: 5 });
+  const run = await uncachedCatalogue(api.url, UNCACHED);
+  const section = '7 Server under load';
+  return [
+    row(
+      section,
+      `uncached catalogue, random pages and keywords of ${materials / 1000}k: p99 (p50 ${run.p50.toFixed(1)} ms, ${Math.round(run.rps)} req/s, ${connections} connections)`,
+      { value: run.p99, unit: 'ms' },
+      { name: `ping, ${connections} connections, ${Math.round(ping.rps)} req/s`, value: ping.p99 },
+      { max: 10, on: 'ratio' },
+    ),
+    row(
+      section,
+      `uncached catalogue: failed requests of ${run.total + ping.total}`,
+      { value: run.failed + ping.failed, unit: '' },
+      null,
+      { max: 0, on: 'value' },
+    ),
+  ];
+}
+
 async function serverBenchmarks(rows: Row[]): Promise<void> {
   const growth = new Map<string, number[]>();
   for (const size of GROWTH_SIZES) {
@@ -253,14 +357,15 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
         const p50 = await medianQueryTime(api.url + query.path, { seconds: 1, maxRequests: 3000 });
         growth.set(query.name, [...(growth.get(query.name) ?? []), p50]);
       }
+      if (size === UNCACHED.materials) rows.push(...(await uncachedBenchmarks(api)));
       if (size !== LOAD_MATERIALS) return;
       step(`Load: ${LOAD.connections} connections × ${LOAD.seconds} s per query`);
       const ping = await loadTest(api.url, ['ping'], LOAD);
       const pingFigure = { name: `ping, ${Math.round(ping.rps)} req/s`, value: ping.p99 };
       const targets = [
-        ...homeQueries.map((q) => ({ name: `api/home ${q.name}`, paths: [q.path] })),
+        ...homeQueries.map((q) => ({ name: `api/home ${q.name}`, paths: [q.path], max: 10 })),
         // Different shown materials in turn, so that no single row stays hot.
-        { name: 'material detail', paths: await shownMaterials(api.url, 500) },
+        { name: 'material detail', paths: await shownMaterials(api.url, 500), max: 2 },
       ];
       let failed = ping.failed;
       let total = ping.total;
@@ -270,17 +375,17 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
         total += result.total;
         rows.push(
           row(
-            '5 Server under load',
+            '7 Server under load',
             `${target.name}: p99 (p50 ${result.p50.toFixed(1)} ms, ${Math.round(result.rps)} req/s)`,
             { value: result.p99, unit: 'ms' },
             pingFigure,
-            { max: 10, on: 'ratio' },
+            { max: target.max, on: 'ratio' },
           ),
         );
       }
       rows.push(
         row(
-          '5 Server under load',
+          '7 Server under load',
           `failed requests of ${total}`,
           { value: failed, unit: '' },
           null,
@@ -294,7 +399,7 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
     const [small, , large] = growth.get(query.name) ?? [];
     rows.push(
       row(
-        '7 Growth',
+        '9 Growth',
         `api/home ${query.name}: p50 at 100k, uncached (10k: ${(growth.get(query.name)?.[1] ?? 0).toFixed(2)} ms)`,
         { value: large, unit: 'ms' },
         { name: 'at 1k', value: small },

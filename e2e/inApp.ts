@@ -47,3 +47,15 @@ export async function registerAndWelcome(
   await button(page, '朕已阅').click();
   return token;
 }
+
+/** Signs an existing account in through the login flow with an SMS code. */
+export async function signInByCode(page: Page, api: ApiClient, mobile: string) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await button(page, '使用快捷登录').click();
+  await field(page, '请输入手机号').fill(mobile);
+  await button(page, '获取验证码').click();
+  await toast(page, '短信发送成功');
+  await field(page, '请输入验证码').fill(await api.smsCode(mobile));
+  await button(page, '登录').click();
+  await expect(field(page, '请输入手机号')).toHaveCount(0);
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
-import { button, field, labelled, registerAndWelcome, shown, toast } from './inApp';
+import { button, labelled, registerAndWelcome, shown, signInByCode, toast } from './inApp';
 
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 
@@ -10,18 +10,6 @@ type Me = {
   available_recharge_integral: number;
   can_withdrawal_integral: number;
 };
-
-/** Signs an existing account in through the login flow with an SMS code. */
-async function signInByCode(page: Page, api: ApiClient, mobile: string) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await button(page, '使用快捷登录').click();
-  await field(page, '请输入手机号').fill(mobile);
-  await button(page, '获取验证码').click();
-  await toast(page, '短信发送成功');
-  await field(page, '请输入验证码').fill(await api.smsCode(mobile));
-  await button(page, '登录').click();
-  await expect(field(page, '请输入手机号')).toHaveCount(0);
-}
 
 /** A seller, made by the test's client, with a shop and one material of `price` points. */
 async function sellerWith(api: ApiClient, price: number) {

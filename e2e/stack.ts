@@ -9,7 +9,16 @@ import { waitForOk } from './waitForOk';
 
 const ROOT = join(__dirname, '..');
 
-export type Stack = { apiUrl: string; appUrl: string; stop(): Promise<void> };
+export type Stack = { apiUrl: string; appUrl: string; dataDir: string; stop(): Promise<void> };
+
+/** Builds the operators' console, which the API server serves under /console/. */
+export function buildConsole(): void {
+  const result = spawnSync('npm', ['--prefix', join(ROOT, 'console'), 'run', '--silent', 'build'], {
+    encoding: 'utf8',
+  });
+  if (result.status !== 0)
+    throw new Error(`console build failed:\n${result.stdout}\n${result.stderr}`);
+}
 
 /**
  * Exports the web build for an API address into `out`: a debug build, which pays through the
@@ -47,7 +56,10 @@ export async function startStack(
   const appPort = await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}/`;
   const appUrl = `http://127.0.0.1:${appPort}/`;
-  if (options.build !== false) buildWeb(apiUrl, options.webDir);
+  if (options.build !== false) {
+    buildWeb(apiUrl, options.webDir);
+    buildConsole();
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'mosvell-e2e-'));
   const api = spawn(process.execPath, [join(ROOT, 'server/src/main.ts')], {
     env: {
@@ -72,5 +84,5 @@ export async function startStack(
     await stop();
     throw error;
   }
-  return { apiUrl, appUrl, stop };
+  return { apiUrl, appUrl, dataDir, stop };
 }

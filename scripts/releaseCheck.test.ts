@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import {
   assertReleaseAddresses,
   buildsPhoneApp,
+  isReleaseBuild,
   RELEASE_ADDRESS_SETTINGS,
   releaseAddressProblems,
 } from './releaseCheck.ts';
@@ -74,6 +75,41 @@ describe('which builds are checked', () => {
       assert.equal(buildsPhoneApp(argv(...args)), phone);
     });
   }
+
+  const kinds: [Record<string, string>, string[], boolean][] = [
+    [{}, ['export', '-p', 'android'], true],
+    [{}, ['export', '-p', 'ios', '--dev'], false],
+    [{}, ['export:embed', '--platform', 'android', '--dev', 'false'], true],
+    [{}, ['export:embed', '--platform', 'android', '--dev', 'true'], false],
+    [{}, ['prebuild', '--no-install'], true],
+    [{}, ['build', '-p', 'ios'], true],
+    [{}, ['run:android'], false],
+    [{}, ['run:android', '--variant', 'release'], true],
+    [{}, ['run:ios', '--configuration=Release'], true],
+    [{}, ['start'], false],
+    [{ EXPO_PUBLIC_IS_DEBUG: '1' }, ['export', '-p', 'android'], false],
+    [{ EXPO_PUBLIC_IS_DEBUG: 'true' }, ['prebuild'], false],
+    [{ EXPO_PUBLIC_IS_DEBUG: '0' }, ['run:android'], true],
+    [{ EXPO_PUBLIC_IS_DEBUG: 'false' }, ['start'], true],
+  ];
+  for (const [env, args, release] of kinds) {
+    const switchText = env.EXPO_PUBLIC_IS_DEBUG ?? 'unset';
+    it(`expo ${args.join(' ')} with the debug switch ${switchText}: ${release ? 'release' : 'debug'}`, () => {
+      assert.equal(isReleaseBuild(env, argv(...args)), release);
+    });
+  }
+
+  it('refuses a production export with the debug switch unset', () => {
+    assert.throws(
+      () =>
+        assertReleaseAddresses(
+          { ...goodRelease, EXPO_PUBLIC_RELEASE_API_URL: 'http://127.0.0.1:3000/' },
+          argv('export', '-p', 'ios'),
+        ),
+      /EXPO_PUBLIC_RELEASE_API_URL must be an https address/,
+    );
+    assert.doesNotThrow(() => assertReleaseAddresses({}, argv('export', '-p', 'ios', '--dev')));
+  });
 
   it('refuses only a phone release, with every wrong setting in one message', () => {
     const local = { EXPO_PUBLIC_IS_DEBUG: '0' };

@@ -14,15 +14,13 @@ export const RELEASE_ADDRESS_SETTINGS = [
   'EXPO_PUBLIC_SERVICE_SITE_HOME',
 ] as const;
 
-/** Optional in a release (over-the-air updates stay off without it), but checked when set. */
-export const OPTIONAL_ADDRESS_SETTINGS = ['EXPO_PUBLIC_UPDATES_URL'] as const;
+/** Optional in a release (updates, WeChat's return on iOS), but checked when set. */
+export const OPTIONAL_ADDRESS_SETTINGS = [
+  'EXPO_PUBLIC_UPDATES_URL',
+  'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+] as const;
 
 type Env = Record<string, string | undefined>;
-
-/** True for EXPO_PUBLIC_IS_DEBUG=0 (or false), the switch of a store build. */
-export function isReleaseBuild(env: Env): boolean {
-  return env.EXPO_PUBLIC_IS_DEBUG === '0' || env.EXPO_PUBLIC_IS_DEBUG === 'false';
-}
 
 const PHONE_PLATFORMS = new Set(['android', 'ios', 'all']);
 // Commands that make a phone app or its bundle; anything else (start, config, install, the
@@ -35,17 +33,58 @@ const PHONE_RUN_COMMANDS = new Set(['run:android', 'run:ios']);
  * only web), `expo export:embed`, `expo prebuild`, `expo run:android|ios`, or `eas build`.
  */
 export function buildsPhoneApp(argv: readonly string[]): boolean {
-  const args = argv.slice(2);
-  const command = args.find((arg) => !arg.startsWith('-'));
+  const { command, args } = commandOf(argv);
   if (command === undefined) return false;
   if (PHONE_RUN_COMMANDS.has(command)) return true;
   if (!BUILD_COMMANDS.has(command)) return false;
-  const platforms: string[] = [];
-  args.forEach((arg, i) => {
-    if (arg === '-p' || arg === '--platform') platforms.push(args[i + 1] ?? '');
-    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
-  });
+  const platforms = optionValues(args, '-p', '--platform');
   return platforms.length === 0 || platforms.some((platform) => PHONE_PLATFORMS.has(platform));
+}
+
+/** The command and its options, without node and the tool's own path. */
+function commandOf(argv: readonly string[]): { command: string | undefined; args: string[] } {
+  const args = argv.slice(2);
+  return { command: args.find((arg) => !arg.startsWith('-')), args };
+}
+
+/** The values given to an option, as `--name value` or `--name=value` (or its short form). */
+function optionValues(args: readonly string[], ...names: string[]): string[] {
+  const values: string[] = [];
+  args.forEach((arg, i) => {
+    if (names.includes(arg)) values.push(args[i + 1] ?? '');
+    for (const name of names)
+      if (arg.startsWith(`${name}=`)) values.push(arg.slice(name.length + 1));
+  });
+  return values;
+}
+
+/**
+ * Whether the build is a store release. EXPO_PUBLIC_IS_DEBUG=1 (or true) asks for debug and =0
+ * (or false) for a release; unset, the command decides as its bundle does (`__DEV__`): a
+ * production export, an embedded bundle with `--dev false`, a release variant or configuration,
+ * a prebuild (the projects that store builds are made from) and `eas build` are releases, the
+ * development server and debug runs are not.
+ */
+export function isReleaseBuild(env: Env, argv: readonly string[]): boolean {
+  const debug = env.EXPO_PUBLIC_IS_DEBUG;
+  if (debug === '1' || debug === 'true') return false;
+  if (debug === '0' || debug === 'false') return true;
+  const { command, args } = commandOf(argv);
+  switch (command) {
+    case 'export':
+      return !args.includes('--dev');
+    case 'export:embed':
+      return optionValues(args, '--dev').includes('false');
+    case 'run:android':
+      return optionValues(args, '--variant').some((variant) => /release/i.test(variant));
+    case 'run:ios':
+      return optionValues(args, '--configuration').some((name) => /release/i.test(name));
+    case 'prebuild':
+    case 'build':
+      return true;
+    default:
+      return false;
+  }
 }
 
 function isLoopback(hostname: string): boolean {
@@ -92,11 +131,11 @@ export function releaseAddressProblems(env: Env): string[] {
 
 /** Throws, naming each wrong setting, when a phone release is built with unfit addresses. */
 export function assertReleaseAddresses(env: Env, argv: readonly string[]): void {
-  if (!isReleaseBuild(env) || !buildsPhoneApp(argv)) return;
+  if (!buildsPhoneApp(argv) || !isReleaseBuild(env, argv)) return;
   const problems = releaseAddressProblems(env);
   if (problems.length === 0) return;
   throw new Error(
-    'A phone release (EXPO_PUBLIC_IS_DEBUG=0) needs public https addresses:\n' +
+    'A phone release (EXPO_PUBLIC_IS_DEBUG unset or 0; 1 asks for debug) needs public https addresses:\n' +
       problems.map((problem) => `  - ${problem}`).join('\n'),
   );
 }

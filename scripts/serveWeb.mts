@@ -2,8 +2,11 @@
 import { createServer } from 'node:http';
 import sirv from 'sirv';
 
+import { precompress } from './precompress.mts';
+
 const [dir = 'dist', port = '8081', host = '127.0.0.1'] = process.argv.slice(2);
-const serve = sirv(dir, { single: true, gzip: true, etag: true });
+precompress(dir);
+const serve = sirv(dir, { single: true, brotli: true, gzip: true, etag: true });
 
 createServer((req, res) => serve(req, res)).listen(Number(port), host, () => {
   console.log(`web app on http://${host}:${port}`);

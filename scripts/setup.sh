@@ -1,5 +1,5 @@
-# Sourced: Node, then the npm packages of the app and of the server, installed when missing or
-# when a lockfile changed since the last install.
+# Sourced: Node, then the npm packages of the app, the server and the operators' console,
+# installed when missing or when a lockfile changed since the last install.
 source "$(dirname "${BASH_SOURCE[0]}")/env.sh"
 
 install_if_stale() { # folder
@@ -13,3 +13,4 @@ install_if_stale() { # folder
 
 install_if_stale "$ROOT"
 [ -f "$ROOT/server/package-lock.json" ] && install_if_stale "$ROOT/server"
+[ -f "$ROOT/console/package-lock.json" ] && install_if_stale "$ROOT/console"

@@ -45,7 +45,8 @@ export type MainParamList = {
   PointChargeGuide: undefined;
   PointCharge: undefined;
   /** `method`: the payment method's name as the success screen shows it. */
-  PointChargeSucc: { method: string } | undefined;
+  /** The order the server reported paid; the screen asks the server again before it says so. */
+  PointChargeSucc: { method?: string; orderId?: number | string } | undefined;
   PointConsume: undefined;
   PointEarning: undefined;
   PointEarningMore: undefined;

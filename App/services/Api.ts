@@ -72,6 +72,7 @@ export const Api = {
   pointWithDrawInfo: 'api/withdrawals/create',
   pointWithdrawals: 'api/withdrawals',
   pointWithDrawList: 'api/users/withdrawals',
+  order: (id: Id) => `api/orders/${id}`,
   alipay: (id: Id) => `api/orders/${id}/pay/alipay`,
   wechatPay: (id: Id) => `api/orders/${id}/pay/wechat`,
   applePayNotify: 'api/pay/notify/applepay',

@@ -36,6 +36,8 @@ export const config = {
     releaseAndroid: process.env.EXPO_PUBLIC_CODEPUSH_RELEASE_ANDROID ?? '',
   },
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
+  /** The https address WeChat returns to on iOS (the app's universal link). */
+  wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
   /** The URL scheme the app registers (app.config.ts reads the same setting). */
   appScheme: process.env.EXPO_PUBLIC_APP_SCHEME ?? 'mosvell',
   // Unset, the chat is the local API server's stand-in page, so the row opens something real.

@@ -12,8 +12,13 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
-import { openDatabase, startCheckpoints } from './database.ts';
+import { closeDatabase, type DatabaseTarget, type Db } from './database.ts';
+import { startCheckpoints, type Checkpoints } from './checkpoints.ts';
+import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
+import { pictureSigner, signingKey } from './privatePictures.ts';
+import { keepUpload } from './stores/uploads.ts';
+import { cleanUp, startHousekeeping } from './housekeeping.ts';
 import {
   defaultSettings,
   devDemoPassword,
@@ -37,6 +42,7 @@ import { webRoutes } from './routes/web.ts';
 import { devRoutes } from './routes/dev.ts';
 import { devCashierRoutes } from './routes/devCashier.ts';
 import { alipayGateway } from './payments/alipay.ts';
+import { appStoreGateway, type AppStoreSettings } from './payments/appStore.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -47,13 +53,16 @@ import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
 import { registerRouteAuth, type RouteEntry } from './routeAuth.ts';
-import { cannotStoreMessage, storageFaultOf } from './storageFault.ts';
+import { cannotStoreMessage, checkWritable, storageFaultOf } from './storageFault.ts';
 import { validationMessage } from './validationMessage.ts';
+import { registerConsole } from './console/consoleApp.ts';
 
 export type StartOptions = {
   port?: number;
   host?: string;
   dataDir?: string;
+  /** A PostgreSQL address; none keeps the SQLite file in the data folder. */
+  databaseUrl?: string;
   seedMaterials?: number;
   dev?: boolean;
   appOrigin?: string;
@@ -61,6 +70,7 @@ export type StartOptions = {
   demoPassword?: string;
   publicUrl?: string;
   alipay?: AlipaySettings | null;
+  appStore?: AppStoreSettings | null;
   appScheme?: string;
   limits?: Partial<Limits>;
   chatServiceUserId?: number;
@@ -77,6 +87,10 @@ export type RunningServer = {
   app: FastifyInstance;
   /** Every registered route with who may call it. */
   routes: readonly RouteEntry[];
+  /** The database, for tests that look behind the API. */
+  db: Db;
+  /** Runs the hourly clean-up now, as if at `now` (tests). */
+  cleanUp(now?: number): Promise<void>;
 };
 
 /** The web app's origin, plus the same port under the other loopback name. */
@@ -218,6 +232,7 @@ export async function buildApp(ctx: Context) {
   ]) {
     routes(app, ctx);
   }
+  await registerConsole(app, ctx);
   if (ctx.settings.dev) {
     await app.register(async (dev) => {
       dev.addHook('onRequest', loopbackOnly);
@@ -236,6 +251,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port: options.port ?? defaultSettings.port,
     host: options.host ?? defaultSettings.host,
     dataDir: options.dataDir ?? defaultSettings.dataDir,
+    databaseUrl: options.databaseUrl ?? defaultSettings.databaseUrl,
     seedMaterials: options.seedMaterials ?? defaultSettings.seedMaterials,
     dev,
     appOrigin: options.appOrigin ?? defaultSettings.appOrigin,
@@ -245,6 +261,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     appScheme: schemeFrom(options.appScheme, defaultSettings.appScheme),
     limits: { ...defaultSettings.limits, ...options.limits },
     alipay: options.alipay ?? null,
+    appStore: options.appStore ?? null,
     chatServiceUserId: options.chatServiceUserId ?? defaultSettings.chatServiceUserId,
     logLevel: options.logLevel ?? defaultSettings.logLevel,
     logRequests: false,
@@ -256,37 +273,61 @@ export async function startWithSettings(
   settings: Settings,
   logSms: (line: string) => void = console.log,
 ): Promise<RunningServer> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  checkWritable(settings.dataDir);
   const dbFile = path.join(settings.dataDir, 'marketplace.sqlite');
+  const target: DatabaseTarget = settings.databaseUrl
+    ? { url: settings.databaseUrl }
+    : { file: dbFile };
   if (settings.reset) {
+    // A shared database is rebuilt by its operator, never by one of the processes using it.
+    if (settings.databaseUrl)
+      throw new Error(
+        'RESET rebuilds the SQLite file only; on PostgreSQL recreate the database instead',
+      );
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true });
   }
-  const db = openDatabase(dbFile);
+  const db = await openDatabase(target);
   await seedIfEmpty(db, settings);
   await applyDemoPassword(db, settings.demoPassword);
-  ensureServiceAccount(db, settings.chatServiceUserId);
+  await ensureServiceAccount(db, settings.chatServiceUserId);
   const sentCodes = new Map<string, SentCode>();
   const ctx: Context = {
     db,
     settings,
-    media: new MediaStore(settings.dataDir),
-    deliverSms: settings.dev
-      ? (mobile, type, code) => {
-          sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
-          logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+    // A record came to refer to an upload: it is kept (should marking it fail, the upload is
+    // only removed after its grace period, like one that nothing used).
+    media: new MediaStore(settings.dataDir, (ref) => {
+      keepUpload(db, ref).catch((error: unknown) =>
+        console.error('could not mark an upload as used', error),
+      );
+    }),
+    // There is no SMS provider here: development mode writes every message to the log.
+    sms: settings.dev
+      ? {
+          sendCode: (mobile, type, code) => {
+            sentCodes.set(mobile, { mobile, type, code, sent_at: Date.now() });
+            logSms(`[sms] mobile=${mobile} type=${type} code=${code}`);
+          },
+          sendText: (mobile, text) => logSms(`[sms] mobile=${mobile} text=${text}`),
         }
       : null,
     sentCodes,
     catalogueVersion: { value: 0 },
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
+    appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
     throttle: new Throttle(settings.limits),
+    pictures: pictureSigner(signingKey(settings.dataDir)),
+    isOperator: () => false,
     chat: localDelivery(),
   };
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
   // Started once the server listens, so that a failed start leaves no thread behind.
-  const checkpoints = startCheckpoints(db, dbFile);
+  const checkpoints: Checkpoints | null = db.sqlite ? startCheckpoints(db.sqlite, dbFile) : null;
+  const housekeeping = startHousekeeping(ctx, (error) =>
+    app.log.error({ err: error }, 'housekeeping failed'),
+  );
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -298,11 +339,14 @@ export async function startWithSettings(
     app,
     routes,
     settings: ctx.settings,
+    db,
+    cleanUp: (now) => cleanUp(ctx, now),
     close: async () => {
+      housekeeping.stop();
       await app.close();
       await ctx.chat.close();
-      await checkpoints.stop();
-      db.close();
+      await checkpoints?.stop();
+      await closeDatabase(db);
     },
   };
 }

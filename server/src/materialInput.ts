@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from './database.ts';
 import { badInput } from './apiError.ts';
 import {
   fieldsOf,
@@ -20,7 +20,7 @@ import { nameField } from './names.ts';
 const day = 86_400_000;
 const maxColours = 3;
 
-function colourIds(db: DatabaseSync, value: unknown): number[] {
+async function colourIds(db: Db, value: unknown): Promise<number[]> {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw badInput('主色格式不正确');
   const ids = value.map((entry: unknown) => {
@@ -32,7 +32,7 @@ function colourIds(db: DatabaseSync, value: unknown): number[] {
   });
   const unique = [...new Set(ids)];
   if (unique.length > maxColours) throw badInput('最多选择三种主色');
-  const known = knownColourIds(db);
+  const known = await knownColourIds(db);
   if (unique.some((id) => !known.has(id))) throw badInput('主色不存在');
   return unique;
 }
@@ -58,7 +58,7 @@ function contentList(media: MediaStore, value: unknown): string[] {
 }
 
 /** The stored values of an existing material, the starting point of an edit. */
-function currentFields(db: DatabaseSync, row: Row): MaterialFields {
+async function currentFields(db: Db, row: Row): Promise<MaterialFields> {
   return {
     classifyId: int(row, 'classify_id'),
     title: str(row, 'title'),
@@ -77,7 +77,7 @@ function currentFields(db: DatabaseSync, row: Row): MaterialFields {
     buyIntegral: int(row, 'buy_integral'),
     extractUrl: str(row, 'extract_url'),
     extractCode: str(row, 'extract_code'),
-    colorIds: colourIdsOf(db, int(row, 'id')),
+    colorIds: await colourIdsOf(db, int(row, 'id')),
   };
 }
 
@@ -106,15 +106,15 @@ const emptyFields: MaterialFields = {
  * Checks a material sent by the editor. For a new material every required field must be there; for
  * an edit, fields left out keep their stored value. Every stored field is checked.
  */
-export function materialInput(
-  db: DatabaseSync,
+export async function materialInput(
+  db: Db,
   media: MediaStore,
   body: unknown,
   existing: Row | null,
-): MaterialFields {
+): Promise<MaterialFields> {
   const f: Fields = fieldsOf(body);
   const has = (name: string): boolean => f[name] !== undefined || existing === null;
-  const out: MaterialFields = existing ? currentFields(db, existing) : { ...emptyFields };
+  const out: MaterialFields = existing ? await currentFields(db, existing) : { ...emptyFields };
 
   if (has('title')) out.title = nameField(f, 'title', { label: '标题', max: 50, required: true });
   if (has('format'))
@@ -122,14 +122,14 @@ export function materialInput(
   if (has('buy_integral')) out.buyIntegral = integerField(f.buy_integral, '积分', 0, 100_000);
   if (has('classify_id')) {
     const id = integerField(f.classify_id, '类别', 1, Number.MAX_SAFE_INTEGER, '请选择类别');
-    const category = categoryById(db, id);
+    const category = await categoryById(db, id);
     if (!category) throw badInput('类别不存在');
     // That category is made of the materials in their free period; a seller chooses a free period instead.
     if (int(category, 'lists_free') === 1)
       throw badInput('“限时免费”类别由免费时长决定，请选择其他类别');
     out.classifyId = id;
   }
-  if (f.color !== undefined) out.colorIds = colourIds(db, f.color);
+  if (f.color !== undefined) out.colorIds = await colourIds(db, f.color);
   if (f.attraction !== undefined)
     out.attraction = textField(f, 'attraction', { label: '资料吸引点', max: 30 });
   if (f.description !== undefined)

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from './database.ts';
 import type { Material } from '../../shared/records.ts';
 import { materialRecords } from './records.ts';
 import { int, type Row } from './rows.ts';
@@ -10,17 +10,17 @@ import { materialColours } from './stores/materials.ts';
  * shown for the materials the viewer has exchanged; a caller that already knows which those are
  * passes them as `exchangedIds`.
  */
-export function materialList(
-  db: DatabaseSync,
+export async function materialList(
+  db: Db,
   rows: Row[],
   base: string,
   userId: number | null,
   exchangedIds?: ReadonlySet<number>,
-): Material[] {
+): Promise<Material[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => int(r, 'id'));
-  return materialRecords(rows, materialColours(db, ids), base, {
+  return materialRecords(rows, await materialColours(db, ids), base, {
     userId,
-    exchangedIds: exchangedIds ?? exchangedIdsOf(db, userId, ids),
+    exchangedIds: exchangedIds ?? (await exchangedIdsOf(db, userId, ids)),
   });
 }

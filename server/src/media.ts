@@ -32,13 +32,36 @@ export function pictureKind(bytes: Buffer, size = bytes.length): PictureKind | n
   return null;
 }
 
+/** A temporary upload older than this was left by a crash (an upload takes seconds). */
+const abandonedAfterMs = 60 * 60 * 1000;
+
 export class MediaStore {
   readonly root: string;
+  /** Told of every upload that a stored record comes to refer to. */
+  private readonly kept: (ref: string) => void;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, kept: (ref: string) => void = () => {}) {
     this.root = path.join(dataDir, 'media');
+    this.kept = kept;
     fs.mkdirSync(path.join(this.root, 'uploads'), { recursive: true });
     fs.mkdirSync(path.join(this.root, 'seed'), { recursive: true });
+    this.sweepAbandoned(Date.now() - abandonedAfterMs);
+  }
+
+  /** Removes temporary uploads that a crash or a kill left behind. */
+  sweepAbandoned(before: number): number {
+    const folder = path.join(this.root, 'uploads');
+    let removed = 0;
+    for (const name of fs.readdirSync(folder)) {
+      if (!name.startsWith('incoming-')) continue;
+      const file = path.join(folder, name);
+      const stat = fs.statSync(file, { throwIfNoEntry: false });
+      if (stat && stat.mtimeMs < before) {
+        fs.rmSync(file, { force: true });
+        removed++;
+      }
+    }
+    return removed;
   }
 
   /** A new file name in the uploads folder that no picture link can name (it has no extension). */
@@ -46,11 +69,28 @@ export class MediaStore {
     return path.join(this.root, 'uploads', `incoming-${randomBytes(16).toString('hex')}`);
   }
 
-  /** Keeps a received upload under a random picture name; returns its stored reference. */
+  /**
+   * Keeps a received upload (written and flushed to disk) under a random picture name, and
+   * flushes the folder too, so that an acknowledged upload survives a power cut.
+   */
   keepUpload(temp: string, kind: PictureKind): string {
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    fs.renameSync(temp, path.join(this.root, 'uploads', name));
+    const folder = path.join(this.root, 'uploads');
+    fs.renameSync(temp, path.join(folder, name));
+    const handle = fs.openSync(folder, 'r');
+    try {
+      fs.fsyncSync(handle);
+    } finally {
+      fs.closeSync(handle);
+    }
     return `media/uploads/${name}`;
+  }
+
+  /** Removes an upload by its stored reference; other references are left alone. */
+  removeUpload(ref: string): void {
+    const match = /^media\/uploads\/([^/]+)$/.exec(ref);
+    if (match?.[1] && namePattern.test(match[1]))
+      fs.rmSync(path.join(this.root, 'uploads', match[1]), { force: true });
   }
 
   /** The bytes and type of a stored picture, or null; names are checked before touching the disk. */
@@ -85,7 +125,10 @@ export class MediaStore {
       match[1] === 'seed'
         ? isSampleName(match[2])
         : fs.existsSync(path.join(this.root, 'uploads', match[2]));
-    return known ? `media/${match[1]}/${match[2]}` : url;
+    if (!known) return url;
+    const ref = `media/${match[1]}/${match[2]}`;
+    if (match[1] === 'uploads') this.kept(ref);
+    return ref;
   }
 }
 

@@ -88,14 +88,18 @@ export function shopRecord(shop: Row, owner: Row, isFollowed: boolean, base: str
   };
 }
 
-export function shopApplicationRecord(shop: Row, base: string): ShopApplication {
+/** `picture` gives the (signed, expiring) link of each identity picture. */
+export function shopApplicationRecord(
+  shop: Row,
+  picture: (ref: string) => string,
+): ShopApplication {
   return {
     apply_name: str(shop, 'apply_name'),
     apply_mobile: str(shop, 'apply_mobile'),
     apply_email: str(shop, 'apply_email'),
     apply_account: str(shop, 'apply_account'),
-    identity_pimage: publicUrl(str(shop, 'identity_pimage'), base),
-    identity_nimage: publicUrl(str(shop, 'identity_nimage'), base),
+    identity_pimage: picture(str(shop, 'identity_pimage')),
+    identity_nimage: picture(str(shop, 'identity_nimage')),
   };
 }
 

@@ -43,7 +43,7 @@ export function registerRouteAuth(app: FastifyInstance, ctx: Context): RouteEntr
   app.addHook('onRequest', async (req) => {
     const auth = req.routeOptions.config.auth;
     if (auth === 'public' || auth === undefined) return;
-    req.userId = sessionUserId(ctx.db, req.headers.authorization);
+    req.userId = await sessionUserId(ctx.db, req.headers.authorization);
     if (auth === 'user' && req.userId === null)
       throw new ApiError(
         Code.sessionEnded,

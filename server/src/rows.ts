@@ -1,46 +1,55 @@
-import type { DatabaseSync, StatementSync, SQLInputValue } from 'node:sqlite';
+import { sql, type RawBuilder } from 'kysely';
+import type { Db } from './database.ts';
 
 /** A result row; columns are read through the narrowing accessors below. */
 export type Row = Record<string, unknown>;
 
-const cache = new WeakMap<DatabaseSync, Map<string, StatementSync>>();
+/** A value bound to a statement's "?". */
+export type Param = string | number | bigint | null;
 
-/** Prepared statements are reused: preparing costs more than running a small query. */
-export function sql(db: DatabaseSync, text: string): StatementSync {
-  let statements = cache.get(db);
-  if (!statements) {
-    statements = new Map();
-    cache.set(db, statements);
+const fragments = new Map<string, TemplateStringsArray>();
+
+/**
+ * A statement written with "?" for its values, which both engines run: the builder binds each
+ * value in its own dialect ("?" for SQLite, "$1" for PostgreSQL), never into the text.
+ */
+function statement(text: string, params: readonly Param[]): RawBuilder<Row> {
+  let parts = fragments.get(text);
+  if (!parts) {
+    const split = text.split('?');
+    parts = Object.assign(split, { raw: split });
+    if (fragments.size < 5000) fragments.set(text, parts);
   }
-  let statement = statements.get(text);
-  if (!statement) {
-    statement = db.prepare(text);
-    statements.set(text, statement);
-  }
-  return statement;
+  if (parts.length !== params.length + 1)
+    throw new Error(`${parts.length - 1} placeholders but ${params.length} values: ${text}`);
+  return sql<Row>(parts, ...params);
 }
 
-export function one(db: DatabaseSync, text: string, ...params: SQLInputValue[]): Row | undefined {
-  return sql(db, text).get(...params);
+export async function one(db: Db, text: string, ...params: Param[]): Promise<Row | undefined> {
+  return (await statement(text, params).execute(db.kysely)).rows[0];
 }
 
-export function all(db: DatabaseSync, text: string, ...params: SQLInputValue[]): Row[] {
-  return sql(db, text).all(...params);
+export async function all(db: Db, text: string, ...params: Param[]): Promise<Row[]> {
+  return (await statement(text, params).execute(db.kysely)).rows;
 }
 
-export function run(
-  db: DatabaseSync,
-  text: string,
-  ...params: SQLInputValue[]
-): { changes: number; id: number } {
-  const result = sql(db, text).run(...params);
-  return { changes: Number(result.changes), id: Number(result.lastInsertRowid) };
+/** Runs a change; gives how many rows it changed. */
+export async function run(db: Db, text: string, ...params: Param[]): Promise<{ changes: number }> {
+  const result = await statement(text, params).execute(db.kysely);
+  return { changes: Number(result.numAffectedRows ?? 0) };
+}
+
+/** Runs an INSERT into a table with an `id` column; gives the new row's id. */
+export async function insert(db: Db, text: string, ...params: Param[]): Promise<number> {
+  const row = (await statement(`${text} RETURNING id`, params).execute(db.kysely)).rows[0];
+  return row ? int(row, 'id') : 0;
 }
 
 export function int(row: Row, column: string): number {
   const value = row[column];
   if (typeof value === 'number') return value;
   if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
   return 0;
 }
 

@@ -11,3 +11,11 @@ export function searchQuery(keyword: string): string | null {
   const tokens = searchTokens(keyword).slice(0, 64);
   return tokens.length === 0 ? null : `"${tokens.join(' ')}"`;
 }
+
+/**
+ * The indexed form of a title or number: its tokens spaced apart for FTS5 (SQLite), run together
+ * for the trigram indexes (PostgreSQL), where a LIKE of the keyword's tokens finds the substring.
+ */
+export function indexedText(text: string, engine: 'sqlite' | 'postgres'): string {
+  return searchTokens(text).join(engine === 'sqlite' ? ' ' : '');
+}

@@ -1,12 +1,16 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fs from 'node:fs';
 import { defaultLimits, type Limits } from './auth/limits.ts';
+import type { AppStoreSettings } from './payments/appStore.ts';
 
 /** Everything that differs between machines or deployments; read once at start. */
 export type Settings = {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL's address (postgres://…); empty: the SQLite file in `dataDir`. */
+  databaseUrl: string;
   /** Origin of the web build that may call the API from the browser. */
   appOrigin: string;
   /** Development mode turns on the dev-only routes and the logged SMS delivery; off unless asked for. */
@@ -21,6 +25,8 @@ export type Settings = {
   publicUrl: string;
   /** The merchant's Alipay keys; null where none are configured (payments then need development mode). */
   alipay: AlipaySettings | null;
+  /** What checks the App Store's signed transactions; null where none is configured. */
+  appStore: AppStoreSettings | null;
   /** URL scheme of the phone app: the shop page links to "<scheme>://shop/<owner id>". */
   appScheme: string;
   limits: Limits;
@@ -60,6 +66,7 @@ export const defaultSettings: Settings = {
   port: 3000,
   host: '127.0.0.1',
   dataDir: path.join(serverRoot, 'data'),
+  databaseUrl: '',
   appOrigin: 'http://localhost:8081',
   dev: false,
   reset: false,
@@ -67,6 +74,7 @@ export const defaultSettings: Settings = {
   demoPassword: '',
   publicUrl: '',
   alipay: null,
+  appStore: null,
   appScheme: 'mosvell',
   limits: defaultLimits,
   chatServiceUserId: 79,
@@ -90,6 +98,14 @@ export function schemeFrom(text: string | undefined, fallback: string): string {
   return text;
 }
 
+/** A PostgreSQL address, or '' for SQLite; anything else is a mistake better told at start. */
+export function databaseUrlFrom(text: string | undefined): string {
+  if (text === undefined || text === '') return '';
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
+  return text;
+}
+
 export function withSlash(url: string): string {
   return url === '' || url.endsWith('/') ? url : `${url}/`;
 }
@@ -102,6 +118,7 @@ export const limitVariables: Record<keyof Limits, string> = {
   smsPerMobile: 'LIMIT_SMS_PER_MOBILE',
   creationsPerAddress: 'LIMIT_CREATIONS_PER_ADDRESS',
   uploadsPerUser: 'LIMIT_UPLOADS_PER_USER',
+  uploadBytesPerUserPerDay: 'LIMIT_UPLOAD_BYTES_PER_USER',
   chatMessagesPerMinute: 'LIMIT_CHAT_MESSAGES_PER_MINUTE',
 };
 
@@ -115,6 +132,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     smsPerMobile: limit('smsPerMobile'),
     creationsPerAddress: limit('creationsPerAddress'),
     uploadsPerUser: limit('uploadsPerUser'),
+    uploadBytesPerUserPerDay: limit('uploadBytesPerUserPerDay'),
     chatMessagesPerMinute: limit('chatMessagesPerMinute'),
   };
 }
@@ -125,6 +143,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     port: intFrom(env.API_PORT, defaultSettings.port, 'API_PORT'),
     host: env.API_HOST || defaultSettings.host,
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : defaultSettings.dataDir,
+    databaseUrl: databaseUrlFrom(env.DATABASE_URL),
     appOrigin: env.APP_ORIGIN || defaultSettings.appOrigin,
     dev,
     reset: env.RESET === '1' || argv.includes('--reset'),
@@ -132,6 +151,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     demoPassword: env.DEMO_PASSWORD || (dev ? devDemoPassword : ''),
     publicUrl: withSlash(env.PUBLIC_URL ?? ''),
     alipay: alipayFromEnv(env),
+    appStore: appStoreFromEnv(env),
     appScheme: schemeFrom(env.APP_SCHEME, defaultSettings.appScheme),
     limits: limitsFromEnv(env),
     chatServiceUserId: intFrom(
@@ -154,4 +174,30 @@ function alipayFromEnv(env: NodeJS.ProcessEnv): AlipaySettings | null {
   if (given < 3)
     throw new Error('ALIPAY_APP_ID, ALIPAY_PRIVATE_KEY and ALIPAY_PUBLIC_KEY must be set together');
   return { appId, privateKey, alipayPublicKey, notifyUrl: env.ALIPAY_NOTIFY_URL ?? '' };
+}
+
+/**
+ * APPLE_ROOT_CERTIFICATES (files of Apple's root certificates, separated by commas) and
+ * APPLE_BUNDLE_ID together, with APPLE_APP_ID in production; APPLE_ENVIRONMENT is "Production"
+ * (the default) or "Sandbox"; APPLE_ONLINE_CHECKS=0 turns the revocation lookups off.
+ */
+function appStoreFromEnv(env: NodeJS.ProcessEnv): AppStoreSettings | null {
+  const files = (env.APPLE_ROOT_CERTIFICATES ?? '').split(',').filter((file) => file.trim());
+  const bundleId = env.APPLE_BUNDLE_ID ?? '';
+  if (files.length === 0 && !bundleId) return null;
+  if (files.length === 0 || !bundleId)
+    throw new Error('APPLE_ROOT_CERTIFICATES and APPLE_BUNDLE_ID must be set together');
+  const environment = env.APPLE_ENVIRONMENT || 'Production';
+  if (environment !== 'Production' && environment !== 'Sandbox')
+    throw new Error(`APPLE_ENVIRONMENT must be Production or Sandbox, not "${environment}"`);
+  const appAppleId = env.APPLE_APP_ID ? intFrom(env.APPLE_APP_ID, 0, 'APPLE_APP_ID') : undefined;
+  if (environment === 'Production' && appAppleId === undefined)
+    throw new Error('APPLE_APP_ID must be set for the Production environment');
+  return {
+    rootCertificates: files.map((file) => fs.readFileSync(path.resolve(file.trim()))),
+    bundleId,
+    appAppleId,
+    environment,
+    onlineChecks: env.APPLE_ONLINE_CHECKS !== '0',
+  };
 }

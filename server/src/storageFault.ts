@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 /**
  * Faults of the disk under the data folder (full, read-only, not ours to write), from the file
  * system or from SQLite: they are the operator's to mend, so the log names the folder and the
@@ -28,6 +31,33 @@ export function storageFaultOf(error: unknown): string | null {
   }
   if ('code' in error && typeof error.code === 'string') return systemCauses[error.code] ?? null;
   return null;
+}
+
+/** The operator's own error for a data folder the server cannot write, at start. */
+export class DataFolderError extends Error {}
+
+/**
+ * Writes, flushes and removes a small file in `dir`, so that a full disk or a read-only folder
+ * stops the start with its name and the cause rather than at the first request.
+ */
+export function checkWritable(dir: string): void {
+  const probe = path.join(dir, `.write-check-${process.pid}`);
+  try {
+    fs.mkdirSync(dir, { recursive: true });
+    const handle = fs.openSync(probe, 'w');
+    try {
+      fs.writeSync(handle, 'ok');
+      fs.fsyncSync(handle);
+    } finally {
+      fs.closeSync(handle);
+    }
+    fs.rmSync(probe, { force: true });
+  } catch (error) {
+    const cause = storageFaultOf(error) ?? (error instanceof Error ? error.message : String(error));
+    throw new DataFolderError(`The data folder ${dir} cannot be written: ${cause}`, {
+      cause: error,
+    });
+  }
 }
 
 export const cannotStoreMessage = '服务暂时无法保存数据，请稍后再试';

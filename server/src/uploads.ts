@@ -8,7 +8,10 @@ import { pictureKind, type MediaStore, type PictureKind } from './media.ts';
 /** Enough of a file's start to tell its format. */
 const headBytes = 32;
 
-type Received = { temp: string; kind: PictureKind };
+type Received = { temp: string; kind: PictureKind; bytes: number };
+
+/** A stored upload: its reference and its size. */
+export type StoredPicture = { ref: string; bytes: number };
 
 /** Passes the bytes through and keeps the first few, which tell what the file is. */
 function headKeeper(): { stream: Transform; head: () => Buffer } {
@@ -46,7 +49,10 @@ function asRequestFault(error: unknown): unknown {
  * keeps them only when every one is a picture, so one bad file stores none and no upload is
  * ever held whole in memory. Returns the stored references in the order sent.
  */
-export async function receivePictures(req: FastifyRequest, media: MediaStore): Promise<string[]> {
+export async function receivePictures(
+  req: FastifyRequest,
+  media: MediaStore,
+): Promise<StoredPicture[]> {
   const temps: string[] = [];
   const received: Received[] = [];
   try {
@@ -59,15 +65,20 @@ export async function receivePictures(req: FastifyRequest, media: MediaStore): P
       const temp = media.tempUploadPath();
       temps.push(temp);
       const keeper = headKeeper();
-      await pipeline(part.file, keeper.stream, fs.createWriteStream(temp));
+      // flush: the bytes are on the disk before the upload is acknowledged.
+      await pipeline(part.file, keeper.stream, fs.createWriteStream(temp, { flush: true }));
       const head = keeper.head();
       if (head.length === 0) throw badInput('图片内容为空');
-      const kind = pictureKind(head, fs.statSync(temp).size);
+      const bytes = fs.statSync(temp).size;
+      const kind = pictureKind(head, bytes);
       if (!kind) throw badInput('只能上传PNG、JPG、GIF或BMP格式的图片');
-      received.push({ temp, kind });
+      received.push({ temp, kind, bytes });
     }
     if (received.length === 0) throw badInput('请选择要上传的图片');
-    return received.map((file) => media.keepUpload(file.temp, file.kind));
+    return received.map((file) => ({
+      ref: media.keepUpload(file.temp, file.kind),
+      bytes: file.bytes,
+    }));
   } catch (error) {
     for (const temp of temps) fs.rmSync(temp, { force: true });
     throw asRequestFault(error);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { startApi, type ServerApi } from './harness.ts';
+import { assertRefused, startApi, type ServerApi } from './harness.ts';
 
 let api: ServerApi;
 let token: string;
@@ -90,5 +90,16 @@ describe('names shown to others', () => {
     const reply = await api.call('PUT', 'api/users/me', { token, body: { nickname: hidden } });
     assert.equal(reply.code, 4000);
     assert.equal(reply.msg, '请输入昵称');
+  });
+
+  it('made of blank fillers are refused, and lose the invisible ones they carry', async () => {
+    // Zero-width space, Hangul filler, blank Braille pattern, soft hyphen, and a combining mark.
+    for (const nickname of ['\u200b', '\u3164\u3164', '\u2800', '\u00ad', ' \u200b\u0301 '])
+      assertRefused(await api.call('PUT', 'api/users/me', { token, body: { nickname } }), 4000);
+    const me = await api.call('PUT', 'api/users/me', {
+      token,
+      body: { nickname: '设计\u200b师\u00ad\u3164' },
+    });
+    assert.equal((me.data as { nickname: string }).nickname, '设计师');
   });
 });

@@ -5,9 +5,11 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, describe, it } from 'node:test';
 import { startServer } from '../src/app.ts';
+import { closeDatabase, connect, runScript } from '../src/database.ts';
 import { migrate, schemaVersion } from '../src/migrate.ts';
 import { migrations } from '../src/migrations/index.ts';
 import type { Migration } from '../src/migrations/migration.ts';
+import { sqliteOnly } from './testDatabase.ts';
 
 const fixture = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/unversioned.sql'), 'utf8');
 const folders: string[] = [];
@@ -41,10 +43,10 @@ function rowCounts(db: DatabaseSync): Map<string, number> {
 const addedColumn: Migration = {
   version: migrations.length + 1,
   name: 'a later column',
-  up: (db) => db.exec("ALTER TABLE users ADD COLUMN motto TEXT NOT NULL DEFAULT ''"),
+  up: (db) => runScript(db, "ALTER TABLE users ADD COLUMN motto TEXT NOT NULL DEFAULT ''"),
 };
 
-describe('schema migrations', () => {
+describe('schema migrations of SQLite files', sqliteOnly, () => {
   it('upgrades a database of the unversioned schema on start, keeping every row', async () => {
     const { dataDir, file } = unversionedDataDir();
     const before = new DatabaseSync(file);
@@ -87,7 +89,7 @@ describe('schema migrations', () => {
     }
 
     const upgraded = new DatabaseSync(file);
-    assert.equal(schemaVersion(upgraded), migrations.length);
+    assert.equal(upgraded.prepare('PRAGMA user_version').get()?.user_version, migrations.length);
     // No sample data was added to a database that already had users: only the chat's
     // customer-service account, which the chat needs, and the chat's empty tables.
     const after = rowCounts(upgraded);
@@ -99,39 +101,51 @@ describe('schema migrations', () => {
     upgraded.close();
   });
 
-  it('applies the steps after the first to an unversioned database', () => {
+  it('applies the steps after the first to an unversioned database', async () => {
     const { file } = unversionedDataDir();
-    const db = new DatabaseSync(file);
-    assert.equal(migrate(db, [...migrations, addedColumn]), migrations.length + 1);
-    assert.equal(schemaVersion(db), migrations.length + 1);
-    assert.equal(db.prepare('SELECT motto FROM users WHERE id = 2').get()?.motto, '');
-    assert.equal(Number(db.prepare('SELECT COUNT(*) AS n FROM users').get()?.n), 2);
+    const db = connect({ file });
+    assert.equal(await migrate(db, [...migrations, addedColumn]), migrations.length + 1);
+    assert.equal(await schemaVersion(db), migrations.length + 1);
+    await closeDatabase(db);
+    const raw = new DatabaseSync(file);
+    assert.equal(raw.prepare('SELECT motto FROM users WHERE id = 2').get()?.motto, '');
+    assert.equal(Number(raw.prepare('SELECT COUNT(*) AS n FROM users').get()?.n), 2);
+    raw.close();
     // Running again finds nothing to do.
-    migrate(db, [...migrations, addedColumn]);
-    db.close();
+    const again = connect({ file });
+    assert.equal(await migrate(again, [...migrations, addedColumn]), migrations.length + 1);
+    await closeDatabase(again);
   });
 
-  it('leaves the database as it was when a step fails', () => {
+  it('leaves the database as it was when a step fails', async () => {
     const { file } = unversionedDataDir();
-    const db = new DatabaseSync(file);
+    const db = connect({ file });
     const broken: Migration = {
       version: migrations.length + 2,
       name: 'a failing step',
-      up: (d) => d.exec('ALTER TABLE no_such_table ADD COLUMN x TEXT'),
+      up: (d) => runScript(d, 'ALTER TABLE no_such_table ADD COLUMN x TEXT'),
     };
-    assert.throws(() => migrate(db, [...migrations, addedColumn, broken]), /no_such_table/);
-    assert.equal(schemaVersion(db), 0);
-    assert.throws(() => db.prepare('SELECT motto FROM users').get(), /no such column/);
-    db.close();
+    await assert.rejects(migrate(db, [...migrations, addedColumn, broken]), /no_such_table/);
+    assert.equal(await schemaVersion(db), 0);
+    await closeDatabase(db);
+    const raw = new DatabaseSync(file);
+    assert.throws(() => raw.prepare('SELECT motto FROM users').get(), /no such column/);
+    raw.close();
   });
 
-  it('creates a new database at the latest version and refuses one newer than the server', () => {
-    const db = new DatabaseSync(':memory:');
-    migrate(db, migrations);
-    assert.equal(schemaVersion(db), migrations.length);
-    assert.ok(db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'materials'").get());
-    db.exec(`PRAGMA user_version = ${migrations.length + 1}`);
-    assert.throws(() => migrate(db, migrations), /newer/);
-    db.close();
+  it('creates a new database at the latest version and refuses one newer than the server', async () => {
+    const { dataDir } = unversionedDataDir();
+    const file = path.join(dataDir, 'new.sqlite');
+    const db = connect({ file });
+    await migrate(db, migrations);
+    assert.equal(await schemaVersion(db), migrations.length);
+    await closeDatabase(db);
+    const raw = new DatabaseSync(file);
+    assert.ok(raw.prepare("SELECT 1 FROM sqlite_master WHERE name = 'materials'").get());
+    raw.exec(`PRAGMA user_version = ${migrations.length + 1}`);
+    raw.close();
+    const newer = connect({ file });
+    await assert.rejects(migrate(newer, migrations), /newer/);
+    await closeDatabase(newer);
   });
 });

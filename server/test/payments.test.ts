@@ -107,6 +107,11 @@ describe('Alipay with the merchant keys', () => {
     for (const body of [
       signedNotice(paidNotice(order), forged.privateKey),
       signedNotice(paidNotice(order, { total_amount: '0.01' })),
+      // Correctly signed, one fen off the order's amount either way.
+      signedNotice(paidNotice(order, { total_amount: '5.99' })),
+      signedNotice(paidNotice(order, { total_amount: '6.01' })),
+      // A "%" that is no escape: the notice cannot be read.
+      signedNotice(paidNotice(order)).replace('notify_time=', 'notify_time=%25ZZ'),
       signedNotice(paidNotice(order, { app_id: '2021000000000999' })),
       signedNotice(paidNotice(order, { out_trade_no: 'CZ-unknown' })),
       // A signed notice whose amount was changed afterwards.
@@ -121,6 +126,14 @@ describe('Alipay with the merchant keys', () => {
     assert.deepEqual(await me(), before);
     const status = (await api.call('GET', `api/orders/${order.id}`, { token })).data as Order;
     assert.equal(status.status, 0);
+  });
+
+  it('credits a signed notice with "%" in its subject', async () => {
+    const order = await newOrder(0);
+    const before = await me();
+    const notice = signedNotice(paidNotice(order, { subject: '充值 100% 到账 %E4' }));
+    assert.equal(await notify(notice), 'success');
+    assert.equal((await me()).available_integral, before.available_integral + order.integral);
   });
 
   it('credits an order once, however often and however concurrently the notice arrives', async () => {

@@ -80,7 +80,7 @@ describe('the points ledgers, receipts and invitations', () => {
     assert.equal(one.last_page, 2);
   });
 
-  it('credits a store receipt once, refuses it on another order, and keeps the balance', async () => {
+  it('credits a store transaction once, answers its order when handed in again, and keeps the balance', async () => {
     const user = await api.register('13712348003');
     const order = async () =>
       (
@@ -95,10 +95,16 @@ describe('the points ledgers, receipts and invitations', () => {
         token: user.token,
         body: { order_id: id, receipt_data: receipt },
       });
-    const replies = await Promise.all([1, 2, 3].map(() => handIn(first, 'receipt-one')));
-    assert.deepEqual(replies.map((r) => r.code).sort(), [0, 4090, 4090]);
+    // The development server reads the store's transaction unverified.
+    const receipt = `e30.${Buffer.from(JSON.stringify({ transactionId: 't1', productId: 'points_60' })).toString('base64url')}.`;
+    const replies = await Promise.all([1, 2, 3].map(() => handIn(first, receipt)));
+    assert.deepEqual(
+      replies.map((r) => r.code),
+      [0, 0, 0],
+    );
     const second = await order();
-    assert.equal((await handIn(second, 'receipt-one')).code, 4090);
+    const again = await handIn(second, receipt);
+    assert.equal((again.data as { id: number }).id, first);
     const after = await me(user.token);
     assert.equal(after.available_recharge_integral, before.available_recharge_integral + 60);
     assert.equal(after.integral, before.integral + 60);
@@ -108,7 +114,7 @@ describe('the points ledgers, receipts and invitations', () => {
     assert.equal(status.status, 0);
   });
 
-  it('keeps the invitations: the count grows, a WeChat id goes as type 3, bad contacts are refused', async () => {
+  it('keeps the invitations: a WeChat id goes as type 3, bad contacts are refused', async () => {
     const user = await api.register('13712348004');
     type Apply = { applied_count: number; to_vip_limit: number; invite_vip_url: string };
     const record = async () =>
@@ -129,7 +135,9 @@ describe('the points ledgers, receipts and invitations', () => {
       { name: '赵六', column: '13900001113', type: 4 },
     ])
       assert.equal((await invite(refused)).code, 4000, JSON.stringify(refused));
-    assert.equal((await record()).applied_count, 2);
+    // The count is of invitees who registered, not of invitations sent.
+    assert.equal((await record()).applied_count, 0);
+    assert.equal((await invite({ name: '王五', column: 'wangwu_88', type: 3 })).code, 4090);
   });
 });
 

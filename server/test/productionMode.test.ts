@@ -96,7 +96,10 @@ describe('development routes', () => {
     assert.equal(away.json<{ code: number }>().code, 5030);
     const here = await api.call('POST', 'api/pay/notify/applepay', {
       token,
-      body: { order_id: id, receipt_data: 'sandbox' },
+      body: {
+        order_id: id,
+        receipt_data: `e30.${Buffer.from(JSON.stringify({ transactionId: 'dev-1', productId: 'points_60' })).toString('base64url')}.`,
+      },
     });
     assert.equal(here.code, 0);
   });

@@ -38,6 +38,10 @@ const publicRoutes = new Set([
   'GET /dev/cashier/:id',
   'POST /dev/cashier/:id/pay',
   'POST /dev/cashier/:id/cancel',
+  'POST /console/api/session',
+  'GET /console',
+  'GET /console/',
+  'GET /console/assets/:name',
 ]);
 
 let api: ServerApi;

@@ -40,9 +40,34 @@ describe('shop application', () => {
 
     const read = await api.call('GET', `api/shops/${shop.id}/application`, { token: owner.token });
     assert.equal(read.code, 0, read.msg);
-    assert.deepEqual(read.data, body);
+    const application = read.data as Record<string, string>;
+    // The identity pictures come as links signed for a while.
+    const signed = (url: string | undefined) => String(url).replace(/\?exp=\d+&sig=[\w-]+$/, '');
+    assert.deepEqual(
+      {
+        ...application,
+        identity_pimage: signed(application.identity_pimage),
+        identity_nimage: signed(application.identity_nimage),
+      },
+      body,
+    );
 
     const other = await api.register('13900008002');
+    // Private now: the plain address opens for the owner alone, the signed link for its holder,
+    // and neither is kept by a shared cache.
+    const picture = (url: string, token?: string) =>
+      fetch(url, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    for (const [url, token, status] of [
+      [front!, undefined, 404],
+      [front!, other.token, 404],
+      [`${front!}?exp=99999999999999&sig=forged`, undefined, 404],
+      [front!, owner.token, 200],
+      [String(application.identity_pimage), undefined, 200],
+    ] as const) {
+      const reply = await picture(url, token);
+      assert.equal(reply.status, status, `${url} ${token ? 'signed in' : ''}`);
+      if (status === 200) assert.equal(reply.headers.get('cache-control'), 'private, no-store');
+    }
     assertRefused(
       await api.call('GET', `api/shops/${shop.id}/application`, { token: other.token }),
       4030,

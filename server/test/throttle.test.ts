@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 import { encodePng } from '../src/art/png.ts';
 import { defaultLimits } from '../src/auth/limits.ts';
-import { startApi, type Envelope, type ServerApi } from './harness.ts';
+import { int, one, run } from '../src/rows.ts';
+import { latestSmsCode, startApi, type Envelope, type ServerApi } from './harness.ts';
 
 const demo = { mobile: '13800000000', password: 'demo123456' };
 const locked = { code: 4290, msg: '尝试次数过多，请稍后再试' };
@@ -88,18 +87,18 @@ describe('anonymous creations', () => {
   });
 
   it('removes expired login codes when new ones are made', async () => {
-    const db = new DatabaseSync(path.join(api.dataDir, 'marketplace.sqlite'));
-    try {
-      const longAgo = Date.now() - 24 * 3600 * 1000;
-      db.prepare(
-        'INSERT INTO login_qrcodes (code_hash, created_at, expires_at) VALUES (?, ?, ?)',
-      ).run('stale', longAgo, longAgo + 300_000);
-      assert.equal((await api.call('POST', 'web/login-qrcodes')).code, 0);
-      const left = db.prepare("SELECT COUNT(*) AS n FROM login_qrcodes WHERE code_hash = 'stale'");
-      assert.equal(left.get()?.n, 0);
-    } finally {
-      db.close();
-    }
+    const { db } = api.server;
+    const longAgo = Date.now() - 24 * 3600 * 1000;
+    await run(
+      db,
+      'INSERT INTO login_qrcodes (code_hash, created_at, expires_at) VALUES (?, ?, ?)',
+      'stale',
+      longAgo,
+      longAgo + 300_000,
+    );
+    assert.equal((await api.call('POST', 'web/login-qrcodes')).code, 0);
+    const left = await one(db, "SELECT COUNT(*) AS n FROM login_qrcodes WHERE code_hash = 'stale'");
+    assert.equal(int(left ?? {}, 'n'), 0);
   });
 
   it('limits login codes and category proposals per address together', async () => {
@@ -155,5 +154,60 @@ describe('refusal timing and uploads', () => {
       return ((await response.json()) as Envelope).code;
     };
     assert.deepEqual([await upload(), await upload(), await upload()], [0, 0, 4290]);
+  });
+});
+
+describe('password checks sent together', () => {
+  let api: ServerApi;
+  before(async () => {
+    api = await startApi();
+  });
+  after(async () => {
+    await api.close();
+  });
+
+  it('gives a burst of logins no more checks than a sequence, the right password last', async () => {
+    const passwords = [...Array.from({ length: 60 }, (_, i) => `wrong-${i}`), demo.password];
+    const replies = await Promise.all(passwords.map((p) => login(api, demo.mobile, p)));
+    const checked = replies.filter((r) => r.code !== 4290);
+    assert.ok(checked.length <= defaultLimits.loginFailuresPerAccount, `${checked.length} checked`);
+    assert.ok(replies.every((r) => r.token === ''));
+    assert.deepEqual(
+      { code: replies.at(-1)?.code, msg: replies.at(-1)?.msg },
+      { code: locked.code, msg: locked.msg },
+    );
+  });
+
+  it('limits the password check of a mobile change the same way', async () => {
+    await api.register('13712345001');
+    const password = 'secret123';
+    await api.call('POST', 'api/sms-code', { body: { mobile: '13712345001', type: 3 } });
+    const recovered = await api.call('POST', 'api/password/retrieve', {
+      body: {
+        mobile: '13712345001',
+        type: 3,
+        code: await latestSmsCode(api, '13712345001'),
+        password,
+        password_confirmation: password,
+      },
+    });
+    assert.equal(recovered.code, 0);
+    const newMobile = '13712345002';
+    await api.call('POST', 'api/sms-code', { body: { mobile: newMobile, type: 5 } });
+    const code = await latestSmsCode(api, newMobile);
+    const guesses = [...Array.from({ length: 40 }, (_, i) => `guess-${i}`), password];
+    const replies = await Promise.all(
+      guesses.map((guess) =>
+        api.call('POST', 'api/users/modify/mobile', {
+          token: recovered.token,
+          body: { mobile: newMobile, code, type: 5, password: guess },
+        }),
+      ),
+    );
+    const checked = replies.filter((r) => r.code !== 4290);
+    assert.ok(checked.length <= defaultLimits.loginFailuresPerAccount, `${checked.length} checked`);
+    assert.equal(replies.at(-1)?.code, 4290);
+    const me = await api.call('GET', 'api/users/me', { token: recovered.token });
+    assert.equal((me.data as { mobile: string }).mobile, '13712345001');
   });
 });

@@ -58,6 +58,9 @@ export function BannerCarousel({ reloadKey }: { reloadKey: number }) {
               style={styles.page}
               contentFit="cover"
               cachePolicy="memory-disk"
+              // The first picture is the largest thing on the first screen: it is not held back.
+              priority={i === 0 ? 'high' : 'normal'}
+              loading={i === 0 ? 'eager' : 'lazy'}
             />
           </Touchable>
         )}

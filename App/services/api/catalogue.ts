@@ -2,6 +2,7 @@ import type { Banner, Category, Material, Page, Settings } from '@shared/records
 
 import { Api } from '../Api';
 import { Network } from '../Network';
+import { markStart } from '../startMarks';
 import { fields, page, records } from './decode';
 import * as decode from './records';
 
@@ -16,7 +17,9 @@ export type HomeQuery = {
 export type PageQuery = { page: number };
 
 export async function home(query: PageQuery & HomeQuery): Promise<Page<Material>> {
-  return page(await Network.get(Api.home, { params: query }), decode.material);
+  const answer = page(await Network.get(Api.home, { params: query }), decode.material);
+  markStart('first-page');
+  return answer;
 }
 
 export async function banners(): Promise<Banner[]> {

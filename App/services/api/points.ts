@@ -39,6 +39,11 @@ export async function createRecharge(k: number): Promise<Order> {
   );
 }
 
+/** One of the user's orders as the server has it now (`status` 1 once paid). */
+export async function order(orderId: Id): Promise<Order> {
+  return decode.order(fields(await Network.get(Api.order(orderId))));
+}
+
 /** The payment string the Alipay SDK is started with, signed by the server. */
 export async function alipayOrder(orderId: Id): Promise<string> {
   return text(await Network.get(Api.alipay(orderId), { method: 'PUT' }));

@@ -12,6 +12,8 @@ export type Limits = {
   creationsPerAddress: number;
   /** Upload requests of one user in an hour. */
   uploadsPerUser: number;
+  /** Bytes of pictures one user may upload in a day. */
+  uploadBytesPerUserPerDay: number;
   /** Chat messages one user may send in a minute. */
   chatMessagesPerMinute: number;
 };
@@ -23,5 +25,6 @@ export const defaultLimits: Limits = {
   smsPerMobile: 10,
   creationsPerAddress: 30,
   uploadsPerUser: 60,
+  uploadBytesPerUserPerDay: 200 * 1024 * 1024,
   chatMessagesPerMinute: 30,
 };

@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { run } from '../rows.ts';
 
 /**
@@ -7,6 +7,6 @@ import { run } from '../rows.ts';
  */
 const keptAfterExpiryMs = 5 * 60 * 1000;
 
-export function removeExpiredQrCodes(db: DatabaseSync, now: number): void {
-  run(db, 'DELETE FROM login_qrcodes WHERE expires_at <= ?', now - keptAfterExpiryMs);
+export async function removeExpiredQrCodes(db: Db, now: number): Promise<void> {
+  await run(db, 'DELETE FROM login_qrcodes WHERE expires_at <= ?', now - keptAfterExpiryMs);
 }

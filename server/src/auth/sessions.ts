@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
+import { ApiError, Code } from '../apiError.ts';
 import { int, one, run } from '../rows.ts';
 
 const lifetimeMs = 30 * 24 * 3600 * 1000;
@@ -9,10 +10,14 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSession(db: DatabaseSync, userId: number): string {
+/** Every sign-in ends here, so a user the operators blocked gets no session by any way in. */
+export async function createSession(db: Db, userId: number): Promise<string> {
+  const user = await one(db, 'SELECT blocked FROM users WHERE id = ?', userId);
+  if (int(user ?? {}, 'blocked') === 1)
+    throw new ApiError(Code.forbidden, '该账号已被停用，请联系客服');
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  run(
+  await run(
     db,
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     tokenHash(token),
@@ -32,10 +37,10 @@ export function bearerToken(header: unknown): string | null {
   return token;
 }
 
-export function sessionUserId(db: DatabaseSync, header: unknown): number | null {
+export async function sessionUserId(db: Db, header: unknown): Promise<number | null> {
   const token = bearerToken(header);
   if (!token) return null;
-  const row = one(
+  const row = await one(
     db,
     'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
     tokenHash(token),
@@ -45,15 +50,15 @@ export function sessionUserId(db: DatabaseSync, header: unknown): number | null 
 }
 
 /** Signs out the session of this header; an unknown or ended one is simply already gone. */
-export function endSession(db: DatabaseSync, header: unknown): void {
+export async function endSession(db: Db, header: unknown): Promise<void> {
   const token = bearerToken(header);
-  if (token) run(db, 'DELETE FROM sessions WHERE token_hash = ?', tokenHash(token));
+  if (token) await run(db, 'DELETE FROM sessions WHERE token_hash = ?', tokenHash(token));
 }
 
 /** Ends every session of the account except the one of this header (after a password change). */
-export function endOtherSessions(db: DatabaseSync, userId: number, header: unknown): void {
+export async function endOtherSessions(db: Db, userId: number, header: unknown): Promise<void> {
   const token = bearerToken(header);
-  run(
+  await run(
     db,
     'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?',
     userId,
@@ -64,14 +69,24 @@ export function endOtherSessions(db: DatabaseSync, userId: number, header: unkno
 export type SessionRecord = { userId: number; createdAt: number; tokenHash: string };
 
 /** The live session of a bare token (the chat's sign-in frame carries it without the header). */
-export function sessionOfToken(db: DatabaseSync, token: string): SessionRecord | null {
+export async function sessionOfToken(db: Db, token: string): Promise<SessionRecord | null> {
   if (!token || token.length > 200) return null;
   const hash = tokenHash(token);
-  const row = one(
+  const row = await one(
     db,
     'SELECT user_id, created_at, expires_at FROM sessions WHERE token_hash = ?',
     hash,
   );
   if (!row || int(row, 'expires_at') <= Date.now()) return null;
   return { userId: int(row, 'user_id'), createdAt: int(row, 'created_at'), tokenHash: hash };
+}
+
+/** Removes the sessions that ended by time. */
+export async function removeExpiredSessions(db: Db, now: number): Promise<void> {
+  await run(db, 'DELETE FROM sessions WHERE expires_at <= ?', now);
+}
+
+/** Ends every session of the account, this device's too ("退出所有设备"). */
+export async function endAllSessions(db: Db, userId: number): Promise<void> {
+  await run(db, 'DELETE FROM sessions WHERE user_id = ?', userId);
 }

@@ -1,5 +1,5 @@
 import { createHash, randomInt } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { ApiError, Code, badInput } from '../apiError.ts';
 import { int, one, run, str } from '../rows.ts';
 
@@ -20,6 +20,9 @@ const maxAttempts = 5;
 /** Where codes go; the development delivery logs them and keeps the latest for the tests. */
 export type SmsDelivery = (mobile: string, type: SmsPurpose, code: string) => void;
 
+/** The one SMS sender: codes, and the invitations users send to a mobile. */
+export type SmsSender = { sendCode: SmsDelivery; sendText(mobile: string, text: string): void };
+
 function codeHash(mobile: string, type: number, code: string): string {
   return createHash('sha256').update(`${mobile}:${type}:${code}`).digest('hex');
 }
@@ -30,14 +33,14 @@ export function smsPurpose(value: unknown): SmsPurpose {
   throw badInput('验证码类型不正确');
 }
 
-export function issueCode(
-  db: DatabaseSync,
+export async function issueCode(
+  db: Db,
   deliver: SmsDelivery,
   mobile: string,
   type: SmsPurpose,
-): void {
+): Promise<void> {
   const now = Date.now();
-  const last = one(
+  const last = await one(
     db,
     'SELECT created_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1',
     mobile,
@@ -49,8 +52,13 @@ export function issueCode(
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // A newer code replaces older unused ones of the same purpose.
-  run(db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND type = ? AND used = 0', mobile, type);
-  run(
+  await run(
+    db,
+    'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND type = ? AND used = 0',
+    mobile,
+    type,
+  );
+  await run(
     db,
     'INSERT INTO sms_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     mobile,
@@ -63,15 +71,16 @@ export function issueCode(
 }
 
 /**
- * Checks and uses up a code. Wrong guesses are counted, and a code dies after a few of them, so
- * that six digits cannot be tried through within their five minutes.
+ * Checks a code without using it up, returning its id for `spendCode`. Wrong guesses are counted,
+ * and a code dies after a few of them, so that six digits cannot be tried through within their
+ * five minutes.
  */
-export function consumeCode(
-  db: DatabaseSync,
+export async function checkCode(
+  db: Db,
   mobile: string,
   type: SmsPurpose,
   codeValue: unknown,
-): void {
+): Promise<number> {
   const code =
     typeof codeValue === 'number'
       ? String(codeValue)
@@ -79,7 +88,7 @@ export function consumeCode(
         ? codeValue.trim()
         : '';
   if (code === '') throw badInput('请输入验证码');
-  const row = one(
+  const row = await one(
     db,
     'SELECT id, code_hash, expires_at, used, attempts FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1',
     mobile,
@@ -89,7 +98,7 @@ export function consumeCode(
   if (int(row, 'expires_at') <= Date.now()) throw badInput('验证码已过期，请重新获取');
   if (str(row, 'code_hash') !== codeHash(mobile, type, code)) {
     const attempts = int(row, 'attempts') + 1;
-    run(
+    await run(
       db,
       'UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?',
       attempts,
@@ -98,5 +107,20 @@ export function consumeCode(
     );
     throw badInput(attempts >= maxAttempts ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
-  run(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?', int(row, 'id'));
+  return int(row, 'id');
+}
+
+/** Uses up a checked code; a second request with it finds it used. */
+export async function spendCode(db: Db, id: number): Promise<void> {
+  await run(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?', id);
+}
+
+/** Checks and uses up a code. */
+export async function consumeCode(
+  db: Db,
+  mobile: string,
+  type: SmsPurpose,
+  codeValue: unknown,
+): Promise<void> {
+  await spendCode(db, await checkCode(db, mobile, type, codeValue));
 }

@@ -12,14 +12,15 @@ const day = 24 * hour;
 
 export const tooManyAttempts = '尝试次数过多，请稍后再试';
 
+/** A reserved password check: it counts as a failure until told that the password matched. */
+export type PasswordCheck = { succeeded(): void; failed(): void };
+
 type Check = (
   req: FastifyRequest,
   options?: { increment?: boolean },
 ) => Promise<{ isAllowed: boolean; isExceeded?: boolean; remaining?: number }>;
 
 type Limiters = {
-  loginAccount: Check;
-  loginAddress: Check;
   smsAddress: Check;
   smsMobile: Check;
   creations: Check;
@@ -39,6 +40,15 @@ export class Throttle {
   private readonly keys = new WeakMap<FastifyRequest, string>();
   /** Accounts and addresses locked after too many failed logins, until the lock ends. */
   private readonly locks = new LRUCache<string, true>({ max: 50_000, ttl: lockMs });
+  /**
+   * Failed and in-flight password checks per account and per address, within a window that
+   * starts at the first of them (a later failure does not extend it).
+   */
+  private readonly failures = new LRUCache<string, number>({
+    max: 100_000,
+    ttl: loginWindowMs,
+    noUpdateTTL: true,
+  });
 
   constructor(limits: Limits) {
     this.limits = limits;
@@ -54,8 +64,6 @@ export class Throttle {
       });
     const { limits } = this;
     this.limiters = {
-      loginAccount: make(limits.loginFailuresPerAccount, loginWindowMs),
-      loginAddress: make(limits.loginFailuresPerAddress, loginWindowMs),
       smsAddress: make(limits.smsPerAddress, hour),
       smsMobile: make(limits.smsPerMobile, day),
       creations: make(limits.creationsPerAddress, hour),
@@ -74,19 +82,41 @@ export class Throttle {
     return this.limiters[name](req, { increment });
   }
 
-  /** Refuses a password login while its account or its address is locked. */
-  loginAllowed(req: FastifyRequest, mobile: string): void {
-    if (this.locks.has(`mobile:${mobile}`) || this.locks.has(`address:${addressOf(req)}`))
-      throw tooFrequent(tooManyAttempts);
+  /**
+   * Reserves one password check of `account` from the caller's address before the hash is
+   * computed, so that requests sent together count as they arrive: a burst gets no more tries
+   * than a sequence. The reservation counts as a failure unless `succeeded` gives it back; the
+   * failure that reaches a limit locks the account or the address.
+   */
+  reservePasswordCheck(req: FastifyRequest, account: string): PasswordCheck {
+    const counters = [
+      { key: `account:${account}`, max: this.limits.loginFailuresPerAccount },
+      { key: `address:${addressOf(req)}`, max: this.limits.loginFailuresPerAddress },
+    ];
+    for (const { key, max } of counters)
+      if (this.locks.has(key) || (this.failures.get(key) ?? 0) >= max)
+        throw tooFrequent(tooManyAttempts);
+    for (const { key } of counters) this.bump(key, 1);
+    let settled = false;
+    return {
+      succeeded: () => {
+        if (settled) return;
+        settled = true;
+        for (const { key } of counters) this.bump(key, -1);
+      },
+      failed: () => {
+        if (settled) return;
+        settled = true;
+        for (const { key, max } of counters)
+          if ((this.failures.get(key) ?? 0) >= max) this.locks.set(key, true);
+      },
+    };
   }
 
-  /** Counts a failed password login; the last one allowed locks the account or the address. */
-  async loginFailed(req: FastifyRequest, mobile: string): Promise<void> {
-    const address = addressOf(req);
-    const byAccount = await this.count('loginAccount', req, mobile);
-    if (byAccount.remaining === 0) this.locks.set(`mobile:${mobile}`, true);
-    const byAddress = await this.count('loginAddress', req, address);
-    if (byAddress.remaining === 0) this.locks.set(`address:${address}`, true);
+  private bump(key: string, by: number): void {
+    const count = (this.failures.get(key) ?? 0) + by;
+    if (count <= 0) this.failures.delete(key);
+    else this.failures.set(key, count);
   }
 
   /** Counts an SMS request of the caller's address and refuses one past the mobile's daily cap. */

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { keepUpload } from '../stores/uploads.ts';
 import type { RawData, WebSocket } from 'ws';
 import {
   ChatClose,
@@ -102,14 +103,14 @@ export function serveChat(
     send(event);
   };
 
-  function begin(user: Signed, visitorSecret?: string): void {
+  async function begin(user: Signed, visitorSecret?: string): Promise<void> {
     clearTimeout(authTimer);
     signed = user;
     unsubscribe = ctx.chat.subscribe(user.userId, onEvent);
     send({
       type: 'ready',
       userId: user.userId,
-      unread: chat.unreadCount(ctx.db, user.userId),
+      unread: await chat.unreadCount(ctx.db, user.userId),
       serviceId: ctx.settings.chatServiceUserId,
       ...(visitorSecret ? { visitor: visitorSecret } : {}),
     });
@@ -117,11 +118,11 @@ export function serveChat(
 
   async function signIn(frame: Extract<ClientFrame, { type: 'auth' }>): Promise<void> {
     if ('token' in frame) {
-      const session = sessionOfToken(ctx.db, frame.token);
+      const session = await sessionOfToken(ctx.db, frame.token);
       if (!session)
         return fail(Code.sessionEnded, '登录已过期，请重新登录', ChatClose.unauthorised);
       if (
-        chat.claimDevice(ctx.db, session.userId, session.tokenHash, session.createdAt) ===
+        (await chat.claimDevice(ctx.db, session.userId, session.tokenHash, session.createdAt)) ===
         'superseded'
       )
         return end(ChatClose.quit, { type: 'quit' });
@@ -130,20 +131,20 @@ export function serveChat(
       return begin({ userId: session.userId, tokenHash: session.tokenHash, visitor: false });
     }
     if (frame.visitor !== null) {
-      const userId = chat.visitorUserId(ctx.db, frame.visitor);
+      const userId = await chat.visitorUserId(ctx.db, frame.visitor);
       if (userId === null) return fail(Code.sessionEnded, '访客凭证无效', ChatClose.unauthorised);
       return begin({ userId, tokenHash: `visitor:${userId}`, visitor: true });
     }
     await ctx.throttle.created(req);
-    const visitor = chat.createVisitor(ctx.db, frame.label ?? '');
-    begin(
+    const visitor = await chat.createVisitor(ctx.db, frame.label ?? '');
+    await begin(
       { userId: visitor.userId, tokenHash: `visitor:${visitor.userId}`, visitor: true },
       visitor.secret,
     );
   }
 
-  function peerCard(user: Signed, peer: number): chat.UserCard {
-    const card = peer === user.userId ? null : chat.userCard(ctx.db, peer);
+  async function peerCard(user: Signed, peer: number): Promise<chat.UserCard> {
+    const card = peer === user.userId ? null : await chat.userCard(ctx.db, peer);
     if (!card) throw new Refusal(Code.notFound, '用户不存在');
     // A visitor of the web page talks to customer service only.
     if (user.visitor && peer !== ctx.settings.chatServiceUserId)
@@ -151,18 +152,22 @@ export function serveChat(
     return card;
   }
 
-  function imageRef(user: Signed, body: string): string {
+  async function imageRef(user: Signed, body: string): Promise<string> {
     const ref = body.startsWith(base()) ? body.slice(base().length) : body;
-    if (!uploadRef.test(ref) || !chat.ownsUpload(ctx.db, user.userId, ref))
+    if (!uploadRef.test(ref) || !(await chat.ownsUpload(ctx.db, user.userId, ref)))
       throw new Refusal(Code.forbidden, '只能发送自己上传的图片');
+    await keepUpload(ctx.db, ref);
     return ref;
   }
 
-  function sendMessage(user: Signed, frame: Extract<ClientFrame, { type: 'send' }>): void {
-    const again = chat.sentBefore(ctx.db, user.userId, frame.clientId);
+  async function sendMessage(
+    user: Signed,
+    frame: Extract<ClientFrame, { type: 'send' }>,
+  ): Promise<void> {
+    const again = await chat.sentBefore(ctx.db, user.userId, frame.clientId);
     if (again) return send({ type: 'sent', clientId: frame.clientId, message: wire(again) });
-    peerCard(user, frame.to);
-    if (chat.isBlocked(ctx.db, frame.to, user.userId))
+    await peerCard(user, frame.to);
+    if (await chat.isBlocked(ctx.db, frame.to, user.userId))
       throw new Refusal(Code.forbidden, '对方已将你屏蔽，消息无法发送');
     let body = frame.body;
     if (frame.kind === 'text') {
@@ -170,9 +175,9 @@ export function serveChat(
       if (body === '') throw new Refusal(Code.badInput, '不能发送空白消息');
       if (Array.from(body).length > maxChatText)
         throw new Refusal(Code.badInput, `消息不能超过${maxChatText}字`);
-    } else body = imageRef(user, body);
+    } else body = await imageRef(user, body);
     if (!window.take(user.userId)) throw new Refusal(Code.tooFrequent, '发送过于频繁，请稍后再试');
-    const { message } = chat.storeMessage(ctx.db, {
+    const { message } = await chat.storeMessage(ctx.db, {
       from: user.userId,
       to: frame.to,
       clientId: frame.clientId,
@@ -183,17 +188,22 @@ export function serveChat(
     send({ type: 'sent', clientId: frame.clientId, message: out });
     ctx.chat.publish(frame.to, { type: 'message', message: out });
     ctx.chat.publish(user.userId, { type: 'message', message: out });
-    ctx.chat.publish(frame.to, { type: 'unread', count: chat.unreadCount(ctx.db, frame.to) });
+    ctx.chat.publish(frame.to, { type: 'unread', count: await chat.unreadCount(ctx.db, frame.to) });
   }
 
-  function handle(user: Signed, frame: ClientFrame): void {
+  async function handle(user: Signed, frame: ClientFrame): Promise<void> {
     switch (frame.type) {
       case 'auth':
         throw new BadFrame('已经登录');
       case 'send':
         return sendMessage(user, frame);
       case 'sync': {
-        const batch = chat.messagesAfter(ctx.db, user.userId, frame.after, chatPageSize * 4 + 1);
+        const batch = await chat.messagesAfter(
+          ctx.db,
+          user.userId,
+          frame.after,
+          chatPageSize * 4 + 1,
+        );
         const more = batch.length > chatPageSize * 4;
         return send({
           type: 'messages',
@@ -202,9 +212,15 @@ export function serveChat(
         });
       }
       case 'history': {
-        const peer = peerCard(user, frame.peer);
-        const page = chat.history(ctx.db, user.userId, peer.id, frame.before, chatPageSize + 1);
-        const marks = chat.marksOf(ctx.db, peer.id, user.userId);
+        const peer = await peerCard(user, frame.peer);
+        const page = await chat.history(
+          ctx.db,
+          user.userId,
+          peer.id,
+          frame.before,
+          chatPageSize + 1,
+        );
+        const marks = await chat.marksOf(ctx.db, peer.id, user.userId);
         return send({
           type: 'history',
           peer: { ...peer, avatar: publicUrl(peer.avatar, base()) },
@@ -212,13 +228,13 @@ export function serveChat(
           more: page.length > chatPageSize,
           peerDelivered: marks.delivered,
           peerRead: marks.read,
-          blocked: chat.isBlocked(ctx.db, user.userId, peer.id),
+          blocked: await chat.isBlocked(ctx.db, user.userId, peer.id),
         });
       }
       case 'conversations':
         return send({
           type: 'conversations',
-          items: chat.conversationsOf(ctx.db, user.userId).map((item) => ({
+          items: (await chat.conversationsOf(ctx.db, user.userId)).map((item) => ({
             peer: { ...item.peer, avatar: publicUrl(item.peer.avatar, base()) },
             last: item.last ? wire(item.last) : null,
             unread: item.unread,
@@ -228,19 +244,19 @@ export function serveChat(
           })),
         });
       case 'seen': {
-        const marks = chat.markSeen(ctx.db, user.userId, frame.peer, frame.upTo, frame.read);
+        const marks = await chat.markSeen(ctx.db, user.userId, frame.peer, frame.upTo, frame.read);
         if (!marks) return;
         ctx.chat.publish(frame.peer, { type: 'receipt', peer: user.userId, ...marks });
         if (frame.read)
           ctx.chat.publish(user.userId, {
             type: 'unread',
-            count: chat.unreadCount(ctx.db, user.userId),
+            count: await chat.unreadCount(ctx.db, user.userId),
           });
         return;
       }
       case 'block':
-        peerCard(user, frame.peer);
-        chat.setBlocked(ctx.db, user.userId, frame.peer, frame.on);
+        await peerCard(user, frame.peer);
+        await chat.setBlocked(ctx.db, user.userId, frame.peer, frame.on);
         return send({ type: 'blocked', peer: frame.peer, on: frame.on });
       case 'ping':
         return send({ type: 'pong' });
@@ -269,7 +285,7 @@ export function serveChat(
     }
     const user: Signed = signed;
     try {
-      handle(user, frame);
+      await handle(user, frame);
     } catch (error) {
       if (error instanceof Refusal)
         return send({

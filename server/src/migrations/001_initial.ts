@@ -1,4 +1,6 @@
 import type { Migration } from './migration.ts';
+import { runScript } from '../database.ts';
+import { schemaScript } from './schemaScript.ts';
 
 /** The first schema: tables, and an index for every filter and sort that the catalogue and the lists use. */
 const schema = `
@@ -122,9 +124,6 @@ CREATE TABLE material_colors (
   PRIMARY KEY (material_id, color_id)
 ) WITHOUT ROWID;
 CREATE INDEX material_colors_by_color ON material_colors(color_id, material_id);
-CREATE VIRTUAL TABLE material_search USING fts5(
-  title, number, content='', contentless_delete=1, tokenize='unicode61 remove_diacritics 0'
-);
 CREATE TABLE collects (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -244,8 +243,29 @@ CREATE TABLE im_messages (
 );
 `;
 
+/**
+ * The keyword index of titles and numbers. SQLite: an FTS5 table of one token per letter or
+ * digit. PostgreSQL: the same texts with trigram indexes, which a LIKE of a substring uses.
+ */
+const searchIndex = {
+  sqlite: `CREATE VIRTUAL TABLE material_search USING fts5(
+  title, number, content='', contentless_delete=1, tokenize='unicode61 remove_diacritics 0'
+);`,
+  postgres: `CREATE EXTENSION IF NOT EXISTS pg_trgm;
+CREATE TABLE material_search (
+  rowid BIGINT PRIMARY KEY,
+  title TEXT NOT NULL,
+  number TEXT NOT NULL
+);
+CREATE INDEX material_search_title ON material_search USING gin (title gin_trgm_ops);
+CREATE INDEX material_search_number ON material_search USING gin (number gin_trgm_ops);`,
+};
+
 export const initial: Migration = {
   version: 1,
   name: 'initial schema',
-  up: (db) => db.exec(schema),
+  up: async (db) => {
+    await schemaScript(db, schema);
+    await runScript(db, searchIndex[db.engine]);
+  },
 };

@@ -1,4 +1,5 @@
 import type { Migration } from './migration.ts';
+import { schemaScript } from './schemaScript.ts';
 
 /**
  * Chat between two users: one conversation per pair (the lower id first), messages with ids
@@ -65,5 +66,5 @@ CREATE TABLE upload_owners (
 export const chatStep: Migration = {
   version: 3,
   name: 'chat',
-  up: (db) => db.exec(schema),
+  up: (db) => schemaScript(db, schema),
 };

@@ -42,7 +42,15 @@ export function alipayGateway(settings: AlipaySettings): AlipayGateway {
       if (fields.app_id !== settings.appId) return null;
       // Only RSA2 is accepted: a notice cannot talk the check down to the older scheme.
       if (fields.sign_type !== undefined && fields.sign_type !== 'RSA2') return null;
-      if (!sdk.checkNotifySign({ ...fields, sign_type: 'RSA2' })) return null;
+      // The form body is decoded once already, which is what Alipay signed: the SDK's default
+      // check decodes every value again, which throws on a "%" and misreads an escape in a text.
+      let signed: boolean;
+      try {
+        signed = sdk.checkNotifySignV2({ ...fields, sign_type: 'RSA2' });
+      } catch {
+        signed = false;
+      }
+      if (!signed) return null;
       return {
         outTradeNo: fields.out_trade_no ?? '',
         totalAmount: fields.total_amount ?? '',

@@ -11,7 +11,17 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { createSession, endOtherSessions } from '../auth/sessions.ts';
 import { removeExpiredQrCodes } from '../auth/qrCodes.ts';
 import { nameField } from '../names.ts';
-import { SmsType, consumeCode, issueCode, smsPurpose, type SmsPurpose } from '../auth/smsCodes.ts';
+import { creditInviter } from '../stores/support.ts';
+import { invitesForVip } from '../pointTerms.ts';
+import {
+  SmsType,
+  checkCode,
+  consumeCode,
+  issueCode,
+  smsPurpose,
+  spendCode,
+  type SmsPurpose,
+} from '../auth/smsCodes.ts';
 import { selfRecord } from '../records.ts';
 import { answers } from '../schemas/envelope.ts';
 import { IdParams, Loose, Text } from '../schemas/fields.ts';
@@ -54,14 +64,14 @@ function confirmedPassword(fields: Fields): string {
 }
 
 /** The user's own record, with their shop's summary and counts. */
-function ownRecord(db: Context['db'], userId: number, base: string) {
-  const user = userById(db, userId);
-  return selfRecord(user, findShopOfUser(db, userId), base);
+async function ownRecord(db: Context['db'], userId: number, base: string) {
+  const user = await userById(db, userId);
+  return selfRecord(user, await findShopOfUser(db, userId), base);
 }
 
-function signedIn(ctx: Context, base: string, userId: number, msg: string) {
-  const token = createSession(ctx.db, userId);
-  return ok(ownRecord(ctx.db, userId, base), msg, token);
+async function signedIn(ctx: Context, base: string, userId: number, msg: string) {
+  const token = await createSession(ctx.db, userId);
+  return ok(await ownRecord(ctx.db, userId, base), msg, token);
 }
 
 const Mobile = Text('手机号', 20);
@@ -87,7 +97,7 @@ export function accountRoutes(app: Api, ctx: Context): void {
       const mobile = mobileField(fields);
       const type = smsPurpose(fields.type);
       await ctx.throttle.smsRequested(req, mobile);
-      const user = userByMobile(db, mobile);
+      const user = await userByMobile(db, mobile);
       if ((type === SmsType.register || type === SmsType.changeMobile) && user)
         throw conflict('该手机号已注册');
       if (
@@ -95,8 +105,8 @@ export function accountRoutes(app: Api, ctx: Context): void {
         !user
       )
         throw notFound('该手机号未注册');
-      if (!ctx.deliverSms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
-      issueCode(db, ctx.deliverSms, mobile, type);
+      if (!ctx.sms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
+      await issueCode(db, ctx.sms.sendCode, mobile, type);
       await ctx.throttle.smsSent(req, mobile);
       return ok(null, '短信发送成功');
     },
@@ -120,9 +130,14 @@ export function accountRoutes(app: Api, ctx: Context): void {
       const fields = req.body;
       requirePurpose(fields, SmsType.register);
       const mobile = mobileField(fields);
-      if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
-      consumeCode(db, mobile, SmsType.register, fields.code);
-      const userId = createUser(db, mobile);
+      if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
+      await consumeCode(db, mobile, SmsType.register, fields.code);
+      const userId = await createUser(db, mobile);
+      await creditInviter(
+        db,
+        { id: userId, mobile, inviteCode: (fields.invite_code ?? '').trim() },
+        invitesForVip,
+      );
       return signedIn(ctx, baseUrl(ctx, req), userId, '注册成功');
     },
   );
@@ -145,8 +160,8 @@ export function accountRoutes(app: Api, ctx: Context): void {
         required: true,
         missing: '请输入密码',
       });
-      ctx.throttle.loginAllowed(req, mobile);
-      const user = userByMobile(db, mobile);
+      const check = ctx.throttle.reservePasswordCheck(req, `mobile:${mobile}`);
+      const user = await userByMobile(db, mobile);
       // One message (and the same hashing time) for an unknown number and a wrong password, so that
       // logins do not reveal accounts.
       const matches = await verifyPassword(
@@ -154,9 +169,10 @@ export function accountRoutes(app: Api, ctx: Context): void {
         user ? strOrNull(user, 'password_hash') : null,
       );
       if (!user || !matches) {
-        await ctx.throttle.loginFailed(req, mobile);
+        check.failed();
         throw badInput('手机号或密码错误');
       }
+      check.succeeded();
       return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
     },
   );
@@ -174,9 +190,9 @@ export function accountRoutes(app: Api, ctx: Context): void {
       const fields = req.body;
       requirePurpose(fields, SmsType.quickLogin);
       const mobile = mobileField(fields);
-      const user = userByMobile(db, mobile);
+      const user = await userByMobile(db, mobile);
       if (!user) throw notFound('该手机号未注册');
-      consumeCode(db, mobile, SmsType.quickLogin, fields.code);
+      await consumeCode(db, mobile, SmsType.quickLogin, fields.code);
       return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
     },
   );
@@ -201,10 +217,10 @@ export function accountRoutes(app: Api, ctx: Context): void {
       requirePurpose(fields, SmsType.retrieve);
       const mobile = mobileField(fields);
       const password = confirmedPassword(fields);
-      const user = userByMobile(db, mobile);
+      const user = await userByMobile(db, mobile);
       if (!user) throw notFound('该手机号未注册');
-      consumeCode(db, mobile, SmsType.retrieve, fields.code);
-      recoverPassword(db, int(user, 'id'), await hashPassword(password));
+      await consumeCode(db, mobile, SmsType.retrieve, fields.code);
+      await recoverPassword(db, int(user, 'id'), await hashPassword(password));
       return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '密码已重置');
     },
   );
@@ -230,10 +246,11 @@ export function accountRoutes(app: Api, ctx: Context): void {
       requirePurpose(fields, SmsType.reset);
       const mobile = mobileField(fields);
       const password = confirmedPassword(fields);
-      if (str(userById(db, userId), 'mobile') !== mobile) throw forbidden('手机号与当前账号不一致');
-      consumeCode(db, mobile, SmsType.reset, fields.code);
-      setPassword(db, userId, await hashPassword(password));
-      endOtherSessions(db, userId, req.headers.authorization);
+      if (str(await userById(db, userId), 'mobile') !== mobile)
+        throw forbidden('手机号与当前账号不一致');
+      await consumeCode(db, mobile, SmsType.reset, fields.code);
+      await setPassword(db, userId, await hashPassword(password));
+      await endOtherSessions(db, userId, req.headers.authorization);
       return ok(null, '修改成功');
     },
   );
@@ -262,15 +279,23 @@ export function accountRoutes(app: Api, ctx: Context): void {
         required: true,
         missing: '请输入当前账号密码',
       });
-      const user = userById(db, userId);
+      const user = await userById(db, userId);
       if (strOrNull(user, 'password_hash') === null)
         throw badInput('您还未设置登录密码，请先通过“忘记密码”设置');
-      if (!(await verifyPassword(password, strOrNull(user, 'password_hash'))))
-        throw badInput('登录密码错误');
       if (str(user, 'mobile') === mobile) throw badInput('新手机号与当前手机号相同');
-      if (userByMobile(db, mobile)) throw conflict('该手机号已注册');
-      consumeCode(db, mobile, SmsType.changeMobile, fields.code);
-      setMobile(db, userId, mobile);
+      if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
+      // The code is checked before the password, so that only a caller who holds the new
+      // mobile's code learns anything from the password's answer; the check is limited like a
+      // login's, reserved before the hash.
+      const code = await checkCode(db, mobile, SmsType.changeMobile, fields.code);
+      const check = ctx.throttle.reservePasswordCheck(req, `user:${userId}`);
+      if (!(await verifyPassword(password, strOrNull(user, 'password_hash')))) {
+        check.failed();
+        throw badInput('登录密码错误');
+      }
+      check.succeeded();
+      await spendCode(db, code);
+      await setMobile(db, userId, mobile);
       return ok(null, '修改成功');
     },
   );
@@ -280,7 +305,7 @@ export function accountRoutes(app: Api, ctx: Context): void {
     { config: { auth: 'user' }, schema: { response: answers(UserSchema) } },
     async (req) => {
       const userId = callerId(req);
-      return ok(ownRecord(db, userId, baseUrl(ctx, req)));
+      return ok(await ownRecord(db, userId, baseUrl(ctx, req)));
     },
   );
 
@@ -305,12 +330,12 @@ export function accountRoutes(app: Api, ctx: Context): void {
           required: true,
           missing: '请输入昵称',
         });
-        setNickname(db, userId, nickname);
+        await setNickname(db, userId, nickname);
       }
       if (fields.avatar !== undefined) {
-        setAvatar(db, userId, ctx.media.refFor(urlText(fields.avatar, '头像', false)));
+        await setAvatar(db, userId, ctx.media.refFor(urlText(fields.avatar, '头像', false)));
       }
-      return ok(ownRecord(db, userId, baseUrl(ctx, req)), '修改成功');
+      return ok(await ownRecord(db, userId, baseUrl(ctx, req)), '修改成功');
     },
   );
 
@@ -321,7 +346,7 @@ export function accountRoutes(app: Api, ctx: Context): void {
     async (req) => {
       const userId = callerId(req);
       if (pathId(req.params, '用户') !== userId) throw forbidden('无权发送该消息');
-      welcomeOnce(db, userId, '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。');
+      await welcomeOnce(db, userId, '欢迎加入！新用户已获赠100积分，快去兑换喜欢的资料吧。');
       return ok(null, '发送成功');
     },
   );
@@ -346,11 +371,11 @@ export function accountRoutes(app: Api, ctx: Context): void {
         required: true,
         missing: '二维码无效',
       }).trim();
-      const row = loginQrcode(db, qrHash(code));
+      const row = await loginQrcode(db, qrHash(code));
       if (!row) throw badInput('二维码无效');
       if (int(row, 'expires_at') <= Date.now()) throw badInput('二维码已过期，请刷新后重新扫码');
       if (row.user_id !== null) throw badInput('二维码已被使用');
-      confirmLoginQrcode(db, qrHash(code), userId);
+      await confirmLoginQrcode(db, qrHash(code), userId);
       return ok(null, '扫码成功');
     },
   );
@@ -366,8 +391,8 @@ export function accountRoutes(app: Api, ctx: Context): void {
     async (req) => {
       await ctx.throttle.created(req);
       const code = `login-${randomBytes(16).toString('base64url')}`;
-      removeExpiredQrCodes(db, Date.now());
-      addLoginQrcode(db, qrHash(code), qrLifetimeMs);
+      await removeExpiredQrCodes(db, Date.now());
+      await addLoginQrcode(db, qrHash(code), qrLifetimeMs);
       return ok({ qrcode: code, expires_in: qrLifetimeMs / 1000 });
     },
   );
@@ -384,13 +409,13 @@ export function accountRoutes(app: Api, ctx: Context): void {
     },
     async (req) => {
       const code = req.params.code;
-      const row = typeof code === 'string' ? loginQrcode(db, qrHash(code)) : undefined;
+      const row = typeof code === 'string' ? await loginQrcode(db, qrHash(code)) : undefined;
       if (!row) throw notFound('二维码无效');
       if (row.user_id === null)
         return ok({ status: int(row, 'expires_at') <= Date.now() ? 'expired' : 'waiting' });
       if (int(row, 'token_issued') === 1) return ok({ status: 'used' });
-      markLoginQrcodeUsed(db, str(row, 'code_hash'));
-      return ok({ status: 'confirmed' }, '登录成功', createSession(db, int(row, 'user_id')));
+      await markLoginQrcodeUsed(db, str(row, 'code_hash'));
+      return ok({ status: 'confirmed' }, '登录成功', await createSession(db, int(row, 'user_id')));
     },
   );
 }

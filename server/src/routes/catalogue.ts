@@ -69,8 +69,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const keyword = queryText(req.query, 'k');
     const match = searchQuery(keyword);
 
-    const filter = catalogueFilter(db, { classifyId, colorId, match, keyword });
-    const rows = cataloguePage(db, filter, column, request);
+    const filter = await catalogueFilter(db, { classifyId, colorId, match, keyword });
+    const rows = await cataloguePage(db, filter, column, request);
 
     const totalKey = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
     const now = Date.now();
@@ -81,7 +81,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       now - cached.at > countCacheMs
     ) {
       cached = {
-        count: catalogueCount(db, filter),
+        count: await catalogueCount(db, filter),
         version: ctx.catalogueVersion.value,
         at: now,
       };
@@ -89,9 +89,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const version = ctx.catalogueVersion.value;
     const body = JSON.stringify(
-      ok(page(materialList(db, rows, base, viewer), cached.count, request)),
+      ok(page(await materialList(db, rows, base, viewer), cached.count, request)),
     );
-    const freeEnd = nextFreeEnd(db, now);
+    const freeEnd = await nextFreeEnd(db, now);
     answers.set(key, {
       body,
       version,
@@ -102,7 +102,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/banners', { config: { auth: 'public' } }, async (req) => {
     const base = baseUrl(ctx, req);
-    const list = banners(db).map((r) => ({
+    const list = (await banners(db)).map((r) => ({
       id: int(r, 'id'),
       image: publicUrl(str(r, 'image'), base),
       href: str(r, 'href'),
@@ -111,7 +111,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/classifies', { config: { auth: 'public' } }, async () => {
-    const list = categories(db).map((r) => ({
+    const list = (await categories(db)).map((r) => ({
       id: int(r, 'id'),
       // One character per line: the app draws the name inside a small round button.
       name: Array.from(str(r, 'ori_name')).join('\n'),
@@ -129,20 +129,20 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
       missing: '请输入分类名称',
     }).trim();
-    proposeCategory(db, req.userId, name);
+    await proposeCategory(db, req.userId, name);
     return ok(null, '申请已提交');
   });
 
   app.get('/api/settings/:id', { config: { auth: 'public' } }, async (req) => {
     if (fieldsOf(req.params).id !== '1') throw notFound('设置不存在');
     return ok({
-      material_colors: colourRecords(colours(db), baseUrl(ctx, req)),
+      material_colors: colourRecords(await colours(db), baseUrl(ctx, req)),
       material_free_times: freeTimeOptions.map((o) => ({ id: o.id, name: o.name, days: o.days })),
     });
   });
 
-  app.get('/api/system-notifications/latest', { config: { auth: 'public' } }, async (req) => {
-    const notice = latestNotice(db);
+  app.get('/api/system-notifications/latest', { config: { auth: 'optional' } }, async (req) => {
+    const notice = await latestNotice(db, req.userId);
     if (!notice) return ok(null);
     return ok({
       id: int(notice, 'id'),

@@ -27,14 +27,14 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
   // Stands in for the payment provider's notice: the order's owner completes it.
   app.post('/dev/orders/:id/simulate-pay', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
-    const order = ownOrder(ctx.db, pathId(req.params, '订单'), userId);
-    if (!completeOrder(ctx.db, int(order, 'id'), 'alipay')) throw conflict('订单已支付');
+    const order = await ownOrder(ctx.db, pathId(req.params, '订单'), userId);
+    if (!(await completeOrder(ctx.db, int(order, 'id'), 'alipay'))) throw conflict('订单已支付');
     return ok(
       {
         id: int(order, 'id'),
         status: 1,
         integral: int(order, 'integral'),
-        available_integral: balanceOf(userById(ctx.db, userId)),
+        available_integral: balanceOf(await userById(ctx.db, userId)),
       },
       '支付成功',
     );

@@ -96,10 +96,10 @@ export function devCashierRoutes(app: FastifyInstance, ctx: Context): void {
     return script;
   });
 
-  const orderOf = (params: unknown, ticket: unknown) => {
+  const orderOf = async (params: unknown, ticket: unknown) => {
     const id = pathId(params, '订单');
     if (!validTicket(ctx, id, ticket)) return null;
-    return orderById(ctx.db, id) ?? null;
+    return (await orderById(ctx.db, id)) ?? null;
   };
   const ticketOf = (fields: unknown) =>
     typeof fields === 'object' && fields !== null && 'ticket' in fields ? fields.ticket : undefined;
@@ -108,7 +108,7 @@ export function devCashierRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/dev/cashier/:id', { config: { auth: 'public' } }, async (req, reply) => {
     const ticket = ticketOf(req.query);
-    const order = orderOf(req.params, ticket);
+    const order = await orderOf(req.params, ticket);
     if (!order) return refused(reply);
     const id = int(order, 'id');
     if (int(order, 'status') !== 0)
@@ -128,15 +128,15 @@ export function devCashierRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/dev/cashier/:id/pay', { config: { auth: 'public' } }, async (req, reply) => {
-    const order = orderOf(req.params, ticketOf(req.body));
+    const order = await orderOf(req.params, ticketOf(req.body));
     if (!order) return refused(reply);
     const id = int(order, 'id');
-    completeOrder(ctx.db, id, 'alipay');
+    await completeOrder(ctx.db, id, 'alipay');
     return page(reply, ctx, '<h1>支付成功</h1>', ` data-result="9000" data-order="${id}"`);
   });
 
   app.post('/dev/cashier/:id/cancel', { config: { auth: 'public' } }, async (req, reply) => {
-    const order = orderOf(req.params, ticketOf(req.body));
+    const order = await orderOf(req.params, ticketOf(req.body));
     if (!order) return refused(reply);
     return page(
       reply,

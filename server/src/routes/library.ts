@@ -27,10 +27,10 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/users/collects', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = collectsPage(db, userId, request);
-    const materials = materialsOf(db, rows);
+    const { rows, total } = await collectsPage(db, userId, request);
+    const materials = await materialsOf(db, rows);
     const records = new Map(
-      materialList(db, materials, baseUrl(ctx, req), userId).map((m) => [m.id, m]),
+      (await materialList(db, materials, baseUrl(ctx, req), userId)).map((m) => [m.id, m]),
     );
     const items = rows.map((r) => ({
       id: int(r, 'id'),
@@ -50,18 +50,21 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const materialIds = ids.map((id: unknown) =>
       integerField(id, '资料', 1, Number.MAX_SAFE_INTEGER, '资料不存在'),
     );
-    uncollect(db, userId, materialIds);
+    await uncollect(db, userId, materialIds);
     return ok(null, '删除成功');
   });
 
   app.get('/api/users/exchanges', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = exchangesPage(db, userId, request);
-    const materials = materialsOf(db, rows);
+    const { rows, total } = await exchangesPage(db, userId, request);
+    const materials = await materialsOf(db, rows);
     const exchangedIds = new Set(materials.map((m) => int(m, 'id')));
     const records = new Map(
-      materialList(db, materials, baseUrl(ctx, req), userId, exchangedIds).map((m) => [m.id, m]),
+      (await materialList(db, materials, baseUrl(ctx, req), userId, exchangedIds)).map((m) => [
+        m.id,
+        m,
+      ]),
     );
     const raw = new Map(materials.map((m) => [int(m, 'id'), m]));
     const items = rows.map((r) => {
@@ -86,7 +89,7 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const userId = callerId(req);
     const request = pageRequest(req.query);
     const keyword = queryText(req.query, 'k').trim();
-    const { rows, total } = followedShops(db, userId, keyword, request);
+    const { rows, total } = await followedShops(db, userId, keyword, request);
     const base = baseUrl(ctx, req);
     const items = rows.map((r) => ({
       ...authorRecord(r, base),

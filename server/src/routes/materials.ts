@@ -32,37 +32,41 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.catalogueVersion.value++;
   };
   /** After a seller's change: the catalogue changed, and the answer is the material as saved. */
-  const saved = (req: FastifyRequest, id: number, userId: number, message: string) => {
+  const saved = async (req: FastifyRequest, id: number, userId: number, message: string) => {
     changed();
     return ok(
-      materialList(db, [visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)[0],
+      (
+        await materialList(db, [await visibleMaterial(db, id, userId)], baseUrl(ctx, req), userId)
+      )[0],
       message,
     );
   };
 
   app.post('/api/materials', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
-    const shop = findShopOfUser(db, userId);
+    const shop = await findShopOfUser(db, userId);
     if (!shop) throw forbidden('请先开通小店');
-    const fields = materialInput(db, ctx.media, req.body, null);
-    const id = publishMaterial(db, { userId, shopId: int(shop, 'id') }, fields);
+    const fields = await materialInput(db, ctx.media, req.body, null);
+    const id = await publishMaterial(db, { userId, shopId: int(shop, 'id') }, fields);
     return saved(req, id, userId, '发布成功');
   });
 
   app.get('/api/materials/:id', { config: { auth: 'optional' } }, async (req) => {
     const userId = req.userId;
-    const row = visibleMaterial(db, pathId(req.params, '资料'), userId);
+    const row = await visibleMaterial(db, pathId(req.params, '资料'), userId);
     const base = baseUrl(ctx, req);
     const id = int(row, 'id');
-    const [record] = materialList(db, [row], base, userId);
-    const shop = shopById(db, int(row, 'shop_id'));
-    const owner = userById(db, int(row, 'user_id'));
-    const followed = shop !== undefined && isFollowing(db, userId, int(shop, 'id'));
+    const [record] = await materialList(db, [row], base, userId);
+    const shop = await shopById(db, int(row, 'shop_id'));
+    const owner = await userById(db, int(row, 'user_id'));
+    const followed = shop !== undefined && (await isFollowing(db, userId, int(shop, 'id')));
     return ok({
       ...record,
-      collected: isCollected(db, userId, id) ? 1 : 0,
-      exchanged: hasExchanged(db, userId, id) ? 1 : 0,
-      evaluations: evaluationsOf(db, id, latestEvaluations).map((e) => evaluationRecord(e, base)),
+      collected: (await isCollected(db, userId, id)) ? 1 : 0,
+      exchanged: (await hasExchanged(db, userId, id)) ? 1 : 0,
+      evaluations: (await evaluationsOf(db, id, latestEvaluations)).map((e) =>
+        evaluationRecord(e, base),
+      ),
       shop: shop ? shopRecord(shop, owner, followed, base) : null,
     });
   });
@@ -80,31 +84,31 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
         sort: optionalInteger(f.sort, '排序号', 0, 999_999) ?? 0,
       };
     });
-    sortMaterials(db, userId, entries);
+    await sortMaterials(db, userId, entries);
     return ok(null, '排序成功');
   });
 
   app.put('/api/materials/:id', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
     const id = pathId(req.params, '资料');
-    const row = materialById(db, id);
+    const row = await materialById(db, id);
     if (!row) throw notFound('资料不存在');
     if (int(row, 'user_id') !== userId) throw forbidden('只能编辑自己小店的资料');
-    const fields = materialInput(db, ctx.media, req.body, row);
-    saveMaterial(db, id, str(row, 'number'), fields);
+    const fields = await materialInput(db, ctx.media, req.body, row);
+    await saveMaterial(db, id, str(row, 'number'), fields);
     return saved(req, id, userId, '保存成功');
   });
 
   app.post('/api/materials/:id/collect', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
-    const material = visibleMaterial(db, pathId(req.params, '资料'), userId);
-    collect(db, userId, int(material, 'id'));
+    const material = await visibleMaterial(db, pathId(req.params, '资料'), userId);
+    await collect(db, userId, int(material, 'id'));
     return ok({ collected: 1 }, '收藏成功');
   });
 
   app.delete('/api/materials/:id/uncollect', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
-    uncollect(db, userId, [pathId(req.params, '资料')]);
+    await uncollect(db, userId, [pathId(req.params, '资料')]);
     return ok({ collected: 0 }, '取消收藏成功');
   });
 
@@ -118,7 +122,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
       0,
       Number.MAX_SAFE_INTEGER,
     );
-    const result = exchange(db, userId, materialId, confirmedPrice);
+    const result = await exchange(db, userId, materialId, confirmedPrice);
     changed();
     return ok(
       {
@@ -137,9 +141,9 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/materials/:id/evaluations', { config: { auth: 'optional' } }, async (req) => {
-    const material = visibleMaterial(db, pathId(req.params, '资料'), req.userId);
+    const material = await visibleMaterial(db, pathId(req.params, '资料'), req.userId);
     const request = pageRequest(req.query);
-    const rows = evaluationsOf(db, int(material, 'id'), request.perPage, request.offset);
+    const rows = await evaluationsOf(db, int(material, 'id'), request.perPage, request.offset);
     const base = baseUrl(ctx, req);
     return ok(
       page(
@@ -156,7 +160,7 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = fieldsOf(req.body);
     const score = integerField(fields.score, '评分', 1, 10, '请选择评价指数');
     const body = textField(fields, 'body', { label: '评价内容', max: 500 }).trim();
-    evaluate(db, userId, exchangeId, { score, body });
+    await evaluate(db, userId, exchangeId, { score, body });
     changed();
     return ok(null, '评价成功');
   });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, Code, badInput, conflict } from '../apiError.ts';
 import { sameAmount } from '../payments/alipay.ts';
+import { unverifiedTransaction, type StoreTransaction } from '../payments/appStore.ts';
 import { cashierUrl } from './devCashier.ts';
 import { baseUrl, type Context } from '../context.ts';
 import { callerId } from '../routeAuth.ts';
@@ -19,6 +20,7 @@ import {
   completeOrder,
   createOrder,
   orderByNumber,
+  orderWithReceipt,
   ledgerPage,
   ownOrder,
   withdraw,
@@ -65,14 +67,14 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     );
     const option = rechargeOptions[k];
     if (!option) throw badInput('请选择充值金额');
-    return ok(orderRecord(createOrder(db, userId, k, option)), '订单已创建');
+    return ok(orderRecord(await createOrder(db, userId, k, option)), '订单已创建');
   });
 
   // The payment string the Alipay SDK is started with: signed with the merchant's key where one is
   // configured; in development without keys, the address of the development cashier instead.
   app.put('/api/orders/:id/pay/alipay', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
-    const order = ownOrder(db, pathId(req.params, '订单'), userId);
+    const order = await ownOrder(db, pathId(req.params, '订单'), userId);
     if (int(order, 'status') !== 0) throw badInput('订单已支付');
     const base = baseUrl(ctx, req);
     if (ctx.alipay) {
@@ -94,7 +96,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Whether an order has been paid, for a client that waits for a payment to land.
   app.get('/api/orders/:id', { config: { auth: 'user' } }, async (req) =>
-    ok(orderRecord(ownOrder(db, pathId(req.params, '订单'), callerId(req)))),
+    ok(orderRecord(await ownOrder(db, pathId(req.params, '订单'), callerId(req)))),
   );
 
   // Alipay's asynchronous payment notice. It carries no session: only its signature, the app id
@@ -104,21 +106,24 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     void reply.type('text/plain; charset=utf-8');
     const notice = ctx.alipay?.verifyNotice(formFields(req.body)) ?? null;
     if (!notice) return 'failure';
-    const order = orderByNumber(db, notice.outTradeNo);
+    const order = await orderByNumber(db, notice.outTradeNo);
     if (!order || !sameAmount(notice.totalAmount, str(order, 'amount'))) return 'failure';
-    if (notice.paid) completeOrder(db, int(order, 'id'), 'alipay');
+    if (notice.paid) await completeOrder(db, int(order, 'id'), 'alipay');
     return 'success';
   });
 
   app.put('/api/orders/:id/pay/wechat', { config: { auth: 'user' } }, async (req) => {
-    ownOrder(db, pathId(req.params, '订单'), callerId(req));
+    await ownOrder(db, pathId(req.params, '订单'), callerId(req));
     throw new ApiError(Code.unavailable, '暂不支持微信支付，请使用支付宝');
   });
 
+  // The App Store's signed transaction for an order. A transaction credits once: handed in
+  // again (a retry after a lost answer, or at the next start with a new order), it answers the
+  // order it credited, so that the app can finish it in the store.
   app.post('/api/pay/notify/applepay', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
     const f = fieldsOf(req.body);
-    const order = ownOrder(
+    const order = await ownOrder(
       db,
       integerField(f.order_id, '订单', 1, Number.MAX_SAFE_INTEGER, '订单不存在'),
       userId,
@@ -129,19 +134,21 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
       missing: '支付凭证无效',
     });
-    // Without the store's verification service only development mode can accept a receipt.
-    if (!devAllowed(ctx, req)) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
-    const credited = completeOrder(
-      db,
-      int(order, 'id'),
-      'applepay',
-      createHash('sha256').update(receipt).digest('hex'),
-    );
+    const transaction = await storeTransaction(ctx, req, receipt);
+    if (!transaction) throw badInput('支付凭证无效');
+    if (transaction.productId !== rechargeOptions[int(order, 'option_index')]?.product_id)
+      throw badInput('购买的充值项与订单不符');
+    const hash = createHash('sha256').update(`apple:${transaction.transactionId}`).digest('hex');
+    if (!(await orderWithReceipt(db, hash)))
+      await completeOrder(db, int(order, 'id'), 'applepay', hash);
+    // Whoever credited it (this request or an earlier one), the transaction now has its order.
+    const credited = await orderWithReceipt(db, hash);
     if (!credited) throw conflict('订单已支付');
+    if (int(credited, 'user_id') !== userId) throw conflict('该支付凭证已使用');
     return ok(
       {
-        ...orderRecord(ownOrder(db, int(order, 'id'), userId)),
-        available_integral: balanceOf(userById(db, userId)),
+        ...orderRecord(credited),
+        available_integral: balanceOf(await userById(db, userId)),
       },
       '充值成功',
     );
@@ -150,7 +157,7 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   const ledger = (table: Ledger) => async (req: FastifyRequest) => {
     const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = ledgerPage(db, table, userId, request);
+    const { rows, total } = await ledgerPage(db, table, userId, request);
     const base = baseUrl(ctx, req);
     const items = rows.map((r) => ({
       id: int(r, 'id'),
@@ -175,8 +182,8 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/users/integral-incomes', { config: { auth: 'user' } }, ledger('integral_incomes'));
 
   app.get('/api/withdrawals/create', { config: { auth: 'user' } }, async (req) => {
-    const user = userById(db, callerId(req));
-    const shop = findShopOfUser(db, int(user, 'id'));
+    const user = await userById(db, callerId(req));
+    const shop = await findShopOfUser(db, int(user, 'id'));
     return ok({
       can_withdrawal_integral: int(user, 'income_integral'),
       account: str(user, 'withdraw_account') || (shop ? str(shop, 'apply_account') : ''),
@@ -196,15 +203,29 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
     const integral = integerField(f.integral, '提现积分', 1, 100_000_000, '请输入提现积分');
     if (integral / withdrawTerms.pointsPerYuan <= withdrawTerms.feeYuan)
       throw badInput(`提现金额需大于手续费${withdrawTerms.feeYuan}元`);
-    return ok(withdrawalRecord(withdraw(db, userId, account, integral)), '提交成功');
+    return ok(withdrawalRecord(await withdraw(db, userId, account, integral)), '提交成功');
   });
 
   app.get('/api/users/withdrawals', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
     const request = pageRequest(req.query);
-    const { rows, total } = withdrawalsPage(db, userId, request);
+    const { rows, total } = await withdrawalsPage(db, userId, request);
     return ok(page(rows.map(withdrawalRecord), total, request));
   });
+}
+
+/**
+ * The store transaction a receipt proves: verified with Apple's settings where they are
+ * configured; without them only development mode on this machine reads it, unverified.
+ */
+async function storeTransaction(
+  ctx: Context,
+  req: FastifyRequest,
+  receipt: string,
+): Promise<StoreTransaction | null> {
+  if (ctx.appStore) return ctx.appStore.verifyTransaction(receipt);
+  if (!devAllowed(ctx, req)) throw new ApiError(Code.unavailable, '苹果支付验证暂不可用');
+  return unverifiedTransaction(receipt);
 }
 
 /** A form body's fields as texts; anything else counts as no fields. */

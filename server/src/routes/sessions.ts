@@ -7,7 +7,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Context): void {
   // Sign-out ends the session on the server too, so a copied token stops working; a token that
   // already ended signs out just the same.
   app.post('/api/logout', { config: { auth: 'public' } }, async (req) => {
-    endSession(ctx.db, req.headers.authorization);
+    await endSession(ctx.db, req.headers.authorization);
     return ok(null, '已退出登录');
   });
 }

@@ -19,6 +19,8 @@ import {
   shopOfUser,
 } from '../stores/shops.ts';
 import { nameField } from '../names.ts';
+import { publicUrl } from '../media.ts';
+import { makePrivate } from '../stores/uploads.ts';
 
 export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -45,10 +47,10 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
     }).trim();
     const front = ctx.media.refFor(urlText(f.identity_pimage, '身份证正面照片', false));
     const back = ctx.media.refFor(urlText(f.identity_nimage, '身份证反面照片', false));
-    const user = userById(db, userId);
+    const user = await userById(db, userId);
     const name =
       nameField(f, 'name', { label: '店铺名称', max: 20 }) || `${str(user, 'nickname')}的小店`;
-    const shop = openShop(db, user, {
+    const shop = await openShop(db, user, {
       name,
       applyName,
       applyMobile,
@@ -57,21 +59,28 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
       identityFront: front,
       identityBack: back,
     });
+    // Identity pictures are shown to their owner and operators only, from now on.
+    await makePrivate(db, userId, [front, back]);
     return ok(shopRecord(shop, user, false, baseUrl(ctx, req)), '开店成功');
   });
 
   app.get('/api/users/:id/shop', { config: { auth: 'optional' } }, async (req) => {
     const ownerId = pathId(req.params, '用户');
-    const owner = userById(db, ownerId);
-    const shop = shopOfUser(db, ownerId);
+    const owner = await userById(db, ownerId);
+    const shop = await shopOfUser(db, ownerId);
     return ok(
-      shopRecord(shop, owner, isFollowing(db, req.userId, int(shop, 'id')), baseUrl(ctx, req)),
+      shopRecord(
+        shop,
+        owner,
+        await isFollowing(db, req.userId, int(shop, 'id')),
+        baseUrl(ctx, req),
+      ),
     );
   });
 
   app.put('/api/shops/:id', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
-    const shop = shopById(db, pathId(req.params, '小店'));
+    const shop = await shopById(db, pathId(req.params, '小店'));
     if (!shop) throw notFound('小店不存在');
     if (int(shop, 'user_id') !== userId) throw forbidden('只能编辑自己的小店');
     const f = fieldsOf(req.body);
@@ -88,9 +97,14 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
       f.avatar === undefined || f.avatar === ''
         ? null
         : ctx.media.refFor(urlText(f.avatar, '店铺头像', false));
-    editShop(db, shop, { name, intro, avatar });
+    await editShop(db, shop, { name, intro, avatar });
     return ok(
-      shopRecord(shopOfUser(db, userId), userById(db, userId), false, baseUrl(ctx, req)),
+      shopRecord(
+        await shopOfUser(db, userId),
+        await userById(db, userId),
+        false,
+        baseUrl(ctx, req),
+      ),
       '编辑成功',
     );
   });
@@ -98,28 +112,33 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   // The identity pictures and the payout account belong to the owner: no other answer holds them.
   app.get('/api/shops/:id/application', { config: { auth: 'user' } }, async (req) => {
     const userId = callerId(req);
-    const shop = shopById(db, pathId(req.params, '小店'));
+    const shop = await shopById(db, pathId(req.params, '小店'));
     if (!shop) throw notFound('小店不存在');
     if (int(shop, 'user_id') !== userId) throw forbidden('只能查看自己小店的开店资料');
-    return ok(shopApplicationRecord(shop, baseUrl(ctx, req)));
+    const base = baseUrl(ctx, req);
+    return ok(
+      shopApplicationRecord(shop, (ref) =>
+        /^media\/uploads\//.test(ref) ? ctx.pictures.url(ref, base) : publicUrl(ref, base),
+      ),
+    );
   });
 
   app.get('/api/users/:id/materials', { config: { auth: 'optional' } }, async (req) => {
     const ownerId = pathId(req.params, '用户');
-    userById(db, ownerId);
+    await userById(db, ownerId);
     const userId = req.userId;
     const request = pageRequest(req.query);
     // The owner also sees hidden materials, so that they can be edited and shown again.
-    const { rows, total } = materialsOfUser(db, ownerId, userId === ownerId, request);
-    return ok(page(materialList(db, rows, baseUrl(ctx, req), userId), total, request));
+    const { rows, total } = await materialsOfUser(db, ownerId, userId === ownerId, request);
+    return ok(page(await materialList(db, rows, baseUrl(ctx, req), userId), total, request));
   });
 
   const follow = (following: boolean) => async (req: FastifyRequest) => {
     const userId = callerId(req);
     const ownerId = pathId(req.params, '用户');
-    const shop = shopOfUser(db, ownerId);
+    const shop = await shopOfUser(db, ownerId);
     if (ownerId === userId) throw badInput('不能关注自己的小店');
-    setFollowing(db, userId, int(shop, 'id'), following);
+    await setFollowing(db, userId, int(shop, 'id'), following);
     return ok({ isFollowed: following ? 1 : 0 }, following ? '关注成功' : '取消关注成功');
   };
   app.post('/api/users/:id/shop/follows', { config: { auth: 'user' } }, follow(true));

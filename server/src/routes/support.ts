@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badInput } from '../apiError.ts';
+import { ApiError, Code, badInput, conflict } from '../apiError.ts';
 import { baseUrl, type Context } from '../context.ts';
 import { callerId } from '../routeAuth.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, textField, urlList } from '../input.ts';
 import { int, str } from '../rows.ts';
 import { invitesForVip } from '../pointTerms.ts';
-import { userById } from '../stores/accounts.ts';
+import { userById, userByMobile } from '../stores/accounts.ts';
 import { addFeedback, invitationCount, invite } from '../stores/support.ts';
 
 /** What a contact of each type must look like: mobile, e-mail, WeChat id. */
@@ -33,16 +33,16 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
       required: true,
     }).trim();
     const images = urlList(f.images, '图片', 9).map((url) => ctx.media.refFor(url));
-    addFeedback(db, { kind, userId, title, materialNumber, description, images });
+    await addFeedback(db, { kind, userId, title, materialNumber, description, images });
     return ok(null, '提交成功');
   };
   app.post('/api/suggests', { config: { auth: 'user' } }, feedback('suggest'));
   app.post('/api/complaints', { config: { auth: 'user' } }, feedback('complaint'));
 
   app.get('/api/users/apply', { config: { auth: 'user' } }, async (req) => {
-    const user = userById(db, callerId(req));
+    const user = await userById(db, callerId(req));
     return ok({
-      applied_count: invitationCount(db, int(user, 'id')),
+      applied_count: await invitationCount(db, int(user, 'id')),
       to_vip_limit: invitesForVip,
       is_vip: int(user, 'is_vip'),
       invite_vip_url: `${baseUrl(ctx, req)}#/invite?code=${str(user, 'invite_code')}`,
@@ -58,6 +58,20 @@ export function supportRoutes(app: FastifyInstance, ctx: Context): void {
     if (!rule) throw badInput('联系方式类型不正确');
     const contact = textField(f, 'column', { label: rule.label, max: 100, required: true }).trim();
     if (!rule.pattern.test(contact)) throw badInput(`请输入正确的${rule.label}`);
-    return ok({ applied_count: invite(db, userId, { name, type, contact }) }, '邀请成功');
+    // A mobile hears of the invitation by SMS, with the inviter's link; someone registered already
+    // needs none. Nothing is recorded for a mobile that no SMS could reach.
+    if (type === 1) {
+      if (await userByMobile(db, contact)) throw conflict('该手机号已注册');
+      if (!ctx.sms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
+    }
+    const count = await invite(db, userId, { name, type, contact });
+    if (type === 1 && ctx.sms) {
+      const user = await userById(db, userId);
+      ctx.sms.sendText(
+        contact,
+        `您的朋友邀请您加入Zentorix资料交易平台，注册即得100赠送积分：${baseUrl(ctx, req)}#/invite?code=${str(user, 'invite_code')}`,
+      );
+    }
+    return ok({ applied_count: count }, '邀请成功');
   });
 }

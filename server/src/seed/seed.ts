@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { inTransaction } from '../database.ts';
-import { int, one, run } from '../rows.ts';
+import { insert, int, one, run } from '../rows.ts';
 import type { Settings } from '../settings.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { seededRandom, type Random } from '../random.ts';
@@ -32,16 +32,16 @@ function inviteCode(): string {
   return randomBytes(6).toString('hex');
 }
 
-function addUser(
-  db: DatabaseSync,
+async function addUser(
+  db: Db,
   mobile: string,
   nickname: string,
   avatar: string,
   points: { free: number; recharge: number; income: number },
   passwordHash: string | null,
   createdAt: number,
-): number {
-  return run(
+): Promise<number> {
+  return insert(
     db,
     `INSERT INTO users (mobile, password_hash, nickname, avatar, free_integral, recharge_integral, income_integral, invite_code, welcomed, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
@@ -54,18 +54,18 @@ function addUser(
     points.income,
     inviteCode(),
     createdAt,
-  ).id;
+  );
 }
 
-function addShop(
-  db: DatabaseSync,
+async function addShop(
+  db: Db,
   userId: number,
   name: string,
   intro: string,
   mobile: string,
   createdAt: number,
-): number {
-  return run(
+): Promise<number> {
+  return insert(
     db,
     `INSERT INTO shops (user_id, name, intro, apply_name, apply_mobile, apply_email, apply_account, identity_pimage, identity_nimage, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, '', '', ?)`,
@@ -77,7 +77,7 @@ function addShop(
     `shop${userId}@example.com`,
     `shop${userId}@example.com`,
     createdAt,
-  ).id;
+  );
 }
 
 function sampleMaterial(rng: Random, n: number, classifyIds: number[], now: number) {
@@ -125,15 +125,15 @@ function sampleMaterial(rng: Random, n: number, classifyIds: number[], now: numb
 }
 
 /** Real exchanges with evaluations for the first materials, so ledgers, scores and comments have content. */
-function seedExchanges(
-  db: DatabaseSync,
+async function seedExchanges(
+  db: Db,
   rng: Random,
   materialIds: number[],
   buyerIds: number[],
   demoId: number,
-): void {
+): Promise<void> {
   for (const materialId of materialIds) {
-    const material = one(
+    const material = await one(
       db,
       'SELECT user_id, shop_id, buy_integral, free_until, exchange_count FROM materials WHERE id = ?',
       materialId,
@@ -147,7 +147,7 @@ function seedExchanges(
       const at = historyEnd - rng.int(1, 120) * day + rng.int(0, day - 1);
       const price = int(material, 'buy_integral');
       // Sample buyers paid with recharged points, so every sample sale earned its seller income.
-      const exchangeId = bookExchange(db, {
+      const exchangeId = await bookExchange(db, {
         buyerId,
         sellerId: int(material, 'user_id'),
         shopId: int(material, 'shop_id'),
@@ -159,7 +159,7 @@ function seedExchanges(
       });
       if (buyerId !== demoId || rng.chance(0.5)) {
         const score = rng.int(5, 10);
-        run(
+        await run(
           db,
           'INSERT INTO evaluations (exchange_id, material_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
           exchangeId,
@@ -169,14 +169,14 @@ function seedExchanges(
           rng.pick(words.evaluationTexts),
           at + 3_600_000,
         );
-        run(db, 'UPDATE exchanges SET evaluated = 1 WHERE id = ?', exchangeId);
+        await run(db, 'UPDATE exchanges SET evaluated = 1 WHERE id = ?', exchangeId);
         scoreTotal += score;
         evaluations++;
       }
     }
     const grade = evaluations > 0 ? scoreTotal / evaluations : 0;
     const exchangeCount = int(material, 'exchange_count') + buyers.size;
-    run(
+    await run(
       db,
       'UPDATE materials SET grade = ?, score_total = ?, evaluate_nums = ?, exchange_count = ?, weight = ? WHERE id = ?',
       grade,
@@ -189,25 +189,30 @@ function seedExchanges(
   }
 }
 
-async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
+/** Any number, the same in every process: of servers started together on one database, one seeds. */
+const seedLock = 727_002;
+
+/** Fills an empty database with the sample marketplace; an existing one is left as it is. */
+export async function seedIfEmpty(db: Db, settings: Settings): Promise<void> {
   const rng = seededRandom(20250601);
   const now = Date.now();
   // Without a demo password the demo shop stays, but nobody can sign in to it by password.
   const demoHash = settings.demoPassword ? await hashPassword(settings.demoPassword) : null;
-  inTransaction(db, () => {
-    materialColours.forEach((hex, i) =>
-      run(
+  await inTransaction(db, async (db) => {
+    if (db.engine === 'postgres') await one(db, 'SELECT pg_advisory_xact_lock(?)', seedLock);
+    if (await one(db, 'SELECT id FROM users LIMIT 1')) return;
+    // A new table numbers its rows from 1, which the sample materials' colour ids rely on.
+    for (const [i, hex] of materialColours.entries())
+      await run(
         db,
-        'INSERT INTO colors (id, hex, sort, name) VALUES (?, ?, ?, ?)',
-        i + 1,
+        'INSERT INTO colors (hex, sort, name) VALUES (?, ?, ?)',
         hex,
         i,
         colourNames[hex] ?? '',
-      ),
-    );
+      );
     const classifyIds: number[] = [];
-    words.categoryNames.forEach((name, i) => {
-      const { id } = run(
+    for (const [i, name] of words.categoryNames.entries()) {
+      const id = await insert(
         db,
         'INSERT INTO classifies (ori_name, sort, lists_free) VALUES (?, ?, ?)',
         name,
@@ -215,9 +220,9 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
         name === words.freeCategoryName ? 1 : 0,
       );
       if (name !== words.freeCategoryName) classifyIds.push(id);
-    });
+    }
 
-    const demoId = addUser(
+    const demoId = await addUser(
       db,
       demoMobile,
       '演示用户',
@@ -229,7 +234,7 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
     const owners = [demoId];
     for (let i = 1; i < words.shopNames.length; i++) {
       owners.push(
-        addUser(
+        await addUser(
           db,
           `138000000${String(i).padStart(2, '0')}`,
           rng.pick(words.nicknames),
@@ -240,28 +245,32 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
         ),
       );
     }
-    const buyerIds = Array.from({ length: 30 }, (_, i) =>
-      addUser(
-        db,
-        `139000000${String(i + 1).padStart(2, '0')}`,
-        words.nicknames[i % words.nicknames.length] ?? '用户',
-        seedPicture('avatar', i + 3),
-        { free: giftPoints, recharge: rng.int(0, 300), income: 0 },
-        null,
-        historyEnd - rng.int(10, 140) * day,
-      ),
-    );
-    const shops = owners.map((userId, i) => ({
-      userId,
-      shopId: addShop(
-        db,
+    const buyerIds: number[] = [];
+    for (let i = 0; i < 30; i++)
+      buyerIds.push(
+        await addUser(
+          db,
+          `139000000${String(i + 1).padStart(2, '0')}`,
+          words.nicknames[i % words.nicknames.length] ?? '用户',
+          seedPicture('avatar', i + 3),
+          { free: giftPoints, recharge: rng.int(0, 300), income: 0 },
+          null,
+          historyEnd - rng.int(10, 140) * day,
+        ),
+      );
+    const shops: { userId: number; shopId: number }[] = [];
+    for (const [i, userId] of owners.entries())
+      shops.push({
         userId,
-        words.shopNames[i] ?? `小店${i + 1}`,
-        rng.pick(words.shopIntros),
-        `138000000${String(i).padStart(2, '0')}`,
-        historyEnd - (160 - i) * day,
-      ),
-    }));
+        shopId: await addShop(
+          db,
+          userId,
+          words.shopNames[i] ?? `小店${i + 1}`,
+          rng.pick(words.shopIntros),
+          `138000000${String(i).padStart(2, '0')}`,
+          historyEnd - (160 - i) * day,
+        ),
+      });
 
     const sortInShop = new Map<number, number>();
     const materialIds: number[] = [];
@@ -274,7 +283,7 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
       const exchangeCount = rng.int(0, 400);
       const grade = 0;
       materialIds.push(
-        insertMaterial(db, owner, fields, {
+        await insertMaterial(db, owner, fields, {
           createdAt: historyEnd - rng.int(0, 365 * day),
           processedSort: sort,
           exchangeCount,
@@ -282,24 +291,21 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
         }),
       );
     }
-    seedExchanges(db, rng, materialIds.slice(0, 240), buyerIds, demoId);
+    await seedExchanges(db, rng, materialIds.slice(0, 240), buyerIds, demoId);
 
     // The demo account's own history: favourites, followed shops, a paid withdrawal.
-    materialIds
-      .filter((_, i) => i % 23 === 1)
-      .slice(0, 6)
-      .forEach((materialId, i) => {
-        run(
-          db,
-          'INSERT OR IGNORE INTO collects (user_id, material_id, in_day_num, created_at) VALUES (?, ?, ?, ?)',
-          demoId,
-          materialId,
-          i + 1,
-          historyEnd - 2 * day + i * 60_000,
-        );
-      });
+    const favourites = materialIds.filter((_, i) => i % 23 === 1).slice(0, 6);
+    for (const [i, materialId] of favourites.entries())
+      await run(
+        db,
+        'INSERT INTO collects (user_id, material_id, in_day_num, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        demoId,
+        materialId,
+        i + 1,
+        historyEnd - 2 * day + i * 60_000,
+      );
     for (const shop of shops.slice(1, 5)) {
-      run(
+      await run(
         db,
         'INSERT INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)',
         demoId,
@@ -308,7 +314,7 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
       );
     }
     for (const buyerId of buyerIds.slice(0, 12)) {
-      run(
+      await run(
         db,
         'INSERT INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)',
         buyerId,
@@ -316,26 +322,26 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
         historyEnd - day,
       );
     }
-    run(
+    await run(
       db,
       'UPDATE shops SET followers = (SELECT COUNT(*) FROM shop_follows f WHERE f.shop_id = shops.id)',
     );
     const withdrawn = Math.min(
       100,
       int(
-        one(db, 'SELECT income_integral FROM users WHERE id = ?', demoId) ?? {},
+        (await one(db, 'SELECT income_integral FROM users WHERE id = ?', demoId)) ?? {},
         'income_integral',
       ),
     );
     if (withdrawn > 0) {
-      run(
+      await run(
         db,
         "INSERT INTO withdrawals (number, user_id, account, integral, status, created_at) VALUES ('TX20250520000001', ?, 'demo@example.com', ?, 1, ?)",
         demoId,
         withdrawn,
         historyEnd - 10 * day,
       );
-      run(
+      await run(
         db,
         "UPDATE users SET income_integral = income_integral - ?, withdraw_account = 'demo@example.com' WHERE id = ?",
         withdrawn,
@@ -343,11 +349,11 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
       );
     }
 
-    run(
+    await run(
       db,
       "INSERT INTO banners (image, href, sort) VALUES ('media/seed/banner-1.png', 'point', 1), ('media/seed/banner-2.png', 'store', 2), ('media/seed/banner-3.png', 'none', 3)",
     );
-    run(
+    await run(
       db,
       'INSERT INTO notices (title, content, image, created_at) VALUES (?, ?, ?, ?)',
       '新用户福利：注册即送100积分',
@@ -356,10 +362,4 @@ async function seed(db: DatabaseSync, settings: Settings): Promise<void> {
       historyEnd,
     );
   });
-}
-
-/** Fills an empty database with the sample marketplace; an existing one is left as it is. */
-export async function seedIfEmpty(db: DatabaseSync, settings: Settings): Promise<void> {
-  if (one(db, 'SELECT id FROM users LIMIT 1')) return;
-  await seed(db, settings);
 }

@@ -1,10 +1,10 @@
-import type { DatabaseSync } from 'node:sqlite';
-import { ApiError, Code, badInput, conflict, notFound } from '../apiError.ts';
-import { inTransaction } from '../database.ts';
+import type { Db } from '../database.ts';
+import { ApiError, Code, badInput, conflict, forbidden, notFound } from '../apiError.ts';
+import { forUpdate, inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
 import { rankWeight } from '../ranking.ts';
 import { balanceOf } from '../records.ts';
-import { all, int, one, run, type Row } from '../rows.ts';
+import { all, insert, int, one, run, type Row } from '../rows.ts';
 import { userById } from './accounts.ts';
 import { ownRows } from './ownRows.ts';
 
@@ -28,17 +28,17 @@ export type ExchangeEntry = {
  * income and withdrawable points, and the shop's count. Gives the exchange's id. An exchange paid
  * wholly with gift points is a sale without income, so it leaves no income entry.
  */
-export function bookExchange(db: DatabaseSync, entry: ExchangeEntry): number {
+export async function bookExchange(db: Db, entry: ExchangeEntry): Promise<number> {
   const { buyerId, sellerId, shopId, materialId, price, sellerIncome, at } = entry;
-  const exchangeId = run(
+  const exchangeId = await insert(
     db,
     'INSERT INTO exchanges (user_id, material_id, integral, created_at) VALUES (?, ?, ?, ?)',
     buyerId,
     materialId,
     price,
     at,
-  ).id;
-  run(
+  );
+  await run(
     db,
     'INSERT INTO integral_expenditures (user_id, material_id, exchange_id, integral, created_at) VALUES (?, ?, ?, ?, ?)',
     buyerId,
@@ -48,7 +48,7 @@ export function bookExchange(db: DatabaseSync, entry: ExchangeEntry): number {
     at,
   );
   if (sellerIncome > 0 || entry.freeLimited)
-    run(
+    await run(
       db,
       'INSERT INTO integral_incomes (user_id, material_id, exchange_id, integral, is_free_limited, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       sellerId,
@@ -58,13 +58,13 @@ export function bookExchange(db: DatabaseSync, entry: ExchangeEntry): number {
       entry.freeLimited ? 1 : 0,
       at,
     );
-  run(
+  await run(
     db,
     'UPDATE users SET income_integral = income_integral + ? WHERE id = ?',
     sellerIncome,
     sellerId,
   );
-  run(db, 'UPDATE shops SET exchanges = exchanges + 1 WHERE id = ?', shopId);
+  await run(db, 'UPDATE shops SET exchanges = exchanges + 1 WHERE id = ?', shopId);
   return exchangeId;
 }
 
@@ -92,25 +92,41 @@ export type ExchangeResult = {
  * `confirmedPrice` is the price the buyer was shown; when given and no longer the price, nothing
  * is charged. A repeat of an earlier exchange charges nothing and answers the earlier one.
  */
-export function exchange(
-  db: DatabaseSync,
+export async function exchange(
+  db: Db,
   buyerId: number,
   materialId: number,
   confirmedPrice?: number,
-): ExchangeResult {
-  return inTransaction(db, () => {
-    const material = one(db, 'SELECT * FROM materials WHERE id = ? AND status = 1', materialId);
+): Promise<ExchangeResult> {
+  return inTransaction(db, async (db) => {
+    // Several processes may sell at once: the material's row and then both accounts (in the
+    // order of their ids, the same in every exchange) are locked until the booking is done.
+    const material = await one(
+      db,
+      `SELECT * FROM materials WHERE id = ? AND status = 1${forUpdate(db)}`,
+      materialId,
+    );
     if (!material) throw notFound('资料不存在或已下架');
+    const shopId = int(material, 'shop_id');
+    if (await one(db, "SELECT 1 AS y FROM shops WHERE id = ? AND suspended_reason <> ''", shopId))
+      throw forbidden('该小店已暂停营业，资料暂不可兑换');
     const sellerId = int(material, 'user_id');
     // Own materials cannot be bought: it would turn gift points into withdrawable income.
     if (sellerId === buyerId) throw badInput('不能兑换自己的资料');
-    const previous = one(
+    if (db.engine === 'postgres')
+      await all(
+        db,
+        'SELECT id FROM users WHERE id IN (?, ?) ORDER BY id FOR UPDATE',
+        buyerId,
+        sellerId,
+      );
+    const previous = await one(
       db,
       'SELECT id FROM exchanges WHERE user_id = ? AND material_id = ?',
       buyerId,
       materialId,
     );
-    const buyer = userById(db, buyerId);
+    const buyer = await userById(db, buyerId);
     if (previous)
       return {
         exchangeId: int(previous, 'id'),
@@ -127,7 +143,7 @@ export function exchange(
     if (balanceOf(buyer) < price)
       throw new ApiError(Code.insufficientPoints, '您的积分不足，请先充值');
     const part = spend(buyer, price);
-    run(
+    await run(
       db,
       'UPDATE users SET free_integral = free_integral - ?, recharge_integral = recharge_integral - ?, income_integral = income_integral - ? WHERE id = ?',
       part.free,
@@ -135,7 +151,7 @@ export function exchange(
       part.income,
       buyerId,
     );
-    const exchangeId = bookExchange(db, {
+    const exchangeId = await bookExchange(db, {
       buyerId,
       sellerId,
       shopId: int(material, 'shop_id'),
@@ -146,7 +162,7 @@ export function exchange(
       at: now,
     });
     const count = int(material, 'exchange_count') + 1;
-    run(
+    await run(
       db,
       'UPDATE materials SET exchange_count = ?, weight = ? WHERE id = ?',
       count,
@@ -156,59 +172,72 @@ export function exchange(
     return {
       exchangeId,
       paid: price,
-      balance: balanceOf(userById(db, buyerId)),
+      balance: balanceOf(await userById(db, buyerId)),
       repeated: false,
       material,
     };
   });
 }
 
-export function hasExchanged(db: DatabaseSync, userId: number | null, materialId: number): boolean {
+export async function hasExchanged(
+  db: Db,
+  userId: number | null,
+  materialId: number,
+): Promise<boolean> {
   return (
     userId !== null &&
-    one(
+    (await one(
       db,
       'SELECT 1 AS y FROM exchanges WHERE user_id = ? AND material_id = ?',
       userId,
       materialId,
-    ) !== undefined
+    )) !== undefined
   );
 }
 
 /** Which of these materials the user has exchanged; none for a visitor. */
-export function exchangedIdsOf(
-  db: DatabaseSync,
+export async function exchangedIdsOf(
+  db: Db,
   userId: number | null,
   materialIds: number[],
-): Set<number> {
+): Promise<Set<number>> {
   if (userId === null || materialIds.length === 0) return new Set();
   const marks = materialIds.map(() => '?').join(',');
   return new Set(
-    all(
-      db,
-      `SELECT material_id FROM exchanges WHERE user_id = ? AND material_id IN (${marks})`,
-      userId,
-      ...materialIds,
+    (
+      await all(
+        db,
+        `SELECT material_id FROM exchanges WHERE user_id = ? AND material_id IN (${marks})`,
+        userId,
+        ...materialIds,
+      )
     ).map((r) => int(r, 'material_id')),
   );
 }
 
 /** One evaluation per exchange, by its buyer; the material's grade becomes the new average. */
-export function evaluate(
-  db: DatabaseSync,
+export async function evaluate(
+  db: Db,
   userId: number,
   exchangeId: number,
   evaluation: { score: number; body: string },
-): void {
-  inTransaction(db, () => {
-    const row = one(db, 'SELECT * FROM exchanges WHERE id = ? AND user_id = ?', exchangeId, userId);
+): Promise<void> {
+  await inTransaction(db, async (db) => {
+    const row = await one(
+      db,
+      // Held until the end: two evaluations sent together are taken one after the other.
+      `SELECT * FROM exchanges WHERE id = ? AND user_id = ?${forUpdate(db)}`,
+      exchangeId,
+      userId,
+    );
     if (!row) throw notFound('兑换记录不存在');
     const materialId = int(row, 'material_id');
     const evaluated =
       int(row, 'evaluated') === 1 ||
-      one(db, 'SELECT 1 AS y FROM evaluations WHERE exchange_id = ?', exchangeId) !== undefined;
+      (await one(db, 'SELECT 1 AS y FROM evaluations WHERE exchange_id = ?', exchangeId)) !==
+        undefined;
     if (evaluated) throw conflict('您已评价过该资料');
-    run(
+    await run(
       db,
       'INSERT INTO evaluations (exchange_id, material_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       exchangeId,
@@ -218,16 +247,16 @@ export function evaluate(
       evaluation.body,
       Date.now(),
     );
-    run(db, 'UPDATE exchanges SET evaluated = 1 WHERE id = ?', exchangeId);
+    await run(db, 'UPDATE exchanges SET evaluated = 1 WHERE id = ?', exchangeId);
     const m =
-      one(
+      (await one(
         db,
-        'SELECT score_total, evaluate_nums, exchange_count FROM materials WHERE id = ?',
+        `SELECT score_total, evaluate_nums, exchange_count FROM materials WHERE id = ?${forUpdate(db)}`,
         materialId,
-      ) ?? {};
+      )) ?? {};
     const total = int(m, 'score_total') + evaluation.score;
     const nums = int(m, 'evaluate_nums') + 1;
-    run(
+    await run(
       db,
       'UPDATE materials SET score_total = ?, evaluate_nums = ?, grade = ?, weight = ? WHERE id = ?',
       total,
@@ -239,10 +268,10 @@ export function evaluate(
   });
 }
 
-export function exchangesPage(
-  db: DatabaseSync,
+export async function exchangesPage(
+  db: Db,
   userId: number,
   request: PageRequest,
-): { rows: Row[]; total: number } {
+): Promise<{ rows: Row[]; total: number }> {
   return ownRows(db, 'exchanges', userId, request);
 }

@@ -1,9 +1,9 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { forbidden, notFound } from '../apiError.ts';
 import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
-import { all, int, one, run, type Row } from '../rows.ts';
-import { searchTokens } from '../search.ts';
+import { all, insert, int, one, run, type Row } from '../rows.ts';
+import { indexedText } from '../search.ts';
 import { dayStart } from '../time.ts';
 import { ownRows } from './ownRows.ts';
 
@@ -78,38 +78,37 @@ export function materialNumber(id: number): string {
   return `ZT${String(id).padStart(6, '0')}`;
 }
 
-function setColours(db: DatabaseSync, id: number, colorIds: number[]): void {
-  run(db, 'DELETE FROM material_colors WHERE material_id = ?', id);
-  colorIds.forEach((colorId, position) =>
-    run(
+async function setColours(db: Db, id: number, colorIds: number[]): Promise<void> {
+  await run(db, 'DELETE FROM material_colors WHERE material_id = ?', id);
+  for (const [position, colorId] of colorIds.entries())
+    await run(
       db,
       'INSERT INTO material_colors (material_id, color_id, position) VALUES (?, ?, ?)',
       id,
       colorId,
       position,
-    ),
-  );
+    );
 }
 
 /** Keeps the keyword index of a material in step with its title and number. */
-function indexMaterial(db: DatabaseSync, id: number, title: string, number: string): void {
-  run(db, 'DELETE FROM material_search WHERE rowid = ?', id);
-  run(
+async function indexMaterial(db: Db, id: number, title: string, number: string): Promise<void> {
+  await run(db, 'DELETE FROM material_search WHERE rowid = ?', id);
+  await run(
     db,
     'INSERT INTO material_search (rowid, title, number) VALUES (?, ?, ?)',
     id,
-    searchTokens(title).join(' '),
-    searchTokens(number).join(' '),
+    indexedText(title, db.engine),
+    indexedText(number, db.engine),
   );
 }
 
-export function insertMaterial(
-  db: DatabaseSync,
+export async function insertMaterial(
+  db: Db,
   owner: { userId: number; shopId: number },
   f: MaterialFields,
   extra: { createdAt: number; processedSort: number; exchangeCount?: number; weight?: number },
-): number {
-  const { id } = run(
+): Promise<number> {
+  const id = await insert(
     db,
     `INSERT INTO materials (number, user_id, shop_id, ${EDITABLE.join(', ')},
        exchange_count, weight, processed_sort, created_at, updated_at)
@@ -124,19 +123,19 @@ export function insertMaterial(
     extra.createdAt,
   );
   const number = materialNumber(id);
-  run(db, 'UPDATE materials SET number = ? WHERE id = ?', number, id);
-  setColours(db, id, f.colorIds);
-  indexMaterial(db, id, f.title, number);
+  await run(db, 'UPDATE materials SET number = ? WHERE id = ?', number, id);
+  await setColours(db, id, f.colorIds);
+  await indexMaterial(db, id, f.title, number);
   return id;
 }
 
-export function updateMaterial(
-  db: DatabaseSync,
+export async function updateMaterial(
+  db: Db,
   id: number,
   number: string,
   f: MaterialFields,
-): void {
-  run(
+): Promise<void> {
+  await run(
     db,
     `UPDATE materials SET ${EDITABLE.map((column) => `${column} = ?`).join(', ')},
        updated_at = ? WHERE id = ?`,
@@ -144,15 +143,21 @@ export function updateMaterial(
     Date.now(),
     id,
   );
-  setColours(db, id, f.colorIds);
-  indexMaterial(db, id, f.title, number);
+  // A material the operators hid stays hidden; the seller's choice is what showing it restores.
+  await run(
+    db,
+    "UPDATE materials SET status_before_hidden = status, status = 0 WHERE id = ? AND hidden_reason <> ''",
+    id,
+  );
+  await setColours(db, id, f.colorIds);
+  await indexMaterial(db, id, f.title, number);
 }
 
 /** The colours of these materials, each row a colour with its `material_id`, in each one's order. */
-export function materialColours(db: DatabaseSync, materialIds: number[]): Row[] {
+export async function materialColours(db: Db, materialIds: number[]): Promise<Row[]> {
   if (!materialIds.length) return [];
   const marks = materialIds.map(() => '?').join(',');
-  return all(
+  return await all(
     db,
     `SELECT mc.material_id, c.id, c.hex, c.name FROM material_colors mc JOIN colors c ON c.id = mc.color_id WHERE mc.material_id IN (${marks}) ORDER BY mc.material_id, mc.position`,
     ...materialIds,
@@ -160,83 +165,88 @@ export function materialColours(db: DatabaseSync, materialIds: number[]): Row[] 
 }
 
 /** The colour ids of one material, in its order. */
-export function colourIdsOf(db: DatabaseSync, materialId: number): number[] {
-  return all(
-    db,
-    'SELECT color_id FROM material_colors WHERE material_id = ? ORDER BY position',
-    materialId,
+export async function colourIdsOf(db: Db, materialId: number): Promise<number[]> {
+  return (
+    await all(
+      db,
+      'SELECT color_id FROM material_colors WHERE material_id = ? ORDER BY position',
+      materialId,
+    )
   ).map((r) => int(r, 'color_id'));
 }
 
-export function materialById(db: DatabaseSync, id: number): Row | undefined {
-  return one(db, 'SELECT * FROM materials WHERE id = ?', id);
+export async function materialById(db: Db, id: number): Promise<Row | undefined> {
+  return await one(db, 'SELECT * FROM materials WHERE id = ?', id);
 }
 
 /** A material the caller may see: shown ones for everybody, hidden ones for their owner only. */
-export function visibleMaterial(db: DatabaseSync, id: number, userId: number | null): Row {
-  const row = materialById(db, id);
+export async function visibleMaterial(db: Db, id: number, userId: number | null): Promise<Row> {
+  const row = await materialById(db, id);
   if (!row || (int(row, 'status') !== 1 && int(row, 'user_id') !== userId))
     throw notFound('资料不存在或已下架');
   return row;
 }
 
 /** The materials with these ids, in no particular order. */
-export function materialsByIds(db: DatabaseSync, ids: number[]): Row[] {
+export async function materialsByIds(db: Db, ids: number[]): Promise<Row[]> {
   if (!ids.length) return [];
   const marks = ids.map(() => '?').join(',');
-  return all(db, `SELECT * FROM materials WHERE id IN (${marks})`, ...ids);
+  return await all(db, `SELECT * FROM materials WHERE id IN (${marks})`, ...ids);
 }
 
 /** Publishes a material at the end of its seller's shop. */
-export function publishMaterial(
-  db: DatabaseSync,
+export async function publishMaterial(
+  db: Db,
   owner: { userId: number; shopId: number },
   f: MaterialFields,
-): number {
-  return inTransaction(db, () => {
+): Promise<number> {
+  return inTransaction(db, async (db) => {
     const last = int(
-      one(db, 'SELECT MAX(processed_sort) AS n FROM materials WHERE user_id = ?', owner.userId) ??
-        {},
+      (await one(
+        db,
+        'SELECT MAX(processed_sort) AS n FROM materials WHERE user_id = ?',
+        owner.userId,
+      )) ?? {},
       'n',
     );
     return insertMaterial(db, owner, f, { createdAt: Date.now(), processedSort: last + 1 });
   });
 }
 
-export function saveMaterial(
-  db: DatabaseSync,
+export async function saveMaterial(
+  db: Db,
   id: number,
   number: string,
   f: MaterialFields,
-): void {
-  inTransaction(db, () => updateMaterial(db, id, number, f));
+): Promise<void> {
+  await inTransaction(db, (db) => updateMaterial(db, id, number, f));
 }
 
 /** New sort numbers for the seller's own materials; one that is not theirs changes none. */
-export function sortMaterials(
-  db: DatabaseSync,
+export async function sortMaterials(
+  db: Db,
   userId: number,
   entries: { id: number; sort: number }[],
-): void {
-  inTransaction(db, () => {
+): Promise<void> {
+  await inTransaction(db, async (db) => {
     for (const entry of entries) {
-      const row = one(db, 'SELECT user_id FROM materials WHERE id = ?', entry.id);
+      const row = await one(db, 'SELECT user_id FROM materials WHERE id = ?', entry.id);
       if (!row) throw notFound('资料不存在');
       if (int(row, 'user_id') !== userId) throw forbidden('只能排序自己的资料');
-      run(db, 'UPDATE materials SET processed_sort = ? WHERE id = ?', entry.sort, entry.id);
+      await run(db, 'UPDATE materials SET processed_sort = ? WHERE id = ?', entry.sort, entry.id);
     }
   });
 }
 
 /** A page of a seller's materials in shop order; hidden ones only when `withHidden`. */
-export function materialsOfUser(
-  db: DatabaseSync,
+export async function materialsOfUser(
+  db: Db,
   ownerId: number,
   withHidden: boolean,
   request: PageRequest,
-): { rows: Row[]; total: number } {
+): Promise<{ rows: Row[]; total: number }> {
   const statusFilter = withHidden ? '' : 'AND status = 1';
-  const rows = all(
+  const rows = await all(
     db,
     `SELECT * FROM materials WHERE user_id = ? ${statusFilter} ORDER BY processed_sort, id DESC LIMIT ? OFFSET ?`,
     ownerId,
@@ -244,39 +254,47 @@ export function materialsOfUser(
     request.offset,
   );
   const total = int(
-    one(db, `SELECT COUNT(*) AS n FROM materials WHERE user_id = ? ${statusFilter}`, ownerId) ?? {},
+    (await one(
+      db,
+      `SELECT COUNT(*) AS n FROM materials WHERE user_id = ? ${statusFilter}`,
+      ownerId,
+    )) ?? {},
     'n',
   );
   return { rows, total };
 }
 
-export function isCollected(db: DatabaseSync, userId: number | null, materialId: number): boolean {
+export async function isCollected(
+  db: Db,
+  userId: number | null,
+  materialId: number,
+): Promise<boolean> {
   return (
     userId !== null &&
-    one(
+    (await one(
       db,
       'SELECT 1 AS y FROM collects WHERE user_id = ? AND material_id = ?',
       userId,
       materialId,
-    ) !== undefined
+    )) !== undefined
   );
 }
 
 /** Adds a favourite, numbered within the user's day; a second collect changes nothing. */
-export function collect(db: DatabaseSync, userId: number, materialId: number): void {
+export async function collect(db: Db, userId: number, materialId: number): Promise<void> {
   const now = Date.now();
   const today = int(
-    one(
+    (await one(
       db,
       'SELECT COUNT(*) AS n FROM collects WHERE user_id = ? AND created_at >= ?',
       userId,
       dayStart(now),
-    ) ?? {},
+    )) ?? {},
     'n',
   );
-  run(
+  await run(
     db,
-    'INSERT OR IGNORE INTO collects (user_id, material_id, in_day_num, created_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO collects (user_id, material_id, in_day_num, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
     userId,
     materialId,
     today + 1,
@@ -284,22 +302,22 @@ export function collect(db: DatabaseSync, userId: number, materialId: number): v
   );
 }
 
-export function uncollect(db: DatabaseSync, userId: number, materialIds: number[]): void {
+export async function uncollect(db: Db, userId: number, materialIds: number[]): Promise<void> {
   for (const materialId of materialIds)
-    run(db, 'DELETE FROM collects WHERE user_id = ? AND material_id = ?', userId, materialId);
+    await run(db, 'DELETE FROM collects WHERE user_id = ? AND material_id = ?', userId, materialId);
 }
 
 const evaluationSelect =
   'SELECT e.*, u.nickname, u.avatar FROM evaluations e JOIN users u ON u.id = e.user_id';
 
 /** A material's evaluations, newest first, with their authors' nickname and avatar. */
-export function evaluationsOf(
-  db: DatabaseSync,
+export async function evaluationsOf(
+  db: Db,
   materialId: number,
   limit: number,
   offset = 0,
-): Row[] {
-  return all(
+): Promise<Row[]> {
+  return await all(
     db,
     `${evaluationSelect} WHERE e.material_id = ? ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`,
     materialId,
@@ -309,10 +327,10 @@ export function evaluationsOf(
 }
 
 /** A page of a user's favourites, newest first. */
-export function collectsPage(
-  db: DatabaseSync,
+export async function collectsPage(
+  db: Db,
   userId: number,
   request: PageRequest,
-): { rows: Row[]; total: number } {
+): Promise<{ rows: Row[]; total: number }> {
   return ownRows(db, 'collects', userId, request);
 }

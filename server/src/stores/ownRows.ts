@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 
 import type { PageRequest } from '../paging.ts';
 import { all, int, one, type Row } from '../rows.ts';
@@ -8,23 +8,26 @@ type OwnTable =
   'collects' | 'exchanges' | 'withdrawals' | 'integral_expenditures' | 'integral_incomes';
 
 /** How many records of `table` belong to the user. */
-export function ownCount(db: DatabaseSync, table: OwnTable, userId: number): number {
-  return int(one(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId) ?? {}, 'n');
+export async function ownCount(db: Db, table: OwnTable, userId: number): Promise<number> {
+  return int(
+    (await one(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId)) ?? {},
+    'n',
+  );
 }
 
 /** One page of a user's own records, newest first, and how many there are in all. */
-export function ownRows(
-  db: DatabaseSync,
+export async function ownRows(
+  db: Db,
   table: OwnTable,
   userId: number,
   request: PageRequest,
-): { rows: Row[]; total: number } {
-  const rows = all(
+): Promise<{ rows: Row[]; total: number }> {
+  const rows = await all(
     db,
     `SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
     userId,
     request.perPage,
     request.offset,
   );
-  return { rows, total: ownCount(db, table, userId) };
+  return { rows, total: await ownCount(db, table, userId) };
 }

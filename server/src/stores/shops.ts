@@ -1,4 +1,4 @@
-import type { DatabaseSync } from 'node:sqlite';
+import type { Db } from '../database.ts';
 import { conflict, notFound } from '../apiError.ts';
 import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
@@ -6,25 +6,29 @@ import { all, int, one, run, str, type Row } from '../rows.ts';
 
 /** Shops, their opening and editing, and who follows them. */
 
-export function findShopOfUser(db: DatabaseSync, userId: number): Row | undefined {
-  return one(db, 'SELECT * FROM shops WHERE user_id = ?', userId);
+export async function findShopOfUser(db: Db, userId: number): Promise<Row | undefined> {
+  return await one(db, 'SELECT * FROM shops WHERE user_id = ?', userId);
 }
 
-export function shopOfUser(db: DatabaseSync, userId: number): Row {
-  const shop = findShopOfUser(db, userId);
+export async function shopOfUser(db: Db, userId: number): Promise<Row> {
+  const shop = await findShopOfUser(db, userId);
   if (!shop) throw notFound('该用户还未开通小店');
   return shop;
 }
 
-export function shopById(db: DatabaseSync, id: number): Row | undefined {
-  return one(db, 'SELECT * FROM shops WHERE id = ?', id);
+export async function shopById(db: Db, id: number): Promise<Row | undefined> {
+  return await one(db, 'SELECT * FROM shops WHERE id = ?', id);
 }
 
-export function isFollowing(db: DatabaseSync, userId: number | null, shopId: number): boolean {
+export async function isFollowing(db: Db, userId: number | null, shopId: number): Promise<boolean> {
   return (
     userId !== null &&
-    one(db, 'SELECT 1 AS y FROM shop_follows WHERE user_id = ? AND shop_id = ?', userId, shopId) !==
-      undefined
+    (await one(
+      db,
+      'SELECT 1 AS y FROM shop_follows WHERE user_id = ? AND shop_id = ?',
+      userId,
+      shopId,
+    )) !== undefined
   );
 }
 
@@ -40,11 +44,11 @@ export type ShopApplication = {
 };
 
 /** Opens the user's one shop; its payout account becomes the user's withdrawal account if none is set. */
-export function openShop(db: DatabaseSync, user: Row, application: ShopApplication): Row {
+export async function openShop(db: Db, user: Row, application: ShopApplication): Promise<Row> {
   const userId = int(user, 'id');
-  return inTransaction(db, () => {
-    if (findShopOfUser(db, userId)) throw conflict('您已开通小店');
-    run(
+  return inTransaction(db, async (db) => {
+    if (await findShopOfUser(db, userId)) throw conflict('您已开通小店');
+    await run(
       db,
       `INSERT INTO shops (user_id, name, intro, apply_name, apply_mobile, apply_email, apply_account, identity_pimage, identity_nimage, created_at)
        VALUES (?, ?, '', ?, ?, ?, ?, ?, ?, ?)`,
@@ -59,7 +63,7 @@ export function openShop(db: DatabaseSync, user: Row, application: ShopApplicati
       Date.now(),
     );
     if (str(user, 'withdraw_account') === '')
-      run(
+      await run(
         db,
         'UPDATE users SET withdraw_account = ? WHERE id = ?',
         application.applyAccount,
@@ -70,13 +74,13 @@ export function openShop(db: DatabaseSync, user: Row, application: ShopApplicati
 }
 
 /** Name and introduction of the shop; its picture is the owner's avatar, changed when one is given. */
-export function editShop(
-  db: DatabaseSync,
+export async function editShop(
+  db: Db,
   shop: Row,
   change: { name: string; intro: string; avatar: string | null },
-): void {
-  inTransaction(db, () => {
-    run(
+): Promise<void> {
+  await inTransaction(db, async (db) => {
+    await run(
       db,
       'UPDATE shops SET name = ?, intro = ? WHERE id = ?',
       change.name,
@@ -84,28 +88,34 @@ export function editShop(
       int(shop, 'id'),
     );
     if (change.avatar !== null)
-      run(db, 'UPDATE users SET avatar = ? WHERE id = ?', change.avatar, int(shop, 'user_id'));
+      await run(
+        db,
+        'UPDATE users SET avatar = ? WHERE id = ?',
+        change.avatar,
+        int(shop, 'user_id'),
+      );
   });
 }
 
 /** Follows or unfollows a shop, and recounts its followers. */
-export function setFollowing(
-  db: DatabaseSync,
+export async function setFollowing(
+  db: Db,
   userId: number,
   shopId: number,
   following: boolean,
-): void {
-  inTransaction(db, () => {
+): Promise<void> {
+  await inTransaction(db, async (db) => {
     if (following)
-      run(
+      await run(
         db,
-        'INSERT OR IGNORE INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)',
+        'INSERT INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
         userId,
         shopId,
         Date.now(),
       );
-    else run(db, 'DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?', userId, shopId);
-    run(
+    else
+      await run(db, 'DELETE FROM shop_follows WHERE user_id = ? AND shop_id = ?', userId, shopId);
+    await run(
       db,
       'UPDATE shops SET followers = (SELECT COUNT(*) FROM shop_follows WHERE shop_id = ?) WHERE id = ?',
       shopId,
@@ -123,15 +133,15 @@ function containing(text: string): string {
  * A page of the shops a user follows, newest first, optionally those whose name contains
  * `keyword`: each row is the owner's user row with `shop_id`, `shop_name` and `shop_intro`.
  */
-export function followedShops(
-  db: DatabaseSync,
+export async function followedShops(
+  db: Db,
   userId: number,
   keyword: string,
   request: PageRequest,
-): { rows: Row[]; total: number } {
+): Promise<{ rows: Row[]; total: number }> {
   const filter = keyword === '' ? '' : "AND s.name LIKE ? ESCAPE '\\'";
   const params = keyword === '' ? [userId] : [userId, containing(keyword)];
-  const rows = all(
+  const rows = await all(
     db,
     `SELECT u.*, s.id AS shop_id, s.name AS shop_name, s.intro AS shop_intro FROM shop_follows f JOIN shops s ON s.id = f.shop_id JOIN users u ON u.id = s.user_id WHERE f.user_id = ? ${filter} ORDER BY f.created_at DESC LIMIT ? OFFSET ?`,
     ...params,
@@ -139,11 +149,11 @@ export function followedShops(
     request.offset,
   );
   const total = int(
-    one(
+    (await one(
       db,
       `SELECT COUNT(*) AS n FROM shop_follows f JOIN shops s ON s.id = f.shop_id WHERE f.user_id = ? ${filter}`,
       ...params,
-    ) ?? {},
+    )) ?? {},
     'n',
   );
   return { rows, total };

@@ -1,12 +1,17 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { jsAlipay } from '@/native/Alipay/jsBinding';
+import type { StorePurchase } from '@/native/ToolModule';
 import { jsToolModule } from '@/native/ToolModule/jsBinding';
 import { Api } from '@/services/Api';
 import { NavService } from '@/services/NavService';
+import { resumeStorePurchases } from '@/services/storePurchases';
 import { store } from '@/store/store';
 import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
+
+import { confirmTiming, STILL_CONFIRMING } from './usePayments';
 
 const server = serveScreenTests();
 
@@ -24,6 +29,7 @@ const OPTIONS = [
   option(680, '68.00', '60.00'),
 ];
 const ORDER = { id: 31, number: 'CZ1', integral: 680, amount: '60.00', status: 0 };
+const PAID = { ...ORDER, status: 1, pay_method: 'alipay' };
 const CASHIER_STRING = 'app_id=1&biz_content=%7B%7D&sign=abc';
 
 const calls = () =>
@@ -117,19 +123,20 @@ describe('on Android', () => {
     expect(calls()).toHaveLength(1);
 
     jsAlipay.answer(() => Promise.resolve({ resultStatus: '9000' }));
-    server.reply(
-      { code: 0, data: ORDER },
-      { code: 0, data: CASHIER_STRING },
-      { code: 0, data: { id: 5, integral: 780, available_integral: 780 } },
-    );
+    server.reply({ code: 0, data: ORDER }, { code: 0, data: CASHIER_STRING });
+    // The server has booked the payment when the app asks; the success screen asks once more.
+    server.replyTo('/api/orders/31', { code: 0, data: PAID }, { code: 0, data: PAID });
+    server.replyTo('/api/users/me', { code: 0, data: { id: 5, integral: 780 } });
     await press('提交');
     await waitFor(() => expect(currentRoute()?.name).toBe('PointChargeSucc'));
-    expect(currentRoute()?.params).toEqual({ method: '支付宝' });
+    expect(currentRoute()?.params).toEqual({ method: '支付宝', orderId: 31 });
     await screen.findByText('积分余额：780积分');
     expect(screen.getByText('支付方式：支付宝')).toBeTruthy();
     expect(calls().slice(1)).toEqual([
       { method: 'POST', url: '/api/recharges', body: { k: 2 } },
       { method: 'PUT', url: '/api/orders/31/pay/alipay', body: {} },
+      { method: 'GET', url: '/api/orders/31', body: null },
+      { method: 'GET', url: '/api/orders/31', body: null },
       { method: 'GET', url: '/api/users/me', body: null },
     ]);
     expect(jsAlipay.given().at(-1)).toBe(CASHIER_STRING);
@@ -142,8 +149,44 @@ describe('on Android', () => {
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
+  describe('after the payment app reports a payment', () => {
+    const saved = { ...confirmTiming };
+    beforeEach(() => Object.assign(confirmTiming, { waitMs: 400, everyMs: 50 }));
+    afterEach(() => Object.assign(confirmTiming, saved));
+
+    it('"8000" waits, saying so, until the server has the order paid', async () => {
+      await openReady();
+      await press('立即充值');
+      jsAlipay.answer(() => Promise.resolve({ resultStatus: '8000' }));
+      server.reply({ code: 0, data: ORDER }, { code: 0, data: CASHIER_STRING });
+      server.replyTo(
+        '/api/orders/31',
+        { code: 0, data: ORDER },
+        { code: 0, data: ORDER },
+        { code: 0, data: PAID },
+        { code: 0, data: PAID },
+      );
+      await press('提交');
+      await screen.findByText('支付结果确认中');
+      await waitFor(() => expect(currentRoute()?.name).toBe('PointChargeSucc'));
+      await screen.findByText('支付方式：支付宝');
+      expect(screen.queryByText('支付结果确认中')).toBeNull();
+    });
+
+    it('an order still unbooked after the wait says the points will follow, and opens nothing', async () => {
+      await openReady();
+      await press('立即充值');
+      jsAlipay.answer(() => Promise.resolve({ resultStatus: '9000' }));
+      server.reply({ code: 0, data: ORDER }, { code: 0, data: CASHIER_STRING });
+      await press('提交');
+      await screen.findByText('支付结果确认中');
+      await screen.findByText(STILL_CONFIRMING);
+      expect(currentRoute()?.name).toBe('PointCharge');
+      expect(calls().filter((c) => c.url === '/api/orders/31').length).toBeGreaterThan(1);
+    });
+  });
+
   it.each([
-    ['"8000" (being processed) opens the success screen', '8000', 'PointChargeSucc'],
     ['"6001" (cancelled) stays without a word', '6001', 'PointCharge'],
     ['"4000" (failed) stays without a word', '4000', 'PointCharge'],
   ])('%s', async (_case, status, route) => {
@@ -191,10 +234,15 @@ describe('on Android', () => {
 
 describe('on iOS', () => {
   onPlatform('ios');
+  const BOUGHT: StorePurchase = {
+    transactionId: '2000000001',
+    productId: 'points_60',
+    receipt: 'signed-transaction-of-the-store',
+  };
 
   it('buys in the store without the sheet, hands the receipt in and opens the success screen', async () => {
     const asked: [string[], string][] = [];
-    let finish: (receipt: string) => void = () => undefined;
+    let finish: (purchase: StorePurchase) => void = () => undefined;
     jsToolModule.standInPurchase((ids, id) => {
       asked.push([ids, id]);
       return new Promise((resolve) => (finish = resolve));
@@ -211,13 +259,20 @@ describe('on iOS', () => {
     await press('立即充值');
     expect(screen.queryByText('充值金额')).toBeNull();
 
-    server.reply(
-      { code: 0, data: { ...ORDER, id: 32, status: 1, available_integral: 400 } },
-      { code: 0, data: { id: 5, integral: 400 } },
-    );
-    finish('receipt-of-the-store');
+    const paid = { ...ORDER, id: 32, status: 1, pay_method: 'applepay' };
+    server.replyLate('/api/pay/notify/applepay', 300, {
+      code: 0,
+      data: { ...paid, available_integral: 400 },
+    });
+    server.replyTo('/api/orders/32', { code: 0, data: paid });
+    server.replyTo('/api/users/me', { code: 0, data: { id: 5, integral: 400 } });
+    finish(BOUGHT);
+    // Still open in the store until the server has answered.
+    await waitFor(() => expect(calls().map((c) => c.url)).toContain('/api/pay/notify/applepay'));
+    expect(jsToolModule.unfinished()).toEqual([BOUGHT]);
     await waitFor(() => expect(currentRoute()?.name).toBe('PointChargeSucc'));
-    expect(currentRoute()?.params).toEqual({ method: 'Apple Pay' });
+    expect(currentRoute()?.params).toEqual({ method: 'Apple Pay', orderId: 32 });
+    expect(jsToolModule.unfinished()).toEqual([]);
     await screen.findByText('积分余额：400积分');
     expect(screen.getByText('支付方式：Apple Pay')).toBeTruthy();
     expect(overlay()).toHaveLength(0);
@@ -227,19 +282,50 @@ describe('on iOS', () => {
       {
         method: 'POST',
         url: '/api/pay/notify/applepay',
-        body: { order_id: 32, receipt_data: 'receipt-of-the-store' },
+        body: { order_id: 32, receipt_data: BOUGHT.receipt },
       },
     ]);
   });
 
-  it('a failed receipt hand-in shows the server message, removes the overlay and stays', async () => {
-    jsToolModule.standInPurchase(() => Promise.resolve('receipt'));
+  it('a refused hand-in shows the server message, removes the overlay, stays and keeps the purchase open', async () => {
+    jsToolModule.standInPurchase(() => Promise.resolve(BOUGHT));
     await openReady();
-    server.reply({ code: 0, data: ORDER }, { code: 1001, data: null, msg: '支付凭证无效' });
+    server.reply({ code: 0, data: ORDER }, { code: 4000, data: null, msg: '支付凭证无效' });
     await press('立即充值');
     await screen.findByText('支付凭证无效');
     expect(overlay()).toHaveLength(0);
     expect(currentRoute()?.name).toBe('PointCharge');
+    expect(jsToolModule.unfinished()).toEqual([BOUGHT]);
+  });
+
+  it('a hand-in that reaches no server says the points will follow, and hands it in again later', async () => {
+    jsToolModule.standInPurchase(() => Promise.resolve(BOUGHT));
+    await openReady();
+    server.reply({ code: 0, data: ORDER }, { body: '', drop: true });
+    await press('立即充值');
+    await screen.findByText('支付已完成，网络恢复后积分将自动到账');
+    expect(currentRoute()?.name).toBe('PointCharge');
+    expect(jsToolModule.unfinished()).toEqual([BOUGHT]);
+
+    // The next start or return to the foreground: a new order for the product, handed in.
+    server.replyTo('/api/recharges/create', { code: 0, data: OPTIONS });
+    server.replyTo('/api/recharges', { code: 0, data: { ...ORDER, id: 33 } });
+    server.replyTo('/api/pay/notify/applepay', {
+      code: 0,
+      data: { ...ORDER, id: 31, status: 1, available_integral: 60 },
+    });
+    await resumeStorePurchases();
+    expect(jsToolModule.unfinished()).toEqual([]);
+    expect(calls().slice(-3)).toEqual([
+      { method: 'GET', url: '/api/recharges/create', body: null },
+      { method: 'POST', url: '/api/recharges', body: { k: 0 } },
+      {
+        method: 'POST',
+        url: '/api/pay/notify/applepay',
+        body: { order_id: 33, receipt_data: BOUGHT.receipt },
+      },
+    ]);
+    await screen.findByText('之前购买的积分已到账');
   });
 
   it('a cancelled purchase removes the overlay, says nothing and hands nothing in', async () => {
@@ -252,5 +338,24 @@ describe('on iOS', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(calls().map((c) => c.url)).not.toContain('/api/pay/notify/applepay');
     expect(currentRoute()?.name).toBe('PointCharge');
+  });
+});
+
+describe('the success screen', () => {
+  it.each([
+    ['without an order, as an address typed in', undefined, '没有找到要确认的充值订单'],
+    ['with an order the server has not booked', 31, STILL_CONFIRMING],
+  ])('says no success %s', async (_case, orderId, message) => {
+    store.dispatch({ type: 'PERSONINFO.IN', data: { id: 5, nickname: '买家' } });
+    server.replyTo('/api/orders/31', { code: 0, data: ORDER });
+    await renderScreens('Point');
+    await act(() =>
+      NavService.navigationRef.dispatch(CommonActions.navigate('PointChargeSucc', { orderId })),
+    );
+    await screen.findByText(message);
+    expect(screen.queryByText('支付方式：支付宝')).toBeNull();
+    expect(screen.queryByText('充值成功图片')).toBeNull();
+    await press('继续充值');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Point'));
   });
 });

@@ -1,26 +1,28 @@
 import type { RechargeOption } from '@shared/records';
 import { useEffect, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import { useSingleFlight } from '@/components/useSingleFlight';
-import { Alipay } from '@/native/Alipay';
 import type { MainScreenProps } from '@/navigation/types';
 import { Api } from '@/services/Api';
 import * as points from '@/services/api/points';
 import { Color } from '@/services/Color';
-import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
-import { ToolModule } from '@/services/ToolModule';
 
 import { GoldButton } from '../GoldButton';
 import { PointsLook } from '../PointsLook';
 import { PaySheet, payMethods } from './PaySheet';
 import { RechargeTile } from './RechargeTile';
-
-/** The Alipay SDK's codes for a completed payment and one still being processed. */
-const paidCodes = new Set(['9000', '8000']);
+import { usePayments } from './usePayments';
 
 /** Buys points: Alipay on Android (and in a development browser), the in-app purchase on iOS. */
 export default function PointCharge({ navigation }: MainScreenProps<'PointCharge'>) {
@@ -36,52 +38,19 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
 
   const option = options[chosen];
 
-  const payByAlipay = useSingleFlight(async () => {
-    if (!option) return;
-    setSheetOpen(false);
-    // A browser build for users has no payment app; only a development build has the cashier.
-    if (Platform.OS === 'web' && !Cons.isDebug) {
-      Toast.show('支付宝支付仅在手机客户端可用');
-      return;
-    }
-    Toast.showProgress();
-    const order = await points.createRecharge(chosen);
-    const orderString = await points.alipayOrder(order.id);
-    Toast.hide();
-    const result = await Alipay.pay(orderString).catch((error: unknown) => {
-      // The payment app answers a cancellation with a code; a refusal means it could not start.
-      Toast.show(error instanceof Error ? error.message : '');
-      return null;
-    });
-    if (result && paidCodes.has(result.resultStatus))
-      navigation.navigate('PointChargeSucc', { method: payMethods[method]?.title ?? '支付宝' });
-  });
-
-  const payInApp = useSingleFlight(async () => {
-    if (!option) return;
-    Toast.showProgress();
-    const order = await points.createRecharge(chosen);
-    let receipt: string;
-    try {
-      receipt = await ToolModule.purchase(
-        options.map((o) => o.product_id),
-        option.product_id,
-      );
-    } catch {
-      // Cancelled or failed in the store: nothing was charged, nothing to say.
-      Toast.hide();
-      return;
-    }
-    await points.applePayNotify(order.id, receipt);
-    Toast.hide();
-    navigation.navigate('PointChargeSucc', { method: 'Apple Pay' });
-  });
+  const { payByAlipay, payInApp, confirming } = usePayments(
+    options,
+    chosen,
+    payMethods[method]?.title ?? '支付宝',
+    navigation,
+  );
 
   const pay = (fromSheet: boolean) => {
     if (!option) return Toast.show('请选择充值金额');
     if (!accepted) return Toast.show('请同意会员服务协议');
     if (Platform.OS === 'ios') return void payInApp();
     if (!fromSheet) return setSheetOpen(true);
+    setSheetOpen(false);
     void payByAlipay();
   };
 
@@ -134,6 +103,12 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
           <GoldButton label="立即充值" style={styles.button} onPress={() => pay(false)} />
         </View>
       </ScrollView>
+      {confirming ? (
+        <View style={styles.confirming} role="alert" aria-busy>
+          <ActivityIndicator color={Color.white} />
+          <Text style={styles.confirmingText}>支付结果确认中</Text>
+        </View>
+      ) : null}
       <PaySheet
         visible={sheetOpen}
         price={option?.discount_amount ?? ''}
@@ -163,4 +138,11 @@ const styles = StyleSheet.create({
   agreementText: { fontSize: kl(12), color: Color.font },
   link: { textDecorationLine: 'underline' },
   button: { marginTop: kl(24) },
+  confirming: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.shade,
+  },
+  confirmingText: { marginTop: kl(12), fontSize: kl(14), color: Color.white },
 });

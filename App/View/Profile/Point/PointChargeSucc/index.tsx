@@ -1,23 +1,85 @@
-import { useEffect, useState } from 'react';
+import type { Order } from '@shared/records';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Loading } from '@/components/Loading';
+import { RetryButton } from '@/components/RetryButton';
+import { useRead } from '@/components/useRead';
 import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
+import * as points from '@/services/api/points';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import { PillButton } from '../PillButton';
 import { PointsLook } from '../PointsLook';
 
-/** After a payment: the method used and the balance the server now reports. */
+const METHOD_NAMES: Record<string, string> = { alipay: '支付宝', applepay: 'Apple Pay' };
+const NOT_PAID = '支付结果确认中，确认后积分将自动到账，请稍后在“我的积分”查看';
+
+/** The order id of the route, from the app's navigation (a number) or an address (its text). */
+function orderIdOf(value: unknown): number | null {
+  const id = typeof value === 'string' ? Number(value) : value;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
+}
+
+/**
+ * After a payment: says "充值成功" only for an order the server reports paid, with the method
+ * it was paid by and the balance the server now reports. Opened without one (an address typed
+ * in, an order still unbooked) it says so and offers the recharge screen.
+ */
 export default function PointChargeSucc({ navigation, route }: MainScreenProps<'PointChargeSucc'>) {
+  const orderId = orderIdOf(route.params?.orderId);
+  const readOrder = useCallback(
+    (): Promise<Order | null> => (orderId === null ? Promise.resolve(null) : points.order(orderId)),
+    [orderId],
+  );
+  const order = useRead(readOrder, orderId ?? 0);
+  const paid = order.data?.status === 1 ? order.data : null;
   const [balance, setBalance] = useState(0);
   useEffect(() => {
+    if (!paid) return;
     Account.getPersonInfo().then(
       (info) => setBalance(info.integral ?? 0),
       () => undefined,
     );
-  }, []);
+  }, [paid]);
+  const recharge = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('PointCharge');
+
+  if (order.loading && !order.data) {
+    return (
+      <PointsLook title="充值结果">
+        <Loading />
+      </PointsLook>
+    );
+  }
+  if (!paid) {
+    const message = order.failure
+      ? '订单状态加载失败，请重新加载'
+      : orderId === null
+        ? '没有找到要确认的充值订单'
+        : NOT_PAID;
+    return (
+      <PointsLook title="充值结果">
+        <View style={styles.card}>
+          <Text style={styles.line} role="alert">
+            {message}
+          </Text>
+          {order.failure ? <RetryButton onPress={() => void order.reload()} /> : null}
+          <View style={styles.buttons}>
+            <PillButton
+              label="我的积分"
+              style={styles.pill}
+              outline={Color.font}
+              onPress={() => navigation.navigate('Point')}
+            />
+            <PillButton label="继续充值" style={styles.pill} onPress={recharge} />
+          </View>
+        </View>
+      </PointsLook>
+    );
+  }
   return (
     <PointsLook title="充值成功">
       <View style={styles.card}>
@@ -27,7 +89,9 @@ export default function PointChargeSucc({ navigation, route }: MainScreenProps<'
           accessibilityLabel="充值成功图片"
         />
         <Text style={styles.heading}>充值成功</Text>
-        <Text style={styles.line}>{`支付方式：${route.params?.method ?? '支付宝'}`}</Text>
+        <Text style={styles.line}>
+          {`支付方式：${METHOD_NAMES[paid.pay_method] ?? route.params?.method ?? '支付宝'}`}
+        </Text>
         <Text style={styles.line}>{`积分余额：${balance}积分`}</Text>
         <View style={styles.buttons}>
           <PillButton
@@ -36,7 +100,7 @@ export default function PointChargeSucc({ navigation, route }: MainScreenProps<'
             outline={Color.font}
             onPress={() => navigation.navigate('Point')}
           />
-          <PillButton label="继续充值" style={styles.pill} onPress={() => navigation.goBack()} />
+          <PillButton label="继续充值" style={styles.pill} onPress={recharge} />
         </View>
       </View>
     </PointsLook>
@@ -55,7 +119,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: kl(90), height: kl(90) },
   heading: { fontSize: kl(18), fontWeight: 'bold', color: Color.font, marginVertical: kl(12) },
-  line: { fontSize: kl(14), color: Color.font, marginBottom: kl(6) },
+  line: { fontSize: kl(14), color: Color.font, marginBottom: kl(6), textAlign: 'center' },
   buttons: { flexDirection: 'row', marginTop: kl(20) },
   pill: { width: kl(110), height: kl(34), borderRadius: kl(17) },
 });

@@ -1,0 +1,66 @@
+import { useId, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import type { Failure, Result } from './api';
+import { FailureNote } from './Status';
+
+/**
+ * One labelled text and a button: a transfer reference, a reason, a reply. The button is off while
+ * the request runs, so a double press acts once; a refusal is shown and the text is kept.
+ */
+export function TextActionForm({
+  label,
+  action,
+  submit,
+  onDone,
+  maxLength = 200,
+  multiline = false,
+  danger = false,
+}: {
+  label: string;
+  action: string;
+  submit: (text: string) => Promise<Result<unknown>>;
+  onDone: (message: string) => void;
+  maxLength?: number;
+  multiline?: boolean;
+  danger?: boolean;
+}) {
+  const id = useId();
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const {
+    register,
+    handleSubmit,
+    reset,
+    formState: { errors, isSubmitting },
+  } = useForm<{ text: string }>({ defaultValues: { text: '' } });
+  const field = register('text', {
+    validate: (value) => value.trim() !== '' || `请填写${label}`,
+    maxLength: { value: maxLength, message: `${label}不能超过${maxLength}个字` },
+  });
+  const onSubmit = handleSubmit(async ({ text }) => {
+    setFailure(null);
+    const result = await submit(text.trim());
+    if (result.ok) {
+      reset();
+      onDone(result.message);
+    } else setFailure(result.failure);
+  });
+  return (
+    <form className="inline-form" onSubmit={onSubmit} noValidate>
+      <label htmlFor={id}>{label}</label>
+      {multiline ? (
+        <textarea id={id} rows={2} aria-invalid={errors.text ? true : undefined} {...field} />
+      ) : (
+        <input id={id} type="text" aria-invalid={errors.text ? true : undefined} {...field} />
+      )}
+      <button type="submit" className={danger ? 'danger' : 'primary'} disabled={isSubmitting}>
+        {isSubmitting ? '提交中…' : action}
+      </button>
+      {errors.text?.message ? (
+        <span role="alert" className="field-error">
+          {errors.text.message}
+        </span>
+      ) : null}
+      {failure ? <FailureNote failure={failure} /> : null}
+    </form>
+  );
+}
