@@ -2,7 +2,7 @@ import type { Db } from '../database.ts';
 import { conflict } from '../apiError.ts';
 import type { PageRequest } from '../paging.ts';
 import { all, int, one, run, type Param, type Row } from '../rows.ts';
-import { indexedText } from '../search.ts';
+import { indexedText, trigramQuery } from '../search.ts';
 
 /** The public catalogue: the filtered and sorted material list, categories, colours, banners and notices. */
 
@@ -41,8 +41,17 @@ export async function catalogueFilter(db: Db, query: CatalogueQuery): Promise<Ca
     params.push(query.colorId);
   }
   if (query.match !== null && db.engine === 'sqlite') {
-    where.push('m.id IN (SELECT rowid FROM material_search WHERE material_search MATCH ?)');
-    params.push(query.match);
+    // Three letters or digits and more: by trigrams; fewer: by the characters themselves.
+    const trigrams = trigramQuery(query.keyword);
+    if (trigrams !== null) {
+      where.push(
+        'm.id IN (SELECT rowid FROM material_search_trigram WHERE material_search_trigram MATCH ?)',
+      );
+      params.push(trigrams);
+    } else {
+      where.push('m.id IN (SELECT rowid FROM material_search WHERE material_search MATCH ?)');
+      params.push(query.match);
+    }
   } else if (query.match !== null) {
     // The same substring of letters and digits, found through the trigram indexes.
     where.push('m.id IN (SELECT rowid FROM material_search WHERE title LIKE ? OR number LIKE ?)');
