@@ -19,9 +19,10 @@ Object.defineProperty(globalThis, 'WebSocket', { value: NodeWebSocket, writable:
 let server: RealServer;
 beforeAll(async () => {
   server = await startRealServer();
-  Api.setBaseUrl(server.url);
 }, 60_000);
 afterAll(() => server.close());
+const noServer = Api.baseUrl;
+afterEach(() => Api.setBaseUrl(noServer));
 
 let mobiles = 0;
 const others: ChatTestClient[] = [];
@@ -39,8 +40,12 @@ async function connection(token: string): Promise<ChatTestClient> {
   return client!;
 }
 
-/** A new account signed in on the app, with its chat connected. */
+/**
+ * A new account signed in on the app, with its chat connected: the app speaks to the real
+ * server in this test (the others leave the catalogue without one).
+ */
 async function signedIn(): Promise<TestUser> {
+  Api.setBaseUrl(server.url);
   const user = await server.register(`1364444${String(1000 + ++mobiles + (process.pid % 5000))}`);
   await Storage.saveToken(user.token);
   await act(() =>
@@ -78,6 +83,12 @@ async function start() {
   await waitFor(() => expect(NavService.navigationRef.isReady()).toBe(true));
 }
 
+/** The catalogue under the tabs reads the real server at start: its answers come in first. */
+async function startOnServer() {
+  await start();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+}
+
 beforeEach(() => {
   store.dispatch({ type: 'PERSONINFO.CLEAR' });
   store.dispatch({ type: 'READ.CHANGE', data: 0 });
@@ -105,7 +116,7 @@ describe('tabs', () => {
   it('the message tab shows the unread count of the chat, and no badge at 0', async () => {
     const user = await signedIn();
     const seller = await server.register(`1364444${String(3000 + ++mobiles)}`);
-    await start();
+    await startOnServer();
     const tab = () => within(screen.getByLabelText('消息', { exact: false }));
     const sellerChat = await connection(seller.token);
     await act(() => sellerChat.next('ready'));
@@ -154,11 +165,14 @@ describe('tab bar', () => {
 describe('start-up activities', () => {
   it('"IMQuit", signed in on another device, shows the toast, signs out and opens the login flow', async () => {
     const user = await signedIn();
-    await start();
-    await connection(await server.signInAgain(user));
+    const elsewhere = await server.signInAgain(user);
+    await startOnServer();
+    await connection(elsewhere);
     expect(await screen.findByText('账号异地登录')).toBeTruthy();
     expect(store.getState().personInfo).toEqual({});
     await waitFor(() => expect(rootRoutes()).toEqual(['Tab', 'LoginNav']));
+    // Signed out, the catalogue under the login flow reads anew: its answers come in first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 
   it('every return to the foreground starts an update sync', async () => {
