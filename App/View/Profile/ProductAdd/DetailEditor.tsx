@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { events } from '@/services/events';
+import { alreadyShown } from '@/services/failure';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 import { Tool } from '@/services/Tool';
@@ -63,7 +64,8 @@ export function useDetailEditor(
       try {
         urls = await ImagePicker.upLoadImage({ multi: true });
       } catch {
-        // Backed out or not uploaded: the body stays as it was.
+        // Backed out, or not uploaded (the picker has said why): the body stays as it was.
+        alreadyShown();
         return;
       }
       insertion.current = null;

@@ -4,6 +4,7 @@ import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
+import { alreadyShown } from '@/services/failure';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 
@@ -25,14 +26,12 @@ export function usePreviewSection(record: EditorDraft): Section<PreviewValues> {
     setCover(r.cover_image === undefined ? -1 : list.indexOf(r.cover_image));
   });
 
-  const add = async () => {
-    try {
-      const added = await ImagePicker.upLoadImage({ multi: true });
-      setImages((list) => list.concat(added));
-    } catch {
-      // Backed out or not uploaded: the pictures stay as they were.
-    }
-  };
+  // Backed out, or not uploaded (the picker has said why): the pictures stay as they were.
+  const add = () =>
+    ImagePicker.upLoadImage({ multi: true }).then(
+      (added) => setImages((list) => list.concat(added)),
+      alreadyShown,
+    );
   // The cover stays at its place in the list, whichever picture now stands there.
   const remove = (index: number) => setImages((list) => list.filter((_uri, at) => at !== index));
 
