@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
@@ -112,7 +112,7 @@ describe('useRefresh with RefreshListView', () => {
     await fireEvent.press(screen.getByText('reload'));
     await settled(0);
     await reachEnd();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(server.seen).toHaveLength(4);
     expect(screen.getByTestId('state')).toHaveTextContent('0');
   });

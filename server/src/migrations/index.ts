@@ -5,6 +5,8 @@ import { chatStep } from './003_chat.ts';
 import { consoleStep } from './004_console.ts';
 import { uploadKeepingStep } from './005_upload_keeping.ts';
 import { invitationsStep } from './006_invitations.ts';
+import { trigramSearchStep } from './007_trigram_search.ts';
+import { rateCountersStep } from './008_rate_counters.ts';
 
 /**
  * Every schema step in order, one file each (NNN_name.ts). A step is never edited once released:
@@ -17,4 +19,6 @@ export const migrations: readonly Migration[] = [
   consoleStep,
   uploadKeepingStep,
   invitationsStep,
+  trigramSearchStep,
+  rateCountersStep,
 ];

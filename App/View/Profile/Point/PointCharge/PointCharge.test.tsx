@@ -13,6 +13,10 @@ import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness
 
 import { confirmTiming, STILL_CONFIRMING } from './usePayments';
 
+// Tests load the iOS files and pretend Android by its platform name: the toast's window of its
+// own exists on iOS only, so the toast is drawn in the root view as on Android and in a browser.
+jest.mock('@/native/TopLayer', () => jest.requireActual('@/native/TopLayer/index.tsx'));
+
 const server = serveScreenTests();
 
 const option = (integral: number, amount: string, discountAmount: string) => ({
@@ -115,7 +119,7 @@ describe('the recharge screen', () => {
     await fireEvent.press(screen.getByText('《会员服务协议》'));
     await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
     expect(currentRoute()?.params).toEqual({ title: '会员服务协议', url: Api.userProtocol() });
-    await NavService.navigationRef.goBack();
+    await act(() => NavService.navigationRef.goBack());
     await waitFor(() => expect(currentRoute()?.name).toBe('PointCharge'));
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     await accept();
