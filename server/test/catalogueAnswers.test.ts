@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
+import { run } from '../src/rows.ts';
 import { startApi, type ServerApi } from './harness.ts';
 
 type Material = {
@@ -50,13 +49,8 @@ describe('kept catalogue answers', () => {
 });
 
 /** Changes a title behind the API's back: only an answer computed anew can show it. */
-function retitleBehindTheApi(id: number, title: string): void {
-  const db = new DatabaseSync(path.join(api.dataDir, 'marketplace.sqlite'));
-  try {
-    db.prepare('UPDATE materials SET title = ? WHERE id = ?').run(title, id);
-  } finally {
-    db.close();
-  }
+async function retitleBehindTheApi(id: number, title: string): Promise<void> {
+  await run(api.server.db, 'UPDATE materials SET title = ? WHERE id = ?', title, id);
 }
 
 type Titled = { id: number; title: string };
@@ -67,7 +61,7 @@ describe('what cannot turn the kept answers off', () => {
   it('a client asking for no-cache is answered from the kept page', async () => {
     const [first] = await titles('page=1&order=grade&per_page=3');
     assert.ok(first);
-    retitleBehindTheApi(first.id, '改过的标题');
+    await retitleBehindTheApi(first.id, '改过的标题');
     const again = await titles('page=1&order=grade&per_page=3', { 'Cache-Control': 'no-cache' });
     assert.equal(again[0]?.title, first.title);
   });
@@ -85,7 +79,7 @@ describe('what cannot turn the kept answers off', () => {
     const kept = await titles('page=1&order=sale&per_page=50');
     const [top] = kept;
     assert.ok(top && page.length > 0);
-    retitleBehindTheApi(top.id, '又改过的标题');
+    await retitleBehindTheApi(top.id, '又改过的标题');
     const repeated = await exchange();
     assert.equal((repeated.data as { repeated: number }).repeated, 1);
     assert.equal((await titles('page=1&order=sale&per_page=50'))[0]?.title, top.title);
