@@ -20,7 +20,14 @@ export function keptAnswers(): LRUCache<string, KeptAnswer> {
   });
 }
 
-/** Filtered totals, recounted after a change or after `at` plus their lifetime. */
-export function keptTotals(): LRUCache<string, { count: number; version: number; at: number }> {
+/**
+ * Filtered totals, recounted after a change or after `at` plus their lifetime. A count still
+ * running is kept too, so that the requests of one query that arrive meanwhile wait for it
+ * instead of each counting again.
+ */
+export function keptTotals(): LRUCache<
+  string,
+  { count: Promise<number>; version: number; at: number }
+> {
   return new LRUCache({ max: 2000 });
 }

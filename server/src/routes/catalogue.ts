@@ -96,21 +96,22 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
         cached.version !== ctx.catalogueVersion.value ||
         now - cached.at > countCacheMs
       ) {
-        cached = {
-          count: await catalogueCount(db, filter),
-          version: ctx.catalogueVersion.value,
-          at: now,
-        };
+        const counting = catalogueCount(db, filter);
+        cached = { count: counting, version: ctx.catalogueVersion.value, at: now };
         totals.set(totalKey, cached);
+        // A failed count is not kept: the next request counts again.
+        counting.catch(() => {
+          if (totals.get(totalKey)?.count === counting) totals.delete(totalKey);
+        });
       }
+      const count = await cached.count;
       // A page past the last is empty whatever its number: answered without reading (or
       // keeping) anything, so that page numbers cannot make the server scan far offsets.
-      if (request.offset >= cached.count && request.page > 1)
-        return ok(page([], cached.count, request));
+      if (request.offset >= count && request.page > 1) return ok(page([], count, request));
       const rows = await cataloguePage(db, filter, column, request);
       const version = ctx.catalogueVersion.value;
       const body = JSON.stringify(
-        ok(page(await materialList(db, rows, base, viewer), cached.count, request)),
+        ok(page(await materialList(db, rows, base, viewer), count, request)),
       );
       const freeEnd = await nextFreeEnd(db, now);
       answers.set(key, {

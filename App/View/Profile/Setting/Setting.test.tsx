@@ -5,7 +5,13 @@ import { Api } from '@/services/Api';
 import { NavService } from '@/services/NavService';
 import { Storage } from '@/services/Storage';
 import { store } from '@/store/store';
-import { renderScreens, requestOf, rootRoutes, serveScreenTests } from '@/testing/appHarness';
+import {
+  renderScreens,
+  requestOf,
+  rootRoutes,
+  serveScreenTests,
+  stackRoutes,
+} from '@/testing/appHarness';
 
 const server = serveScreenTests();
 
@@ -54,6 +60,25 @@ describe('settings rows', () => {
     expect(await Storage.getToken()).toBeNull();
     await act(() => NavService.backLogin());
     await waitFor(() => expect(currentRoute()?.name).toBe('Setting'));
+  });
+});
+
+describe('"退出所有设备"', () => {
+  it('ends every session on the server, then signs out here and opens the login flow', async () => {
+    server.reply({ code: 0, msg: '已退出所有设备', data: null });
+    await fireEvent.press(screen.getByText('退出所有设备'));
+    await waitFor(() => expect(rootRoutes()).toEqual(['Tab', 'LoginNav']));
+    expect(requestOf(server.seen[0])).toMatchObject({ method: 'POST', url: '/api/logout/all' });
+    expect(await Storage.getToken()).toBeNull();
+    expect(await screen.findByText('已退出所有设备')).toBeTruthy();
+  });
+
+  it('stays signed in when the server refuses, showing why', async () => {
+    server.reply({ code: 5000, msg: '服务器繁忙，请稍后再试', data: null });
+    await fireEvent.press(screen.getByText('退出所有设备'));
+    expect(await screen.findByText('服务器繁忙，请稍后再试')).toBeTruthy();
+    expect(await Storage.getToken()).toBe('session');
+    expect(currentRoute()?.name).toBe('Setting');
   });
 });
 
@@ -123,9 +148,8 @@ describe('account edits send as typed, then "修改成功" and back to the setti
     await waitFor(() => expect(currentRoute()?.name).toBe('Guide'));
     // The change, then the record reloaded after it: the save is over.
     await waitFor(() => expect(server.seen).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const stack = NavService.navigationRef.getRootState()?.routes[0]?.state;
-    expect(stack?.routes.map((route) => route.name)).toEqual(['Setting', 'SettingName', 'Guide']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stackRoutes()).toEqual(['Setting', 'SettingName', 'Guide']);
   });
 
   it('the nickname starts as the current one; a refusal keeps the screen and the input', async () => {
