@@ -51,3 +51,17 @@ describe('where the SQL is', () => {
     assert.deepEqual(outside, []);
   });
 });
+
+describe('tests that look behind the API', () => {
+  it('reach the database through the server, so they hold on both engines', () => {
+    const tests = path.join(import.meta.dirname);
+    const opening = fs
+      .readdirSync(tests)
+      .filter((name) => name.endsWith('.ts'))
+      .filter((name) => /new DatabaseSync\(/.test(fs.readFileSync(path.join(tests, name), 'utf8')))
+      .filter((name) => !/\bsqliteOnly\b/.test(fs.readFileSync(path.join(tests, name), 'utf8')));
+    // Use `api.server.db` with the helpers of src/rows.ts, or mark a test of SQLite's file itself
+    // `sqliteOnly`.
+    assert.deepEqual(opening, []);
+  });
+});
