@@ -49,6 +49,7 @@ import { chatRoutes } from './routes/chat.ts';
 import { localDelivery } from './chat/delivery.ts';
 import { ensureServiceAccount } from './stores/chat.ts';
 import { Throttle } from './auth/throttle.ts';
+import { databaseCounters, memoryCounters } from './auth/counters.ts';
 import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
@@ -316,7 +317,11 @@ export async function startWithSettings(
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
-    throttle: new Throttle(settings.limits),
+    // One process on SQLite counts in memory; processes sharing PostgreSQL count in it.
+    throttle: new Throttle(
+      settings.limits,
+      db.engine === 'postgres' ? databaseCounters(db) : memoryCounters(),
+    ),
     pictures: pictureSigner(signingKey(settings.dataDir)),
     isOperator: () => false,
     chat: localDelivery(),

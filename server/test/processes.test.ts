@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { closeDatabase, connect, type Db } from '../src/database.ts';
 import { all, int, one, run } from '../src/rows.ts';
-import { apiAt, type Envelope } from './harness.ts';
+import { apiAt, assertRefused, type Envelope } from './harness.ts';
 import { startProcess, type ServerProcess } from './serverProcess.ts';
 import { createTestDatabase, dropTestDatabase, postgresOnly } from './testDatabase.ts';
 
@@ -162,5 +162,21 @@ describe('two server processes on one PostgreSQL database', postgresOnly, () => 
       'income_integral',
     );
     assert.equal(left, income - taken * part);
+  });
+
+  it('hold a login limit across both: failures at either count towards one lock', async () => {
+    const mobile = `1366600${String(++mobiles).padStart(4, '0')}`;
+    await a.register(mobile);
+    const wrong = (client: Client) =>
+      client.call('POST', 'api/login/password', { body: { mobile, password: 'not-the-one-1' } });
+    const answers: Envelope[] = [];
+    for (const client of [a, b, a, b, a]) answers.push(await wrong(client));
+    assert.deepEqual(
+      answers.map((r) => r.code),
+      [4000, 4000, 4000, 4000, 4000],
+    );
+    // The sixth try is refused by the other process as well, before any password is looked at.
+    assertRefused(await wrong(b), 4290);
+    assertRefused(await wrong(a), 4290);
   });
 });

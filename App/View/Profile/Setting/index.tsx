@@ -7,6 +7,9 @@ import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
+import { Toast } from '@/services/Toast';
+import { logoutAll } from '@/services/api/account';
+import { useSingleFlight } from '@/components/useSingleFlight';
 
 import { appVersion } from './appVersion';
 import { SettingRow } from './SettingRow';
@@ -57,6 +60,13 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
     NavService.goLogin();
   };
 
+  // Every device signs out, this one too; a failure has been shown and nothing changes here.
+  const quitEverywhere = useSingleFlight(async () => {
+    await logoutAll();
+    Toast.show('已退出所有设备');
+    quit();
+  });
+
   const list = rows(version);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -67,11 +77,12 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
             key={row.title}
             title={row.title}
             detail={row.detail}
-            showLine={index < list.length - 1}
+            showLine
             onPress={open ? () => navigation.navigate(...open) : undefined}
           />
         );
       })}
+      <SettingRow title="退出所有设备" showLine={false} onPress={quitEverywhere} />
       <WideButton title="退出登录" onPress={quit} />
     </ScrollView>
   );
