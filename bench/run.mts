@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { launch, coldStarts, longList, type ColdStarts } from './browser.mts';
 import { exportAndroid, exportWeb, MINIMAL_APP } from './build.mts';
+import { chatBenchmarks } from './chat.mts';
 import { audit, exchangeLoad, materialsOnSale, readBooks, signUpBuyers } from './exchanges.mts';
 import { loadFigures, loadTest, median, medianFirstAnswers } from './load.mts';
 import { openings, openingTargets } from './opening.mts';
@@ -45,6 +46,8 @@ const LOAD = { connections: CONNECTIONS, seconds: QUICK ? 2 : 5 };
 const EXCHANGE_SECONDS = QUICK ? 4 : 10;
 /** Many different users at once, each page asked for computed anew. */
 const UNCACHED = { materials: 10_000, connections: 200, seconds: QUICK ? 4 : 10 };
+/** Users connected to the chat at once. */
+const CHAT_USERS = 1_000;
 /** One buyer per connection of the load. */
 const BUYERS = CONNECTIONS;
 
@@ -417,6 +420,10 @@ const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--onl
 const rows: Row[] = [];
 if (only !== 'server') await browserBenchmarks(rows);
 if (only !== 'browser') await serverBenchmarks(rows);
+if (only !== 'browser') {
+  step(`Chat: ${CHAT_USERS} users connected, each writing once to another`);
+  rows.push(...(await chatBenchmarks(CHAT_USERS)));
+}
 const printed = table(rows);
 console.log(`\n${printed}\n`);
 const seconds = Math.round((Date.now() - started) / 1000);
