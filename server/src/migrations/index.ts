@@ -5,6 +5,7 @@ import { chatStep } from './003_chat.ts';
 import { consoleStep } from './004_console.ts';
 import { uploadKeepingStep } from './005_upload_keeping.ts';
 import { invitationsStep } from './006_invitations.ts';
+import { accountDeletionStep } from './007_account_deletion.ts';
 
 /**
  * Every schema step in order, one file each (NNN_name.ts). A step is never edited once released:
@@ -17,4 +18,5 @@ export const migrations: readonly Migration[] = [
   consoleStep,
   uploadKeepingStep,
   invitationsStep,
+  accountDeletionStep,
 ];

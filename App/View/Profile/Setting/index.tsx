@@ -2,13 +2,18 @@ import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainParamList, MainScreenProps } from '@/navigation/types';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { Account } from '@/services/Account';
+import { deleteAccount } from '@/services/api/account';
 import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
+import { Toast } from '@/services/Toast';
+import { usePersonInfo } from '@/store/hooks';
 
 import { appVersion } from './appVersion';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { SettingRow } from './SettingRow';
 import { WideButton } from './WideButton';
 
@@ -16,9 +21,10 @@ type Row = {
   title: string;
   detail?: string;
   open?: { [R in keyof MainParamList]: [R, MainParamList[R]] }[keyof MainParamList];
+  act?: () => void;
 };
 
-function rows(version: string): Row[] {
+function rows(version: string, askToDelete: () => void): Row[] {
   return [
     { title: '修改昵称', open: ['SettingName', undefined] },
     { title: '修改登录密码', open: ['SettingPwd', undefined] },
@@ -30,6 +36,7 @@ function rows(version: string): Row[] {
     { title: '隐私政策', open: ['WebView', { title: '隐私政策', url: Api.privacyProtocol() }] },
     { title: '版本信息', detail: version },
     { title: '关于我们', open: ['WebView', { title: '关于我们', url: Api.aboutUsProtocol() }] },
+    { title: '注销账号', act: askToDelete },
   ];
 }
 
@@ -57,7 +64,17 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
     NavService.goLogin();
   };
 
-  const list = rows(version);
+  const info = usePersonInfo();
+  const [deleting, setDeleting] = useState(false);
+  const deleteForGood = useSingleFlight(async () => {
+    Toast.showProgress();
+    await deleteAccount();
+    setDeleting(false);
+    Toast.show('账号已注销');
+    quit();
+  });
+
+  const list = rows(version, () => setDeleting(true));
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {list.map((row, index) => {
@@ -68,11 +85,19 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
             title={row.title}
             detail={row.detail}
             showLine={index < list.length - 1}
-            onPress={open ? () => navigation.navigate(...open) : undefined}
+            onPress={open ? () => navigation.navigate(...open) : row.act}
           />
         );
       })}
       <WideButton title="退出登录" onPress={quit} />
+      <DeleteAccountDialog
+        visible={deleting}
+        balance={info.available_integral ?? 0}
+        income={info.can_withdrawal_integral ?? info.income_integral ?? 0}
+        hasShop={Boolean(info.shop)}
+        onConfirm={() => void deleteForGood()}
+        onClose={() => setDeleting(false)}
+      />
     </ScrollView>
   );
 }
