@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
   // The first run on a machine transforms the libraries a test loads late, which takes seconds.
   testTimeout: 30_000,
   testMatch: ['<rootDir>/App/**/*.test.ts?(x)'],

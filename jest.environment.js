@@ -16,6 +16,26 @@ class Environment extends TestEnvironment {
       Request: g.Request,
       Response: g.Response,
     };
+    g.__debugLog = [];
+  }
+
+  /** The debug log of a test is shown only when the test failed (see jest.setupAfterEnv.ts). */
+  async handleTestEvent(event, state) {
+    await super.handleTestEvent?.(event, state);
+    if (event.name === 'test_start') this.global.__debugLog.length = 0;
+    if (event.name === 'test_done' && event.test.errors.length > 0) {
+      const log = this.global.__debugLog.splice(0);
+      if (log.length > 0) {
+        const name = [];
+        for (
+          let block = event.test;
+          block && block.name !== 'ROOT_DESCRIBE_BLOCK';
+          block = block.parent
+        )
+          name.unshift(block.name);
+        process.stderr.write(`\nDebug log of "${name.join(' › ')}":\n  ${log.join('\n  ')}\n`);
+      }
+    }
   }
 }
 

@@ -3,6 +3,11 @@
  * adapters, an in-memory credential store, and Node's real fetch, so that requests reach the
  * HTTP servers the tests start on loopback.
  */
+// Screens are unmounted by jest.setupAfterEnv.ts, right when a test ends.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+// What the testing library would set itself: React checks that updates come inside act().
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
 declare const __nodeFetch: Record<string, unknown>;
 for (const [name, value] of Object.entries(__nodeFetch)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });

@@ -2,7 +2,7 @@
 // modules otherwise run only when first used, so a chunk asked for before anything touched the
 // package would find no loader and leave the page blank.
 import 'expo';
-import { AppRegistry, LogBox } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { installGlobals } from './services/installGlobals';
 import { markStart } from './services/startMarks';
@@ -10,13 +10,8 @@ import { startServices } from './services/startServices';
 import { runRoot } from './runRoot';
 import { prefetchHome } from './View/Home/prefetchHome';
 
-// Start-up order matters: quiet the known developer notices, install the services, ask for the
-// first screen's data while the rest of the code loads, then load the root.
-LogBox.ignoreLogs([
-  // The profile's VIP card still draws on a background picture; the notice would cover the
-  // profile in every debug run. Any other warning shows, so a new fault is seen.
-  'ImageBackground is deprecated',
-]);
+// Start-up order matters: install the services, ask for the first screen's data while the rest
+// of the code loads, then load the root.
 markStart('app-code');
 installGlobals();
 startServices();

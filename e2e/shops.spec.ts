@@ -170,14 +170,14 @@ test('a new user opens a shop, edits and sorts it; another user follows and shar
   await other.close();
 });
 
-test('a link to a shop that does not exist opens the catalogue with a message', async ({
+test('a link to a shop that does not exist shows an empty shop page; a malformed one the catalogue', async ({
   page,
   appUrl,
 }) => {
   await page.addInitScript(() => localStorage.setItem('isFirst', 'false'));
   await page.goto(`${appUrl}shop/99999999`);
   await toast(page, '用户不存在');
-  await expect(shown(page.getByTestId('catalogue'))).toBeVisible();
+  await expect(shown(page.getByTestId('shop-materials'))).toBeVisible();
   await page.goto(`${appUrl}shop/abc`);
   await toast(page, '小店不存在');
   await expect(shown(page.getByTestId('catalogue'))).toBeVisible();

@@ -108,20 +108,27 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
     )
       onHeaderRefresh?.();
   };
-  // The end reached while the list reloads: the list it draws then may be as long as before,
-  // so nothing would report the end again, and the next page is asked for once it has loaded.
-  const endMissed = useRef(false);
+  // The end reached and not yet served by a next page: a reload that overtakes it may draw a
+  // list as long as before, so nothing would report the end again; the next page is asked for
+  // once the reload has loaded.
+  const endWanted = useRef(false);
+  const lastState = useRef(refreshState);
   const onEndReached = () => {
     if (isEmpty) return;
+    endWanted.current = true;
     if (refreshState === RefreshState.Idle) onFooterRefresh?.();
-    else if (refreshState === RefreshState.HeaderRefreshing) endMissed.current = true;
   };
   useEffect(() => {
-    if (refreshState === RefreshState.HeaderRefreshing) return;
-    const missed = endMissed.current;
-    endMissed.current = false;
-    if (missed && !isEmpty && !loadFailed && refreshState === RefreshState.Idle)
-      onFooterRefresh?.();
+    const before = lastState.current;
+    lastState.current = refreshState;
+    if (before === RefreshState.FooterRefreshing && refreshState !== RefreshState.HeaderRefreshing)
+      endWanted.current = false;
+    else if (before === RefreshState.HeaderRefreshing && refreshState !== before) {
+      const wanted = endWanted.current;
+      endWanted.current = false;
+      if (wanted && !isEmpty && !loadFailed && refreshState === RefreshState.Idle)
+        onFooterRefresh?.();
+    }
   }, [refreshState, isEmpty, loadFailed, onFooterRefresh]);
 
   let footer: ReactElement | undefined;

@@ -15,6 +15,7 @@ import { ariaOf, slopFor, widerSlop } from './touchTarget';
 export function Touchable({
   activeOpacity = 1,
   accessibilityState,
+  onPress,
   hitSlop,
   onLayout,
   ...props
@@ -37,6 +38,8 @@ export function Touchable({
       hitSlop={widerSlop(hitSlop, needed)}
       onLayout={measure}
       {...props}
+      // A press gives nothing back, as on a device: what its handler goes on doing shows on screen.
+      onPress={onPress && ((event) => void onPress(event))}
     />
   );
 }

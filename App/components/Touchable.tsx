@@ -10,6 +10,7 @@ import { ariaOf } from './touchTarget';
 export function Touchable({
   activeOpacity = 1,
   accessibilityState,
+  onPress,
   ...props
 }: TouchableOpacityProps) {
   return (
@@ -18,6 +19,8 @@ export function Touchable({
       accessibilityState={accessibilityState}
       {...ariaOf(accessibilityState)}
       {...props}
+      // A press gives nothing back, as on a device: what its handler goes on doing shows on screen.
+      onPress={onPress && ((event) => void onPress(event))}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
@@ -112,7 +112,7 @@ describe('useRefresh with RefreshListView', () => {
     await fireEvent.press(screen.getByText('reload'));
     await settled(0);
     await reachEnd();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(server.seen).toHaveLength(4);
     expect(screen.getByTestId('state')).toHaveTextContent('0');
   });
@@ -171,7 +171,11 @@ describe('useRefresh with RefreshListView', () => {
   });
 
   it('the end reached while the list reloads asks for the next page once it has loaded', async () => {
-    server.reply(page([1, 2], 1, 2), { ...page([1, 2], 1, 2), delayMs: 150 }, page([3], 2, 2));
+    server.reply(
+      page([1, 2], 1, 2),
+      { body: JSON.stringify(page([1, 2], 1, 2)), delayMs: 150 },
+      page([3], 2, 2),
+    );
     await render(app());
     await fireEvent.press(screen.getByText('reload'));
     await settled(0);
@@ -181,6 +185,25 @@ describe('useRefresh with RefreshListView', () => {
     await reachEnd();
     await settled(3);
     expect(items()).toBe('1,2,3');
+    expect(server.seen.at(-1)?.url).toBe('/api/list?page=2&k=y');
+  });
+
+  it('a next page overtaken by a reload is asked for again once the reload has loaded', async () => {
+    server.reply(
+      page([1, 2], 1, 2),
+      { body: JSON.stringify(page([3], 2, 2)), delayMs: 600 },
+      { body: JSON.stringify(page([1, 2], 1, 2)), delayMs: 50 },
+      page([4], 2, 2),
+    );
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    await reachEnd();
+    await settled(2);
+    await screen.rerender(app({ k: 'y' }));
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(3);
+    expect(items()).toBe('1,2,4');
     expect(server.seen.at(-1)?.url).toBe('/api/list?page=2&k=y');
   });
 

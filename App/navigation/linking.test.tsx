@@ -59,11 +59,14 @@ it('a link that arrives while the app runs opens the shop too', async () => {
   expect(homeStack()).toEqual([['Home'], ['StorePage', { id: '12' }]]);
 });
 
-it("an id without a shop opens the catalogue with the server's message", async () => {
+it("an id without a shop opens its empty shop page with the server's message", async () => {
   server.replyTo('/api/users/404/shop', { code: 4040, msg: '该用户还未开通小店' });
   await openWith('mosvell://shop/404');
   expect(await screen.findByText('该用户还未开通小店')).toBeTruthy();
-  await waitFor(() => expect(homeStack()).toEqual([['Home']]));
+  await waitFor(() => expect(homeStack()).toEqual([['Home'], ['StorePage', { id: '404' }]]));
+  await waitFor(() =>
+    expect(server.seen.some((seen) => seen.url.startsWith('/api/users/404/materials'))).toBe(true),
+  );
 });
 
 it.each([

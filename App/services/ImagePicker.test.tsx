@@ -3,6 +3,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { jsPicker } from '@/native/Picker/jsBinding';
 import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServer';
+import { settled } from '@/testing/settled';
 
 import { Api } from './Api';
 import { ImagePicker } from './ImagePicker';
@@ -26,7 +27,7 @@ beforeEach(async () => {
 it('uploads three chosen pictures in one request and keeps their order', async () => {
   jsPicker.willPick([pixel(1), pixel(2), pixel(3)]);
   server.reply({ code: 0, data: [1, 2, 3].map((n) => ({ full_path: `http://s/${n}.png` })) });
-  await expect(ImagePicker.upLoadImage({ multi: true })).resolves.toEqual([
+  await expect(settled(ImagePicker.upLoadImage({ multi: true }))).resolves.toEqual([
     'http://s/1.png',
     'http://s/2.png',
     'http://s/3.png',
@@ -46,7 +47,7 @@ it.each([
   ['the crop picker', { crop: true }],
 ])('backing out of %s sends nothing and leaves no overlay', async (_case, options) => {
   jsPicker.willCancel();
-  await expect(ImagePicker.upLoadImage(options)).rejects.toThrow('取消');
+  await expect(settled(ImagePicker.upLoadImage(options))).rejects.toThrow('取消');
   expect(server.seen).toHaveLength(0);
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
 });
@@ -68,7 +69,7 @@ it.each([
 ])('an upload refused for %s shows why and removes the overlay', async (_case, reply, shown) => {
   jsPicker.willPick([pixel(1)], 'camera');
   server.reply(reply);
-  await expect(ImagePicker.upLoadImage()).rejects.toHaveProperty('msg');
+  await expect(settled(ImagePicker.upLoadImage())).rejects.toHaveProperty('msg');
   expect(jsPicker.calls().slice(-2)).toEqual(['sheet', 'camera']);
   expect(await screen.findByText(shown)).toBeTruthy();
   expect(screen.queryByText('网络连接失败，请稍后重试')).toBeNull();
@@ -78,7 +79,7 @@ it.each([
 it('an upload that gets no answer says so and removes the overlay', async () => {
   jsPicker.willPick([pixel(1)], 'camera');
   server.reply({ body: null, drop: true });
-  await expect(ImagePicker.upLoadImage()).rejects.toBeInstanceOf(TransportFailure);
+  await expect(settled(ImagePicker.upLoadImage())).rejects.toBeInstanceOf(TransportFailure);
   expect(await screen.findByText('网络连接失败，请稍后重试')).toBeTruthy();
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
 });

@@ -79,6 +79,7 @@ describe('answers', () => {
     );
     await Network.get('a');
     await Network.get('b').catch(() => undefined);
+    await screen.findByText('x');
     await Network.get('c');
     expect(server.seen.map((r) => r.headers.authorization)).toEqual([
       'Bearer null',
@@ -102,6 +103,7 @@ describe('answers', () => {
     const goLogin = jest.spyOn(NavService, 'goLogin');
     server.reply({ code, msg: '登录已过期' });
     await expect(Network.get('api/users/me')).rejects.toMatchObject({ code });
+    await screen.findByText('登录已过期');
     expect(store.getState().personInfo).toEqual({});
     expect(goLogin).toHaveBeenCalledTimes(1);
     goLogin.mockRestore();
@@ -139,6 +141,7 @@ describe('answers', () => {
   ])('%s shows the transport message and removes the overlay', async (_case, arrange) => {
     await arrange();
     Toast.showProgress();
+    await screen.findByTestId('progress-overlay');
     try {
       const error: unknown = await Network.get('api/home').catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TransportFailure);

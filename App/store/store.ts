@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore, Tuple } from '@reduxjs/toolkit';
-import { persistReducer, persistStore } from 'redux-persist';
+import { persistReducer, persistStore, type PersistedState } from 'redux-persist';
+
+import { fields, isFields, num } from '@/services/api/decode';
+import { selfRecordOf } from '@/services/api/account';
 
 import { rootReducer } from './reducers';
 import { watchSelfInfo } from './watchSelfInfo';
@@ -11,9 +14,25 @@ import { watchSelfInfo } from './watchSelfInfo';
  * that over the user's session.
  */
 const persisted = persistReducer(
-  { key: 'root', keyPrefix: '', storage: AsyncStorage, timeout: 0 },
+  { key: 'root', keyPrefix: '', storage: AsyncStorage, timeout: 0, migrate: readBack },
   rootReducer,
 );
+
+/**
+ * What the device kept, narrowed as an answer of the server would be: a stored state that cannot
+ * be read (written by another version, or damaged) starts the app fresh instead of stopping it.
+ */
+function readBack(state: PersistedState): Promise<PersistedState> {
+  const kept: unknown = state;
+  if (!isFields(kept)) return Promise.resolve(undefined);
+  const persist = fields(kept._persist);
+  const restored = {
+    personInfo: selfRecordOf(kept.personInfo),
+    unRead: num(kept.unRead),
+    _persist: { version: num(persist.version, -1), rehydrated: persist.rehydrated === true },
+  };
+  return Promise.resolve(restored);
+}
 
 export const store = configureStore({
   reducer: persisted,

@@ -1,4 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
@@ -9,7 +10,7 @@ import { createNav } from '@/navigation/createNav';
 import { sheetHost } from '@/native/Picker';
 import { LoginNav } from '@/navigation/navigators';
 import { mainRegistry } from '@/navigation/registry';
-import type { MainRoute, RootParamList } from '@/navigation/types';
+import type { MainRoute, RootParamList, TabParamList } from '@/navigation/types';
 import { Api } from '@/services/Api';
 import { NavService } from '@/services/NavService';
 import { startServices } from '@/services/startServices';
@@ -61,12 +62,21 @@ export function requestOf(seen: Seen): { method: string; url: string; body: unkn
   return { method: seen.method, url: seen.url, body: text ? JSON.parse(text) : null };
 }
 
+const noTabBar = () => null;
+
 /**
- * The root stack with the login flow and, under route "Tab", one tab's stack over the main
- * registry starting at `first` — the screens under test without the home screen's own requests.
+ * The root stack with the login flow and, under route "Tab", one tab (named as the catalogue's,
+ * where a signed-out user is sent back to) holding a stack over the main registry starting at
+ * `first` — the screens under test without the home screen's own requests.
  */
 export async function renderScreens(first: MainRoute = 'Setting'): Promise<void> {
-  const Tab = createNav({ commonView: mainRegistry, initialRouteName: first });
+  const Stack = createNav({ commonView: mainRegistry, initialRouteName: first });
+  const Tabs = createBottomTabNavigator<TabParamList>();
+  const Tab = () => (
+    <Tabs.Navigator tabBar={noTabBar} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="HomeNav" component={Stack} />
+    </Tabs.Navigator>
+  );
   const Root = createNativeStackNavigator<RootParamList>();
   await render(
     <RootSiblingParent>
@@ -89,4 +99,10 @@ export async function renderScreens(first: MainRoute = 'Setting'): Promise<void>
 /** Names of the root routes, e.g. ['Tab', 'LoginNav'] while the login flow is open. */
 export function rootRoutes(): string[] | undefined {
   return NavService.navigationRef.getRootState()?.routes.map((route) => route.name);
+}
+
+/** Names of the routes of the stack under test, e.g. ['Home', 'ProductDetail']. */
+export function stackRoutes(): string[] | undefined {
+  const tab = NavService.navigationRef.getRootState()?.routes[0]?.state;
+  return tab?.routes[0]?.state?.routes.map((route) => route.name);
 }

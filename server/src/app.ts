@@ -12,12 +12,8 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
-import {
-  closeDatabase,
-  startCheckpoints,
-  type Checkpoints,
-  type DatabaseTarget,
-} from './database.ts';
+import { closeDatabase, type DatabaseTarget, type Db } from './database.ts';
+import { startCheckpoints, type Checkpoints } from './checkpoints.ts';
 import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
 import { pictureSigner, signingKey } from './privatePictures.ts';
@@ -92,6 +88,8 @@ export type RunningServer = {
   app: FastifyInstance;
   /** Every registered route with who may call it. */
   routes: readonly RouteEntry[];
+  /** The database, for tests that look behind the API. */
+  db: Db;
   /** Runs the hourly clean-up now, as if at `now` (tests). */
   cleanUp(now?: number): Promise<void>;
 };
@@ -343,6 +341,7 @@ export async function startWithSettings(
     app,
     routes,
     settings: ctx.settings,
+    db,
     cleanUp: (now) => cleanUp(ctx, now),
     close: async () => {
       housekeeping.stop();

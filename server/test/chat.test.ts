@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { DatabaseSync } from 'node:sqlite';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ChatClose } from '../../shared/chat.ts';
+import { int, one } from '../src/rows.ts';
 import { chatClient, type ChatTestClient } from './chatClient.ts';
 import { generousLimits, latestSmsCode, startApi, type ServerApi } from './harness.ts';
 import { uploadPictures, type User } from './users.ts';
@@ -30,13 +29,8 @@ let clientIds = 0;
 const clientId = (): string => `c-${++clientIds}`;
 
 /** Rows of the chat's messages table, read behind the server. */
-function storedCount(): number {
-  const db = new DatabaseSync(path.join(api.dataDir, 'marketplace.sqlite'), { readOnly: true });
-  try {
-    return Number(db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()?.n);
-  } finally {
-    db.close();
-  }
+async function storedCount(): Promise<number> {
+  return int((await one(api.server.db, 'SELECT COUNT(*) AS n FROM chat_messages')) ?? {}, 'n');
 }
 
 describe('messages between two users', () => {
@@ -93,19 +87,19 @@ describe('messages between two users', () => {
   it('stores a resent message once and answers the stored one', async () => {
     const [one, two] = [await newUser(), await newUser()];
     const a = await connect(one);
-    const before = storedCount();
+    const before = await storedCount();
     const frame = { type: 'send', clientId: clientId(), to: two.id, kind: 'text', body: '重发' };
     a.send(frame);
     a.send(frame);
     const [first, second] = [await a.next('sent'), await a.next('sent')];
     assert.equal(first.message.id, second.message.id);
-    assert.equal(storedCount(), before + 1);
+    assert.equal(await storedCount(), before + 1);
     // Also after a reconnect, when the first answer was lost with the connection.
     a.close();
     const again = await connect(one);
     again.send(frame);
     assert.equal((await again.next('sent')).message.id, first.message.id);
-    assert.equal(storedCount(), before + 1);
+    assert.equal(await storedCount(), before + 1);
     again.close();
   });
 
@@ -168,7 +162,7 @@ describe('limits', () => {
       assert.equal(answer.code, code, answer.msg);
       assert.equal(answer.clientId, id);
     };
-    const before = storedCount();
+    const before = await storedCount();
     await refused({ body: '长'.repeat(501) }, 4000);
     await refused({ body: '   ' }, 4000);
     const [foreign] = await uploadPictures(api, other.token);
@@ -176,7 +170,7 @@ describe('limits', () => {
     await refused({ kind: 'image', body: 'https://img.example.com/x.png' }, 4030);
     await refused({ body: '自己', to: one.id }, 4040);
     await refused({ body: '没有这个人', to: 99_999 }, 4040);
-    assert.equal(storedCount(), before);
+    assert.equal(await storedCount(), before);
 
     const [own] = await uploadPictures(api, one.token);
     a.send({ type: 'send', clientId: clientId(), to: two.id, kind: 'image', body: own });
@@ -227,14 +221,14 @@ describe('bad frames', () => {
     it(`closes on ${name} with a clear error and stores nothing`, async () => {
       const [one, two] = [await newUser(), await newUser()];
       const a = await connect(one);
-      const before = storedCount();
+      const before = await storedCount();
       const value = frame(one, two);
       a.sendRaw(typeof value === 'string' ? value : JSON.stringify(value));
       const error = await a.next('error');
       assert.equal(error.code, 4000);
       assert.match(error.msg, /[\u4e00-\u9fff]/);
       assert.equal(await a.closed, code);
-      assert.equal(storedCount(), before);
+      assert.equal(await storedCount(), before);
     });
 
   it('closes on a binary frame', async () => {
@@ -250,11 +244,11 @@ describe('bad frames', () => {
       { type: 'auth', token: 'not-a-session' },
       { type: 'send', clientId: 'early', to: two.id, kind: 'text', body: '未登录' },
     ]) {
-      const before = storedCount();
+      const before = await storedCount();
       const client = await chatClient(api.url, first);
       assert.equal((await client.next('error')).code, 3001);
       assert.equal(await client.closed, ChatClose.unauthorised);
-      assert.equal(storedCount(), before);
+      assert.equal(await storedCount(), before);
     }
   });
 });

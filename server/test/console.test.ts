@@ -25,9 +25,9 @@ let operator: ConsoleClient;
 let support: ConsoleClient;
 before(async () => {
   api = await startApi();
-  const made = createOperator(api.dataDir, 'ops.lee', 'operator');
+  const made = createOperator(api, 'ops.lee', 'operator');
   assert.doesNotMatch(made.output, new RegExp(made.password), 'the password is never printed');
-  const helper = createOperator(api.dataDir, 'help.wu', 'support');
+  const helper = createOperator(api, 'help.wu', 'support');
   operator = await signIn(api.url, made.name, made.password);
   support = await signIn(api.url, helper.name, helper.password);
 });
@@ -86,7 +86,7 @@ describe('console sign-in and rights', () => {
   });
 
   it('locks an operator account after repeated wrong passwords, also for the right one', async () => {
-    const made = createOperator(api.dataDir, 'ops.locked', 'operator');
+    const made = createOperator(api, 'ops.locked', 'operator');
     const attempt = async (password: string) =>
       (await (
         await fetch(`${api.url}console/api/session`, {
@@ -100,7 +100,7 @@ describe('console sign-in and rights', () => {
   });
 
   it('sets the session cookie HttpOnly and SameSite=Strict, and ends it on sign-out', async () => {
-    const made = createOperator(api.dataDir, 'ops.temp', 'operator');
+    const made = createOperator(api, 'ops.temp', 'operator');
     const response = await fetch(`${api.url}console/api/session`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

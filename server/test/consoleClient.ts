@@ -5,7 +5,7 @@ import type { Envelope } from './harness.ts';
 
 /** Creates an operator the way people do, through the command line, with the password on stdin. */
 export function createOperator(
-  dataDir: string,
+  where: { dataDir: string; databaseUrl: string },
   name: string,
   role: 'operator' | 'support',
   password = `Pw-${name.length}-4821-xyzQ`,
@@ -20,7 +20,11 @@ export function createOperator(
       '--role',
       role,
     ],
-    { input: `${password}\n`, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' },
+    {
+      input: `${password}\n`,
+      env: { ...process.env, DATA_DIR: where.dataDir, DATABASE_URL: where.databaseUrl },
+      encoding: 'utf8',
+    },
   );
   assert.equal(result.status, 0, result.stderr);
   return { name, password, output: result.stdout + result.stderr };

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from '../src/app.ts';
 import type { Limits } from '../src/auth/limits.ts';
+import { createTestDatabase, dropTestDatabase, onPostgres } from './testDatabase.ts';
 
 export type Envelope = { code: number; token: string; data: unknown; msg: string };
 
@@ -21,7 +22,12 @@ export type Api = {
 };
 
 /** The running server and its data folder, for tests that look behind the API. */
-export type ServerApi = Api & { server: RunningServer; dataDir: string };
+export type ServerApi = Api & {
+  server: RunningServer;
+  dataDir: string;
+  /** The PostgreSQL database of this server; empty on SQLite. */
+  databaseUrl: string;
+};
 
 /** The suites register many users from one loopback address; the login lock stays as shipped. */
 export const generousLimits: Partial<Limits> = {
@@ -36,13 +42,13 @@ export const generousLimits: Partial<Limits> = {
  * A server on a free loopback port with a fresh data folder, spoken to over real HTTP; in
  * development mode with generous limits unless `options` say otherwise.
  */
-export async function startApi(
-  options: StartOptions = {},
-): Promise<Api & { server: RunningServer; dataDir: string }> {
+export async function startApi(options: StartOptions = {}): Promise<ServerApi> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-test-'));
+  const databaseUrl = options.databaseUrl ?? (onPostgres ? await createTestDatabase() : '');
   const server: RunningServer = await startServer({
     port: 0,
     dataDir,
+    databaseUrl,
     dev: true,
     limits: generousLimits,
     logSms: () => {},
@@ -65,6 +71,7 @@ export async function startApi(
   const api: ServerApi = {
     server,
     dataDir,
+    databaseUrl,
     url: server.url,
     call,
     async register(mobile) {
@@ -83,6 +90,7 @@ export async function startApi(
     async close() {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (databaseUrl && options.databaseUrl === undefined) await dropTestDatabase(databaseUrl);
     },
   };
   return api;

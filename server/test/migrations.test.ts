@@ -9,6 +9,7 @@ import { closeDatabase, connect, runScript } from '../src/database.ts';
 import { migrate, schemaVersion } from '../src/migrate.ts';
 import { migrations } from '../src/migrations/index.ts';
 import type { Migration } from '../src/migrations/migration.ts';
+import { sqliteOnly } from './testDatabase.ts';
 
 const fixture = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/unversioned.sql'), 'utf8');
 const folders: string[] = [];
@@ -45,7 +46,7 @@ const addedColumn: Migration = {
   up: (db) => runScript(db, "ALTER TABLE users ADD COLUMN motto TEXT NOT NULL DEFAULT ''"),
 };
 
-describe('schema migrations', () => {
+describe('schema migrations of SQLite files', sqliteOnly, () => {
   it('upgrades a database of the unversioned schema on start, keeping every row', async () => {
     const { dataDir, file } = unversionedDataDir();
     const before = new DatabaseSync(file);

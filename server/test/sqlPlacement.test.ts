@@ -11,7 +11,7 @@ const mayHoldSql = [
   /^auth\//,
   /^migrations\//,
   /^seed\//,
-  /^(rows|database|migrate)\.ts$/,
+  /^(rows|database|checkpoints|migrate)\.ts$/,
 ];
 
 /** A text that opens with a statement, or an import of the statement helpers. */

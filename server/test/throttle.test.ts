@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 import { encodePng } from '../src/art/png.ts';
 import { defaultLimits } from '../src/auth/limits.ts';
+import { int, one, run } from '../src/rows.ts';
 import { latestSmsCode, startApi, type Envelope, type ServerApi } from './harness.ts';
 
 const demo = { mobile: '13800000000', password: 'demo123456' };
@@ -88,18 +87,18 @@ describe('anonymous creations', () => {
   });
 
   it('removes expired login codes when new ones are made', async () => {
-    const db = new DatabaseSync(path.join(api.dataDir, 'marketplace.sqlite'));
-    try {
-      const longAgo = Date.now() - 24 * 3600 * 1000;
-      db.prepare(
-        'INSERT INTO login_qrcodes (code_hash, created_at, expires_at) VALUES (?, ?, ?)',
-      ).run('stale', longAgo, longAgo + 300_000);
-      assert.equal((await api.call('POST', 'web/login-qrcodes')).code, 0);
-      const left = db.prepare("SELECT COUNT(*) AS n FROM login_qrcodes WHERE code_hash = 'stale'");
-      assert.equal(left.get()?.n, 0);
-    } finally {
-      db.close();
-    }
+    const { db } = api.server;
+    const longAgo = Date.now() - 24 * 3600 * 1000;
+    await run(
+      db,
+      'INSERT INTO login_qrcodes (code_hash, created_at, expires_at) VALUES (?, ?, ?)',
+      'stale',
+      longAgo,
+      longAgo + 300_000,
+    );
+    assert.equal((await api.call('POST', 'web/login-qrcodes')).code, 0);
+    const left = await one(db, "SELECT COUNT(*) AS n FROM login_qrcodes WHERE code_hash = 'stale'");
+    assert.equal(int(left ?? {}, 'n'), 0);
   });
 
   it('limits login codes and category proposals per address together', async () => {

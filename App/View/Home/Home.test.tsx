@@ -1,9 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { NavService } from '@/services/NavService';
-import { renderScreens, serveScreenTests } from '@/testing/appHarness';
+import { renderScreens, serveScreenTests, stackRoutes } from '@/testing/appHarness';
 
 import { FIRST_KEY } from './homeFlags';
 
@@ -16,7 +15,7 @@ it('a new user’s launch guide waits until the first catalogue page has answere
   await renderScreens('Home');
   await waitFor(() => expect(server.seen.some((r) => r.url.startsWith('/api/home'))).toBe(true));
   // Long enough for the guide to have come up if it did not wait for the page.
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   expect(screen.queryByTestId('launch-guide')).toBeNull();
   expect(await screen.findByTestId('launch-guide', {}, { timeout: 3000 })).toBeTruthy();
 });
@@ -85,7 +84,7 @@ it('a search that got no answer is sent again by submitting the same keyword', a
 
   // Once it has loaded, the same keyword again changes nothing and asks for nothing.
   await fireEvent(search, 'submitEditing');
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(homeQueries()).toHaveLength(sent + 1);
 });
 
@@ -147,7 +146,6 @@ it('a double tap on a card opens one detail screen', async () => {
   await fireEvent.press(card);
   await fireEvent.press(card);
   await screen.findByTestId('product-detail');
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  const stack = NavService.navigationRef.getRootState()?.routes[0]?.state;
-  expect(stack?.routes.map((route) => route.name)).toEqual(['Home', 'ProductDetail']);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(stackRoutes()).toEqual(['Home', 'ProductDetail']);
 });

@@ -1,4 +1,4 @@
-import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { kl } from '@/services/kl';
@@ -8,11 +8,12 @@ import { Color } from '@/services/Color';
 export function VipBanner({ isVip, onPress }: { isVip: boolean; onPress: () => void }) {
   return (
     <Touchable accessibilityRole="button" accessibilityLabel="免费升VIP" onPress={onPress}>
-      <ImageBackground
-        source={require('@/image/profile/vipBack.png')}
-        style={styles.back}
-        resizeMode="stretch"
-      >
+      <View style={styles.back}>
+        <Image
+          source={require('@/image/profile/vipBack.png')}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+        />
         {isVip ? (
           <Text style={styles.vip}>免费升VIP</Text>
         ) : (
@@ -24,7 +25,7 @@ export function VipBanner({ isVip, onPress }: { isVip: boolean; onPress: () => v
         )}
         <Text style={styles.perk}>兑换资料享7-9折</Text>
         <Text style={styles.perk}>售卖资料优先展示</Text>
-      </ImageBackground>
+      </View>
     </Touchable>
   );
 }

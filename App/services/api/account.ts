@@ -14,9 +14,16 @@ export type SelfRecord = Partial<User>;
 /** Purposes of a texted code, as the server names them. */
 export const SmsType = { register: 1, quickLogin: 2, retrieve: 3, reset: 4, changeMobile: 5 };
 
+/**
+ * The user's shop: any non-empty value means one is open. The server may send the shop as a
+ * record, or only its name or id; what it did not send stays empty.
+ */
 function shopOf(value: unknown): ShopSummary | '' | undefined {
+  if (value === undefined) return undefined;
   if (isFields(value)) return decode.shopSummary(value);
-  return value === '' ? '' : undefined;
+  if (typeof value === 'string' && value !== '') return { ...decode.shopSummary({}), name: value };
+  if (typeof value === 'number' && value !== 0) return { ...decode.shopSummary({}), id: value };
+  return '';
 }
 
 function selfRecord(o: Fields): SelfRecord {
@@ -41,8 +48,11 @@ function selfRecord(o: Fields): SelfRecord {
   };
 }
 
+/** A user record from anywhere (an answer, or what the device kept), narrowed field by field. */
+export const selfRecordOf = (value: unknown): SelfRecord => selfRecord(fields(value));
+
 const selfAnswer = async (answer: Promise<unknown>): Promise<SelfRecord> =>
-  selfRecord(fields(await answer));
+  selfRecordOf(await answer);
 
 export function login(mobile: string, password: string): Promise<SelfRecord> {
   return selfAnswer(Network.get(Api.login, { method: 'POST', params: { mobile, password } }));

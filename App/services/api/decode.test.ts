@@ -105,6 +105,40 @@ describe('answers', () => {
     expect(await me()).toEqual({});
   });
 
+  it.each([
+    ['a record', { id: 3, name: '小五的店' }, { id: 3, name: '小五的店' }],
+    ['its name', '小五的店', { name: '小五的店' }],
+    ['its id', 12, { id: 12 }],
+  ])('a user whose shop is sent as %s has a shop', async (_case, shop, expected) => {
+    server.reply({ code: 0, data: { id: 5, shop } });
+    expect((await me()).shop).toMatchObject(expected);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['0', 0],
+    ['null', null],
+  ])('a user whose shop is %s has none', async (_case, shop) => {
+    server.reply({ code: 0, data: { id: 5, shop } });
+    expect((await me()).shop).toBe('');
+  });
+
+  it('either exchange count stands in for the other; a missing evaluation count is 0', () => {
+    expect(decode.material({ exchange_nums: 4 })).toMatchObject({
+      exchange_count: 4,
+      exchange_nums: 4,
+      evaluate_nums: 0,
+    });
+    expect(decode.material({ exchange_count: 6 })).toMatchObject({
+      exchange_count: 6,
+      exchange_nums: 6,
+    });
+    expect(decode.material({ exchange_count: 1, exchange_nums: 2 })).toMatchObject({
+      exchange_count: 1,
+      exchange_nums: 2,
+    });
+  });
+
   it('settings without a list answer empty lists', async () => {
     server.reply({ code: 0, data: { material_colors: 'none' } });
     expect(await settings()).toEqual({ material_colors: [], material_free_times: [] });

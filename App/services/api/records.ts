@@ -87,8 +87,9 @@ export const material = (o: Fields): Material => ({
   classify_id: num(o.classify_id),
   grade: num(o.grade),
   evaluate_nums: num(o.evaluate_nums),
-  exchange_count: num(o.exchange_count),
-  exchange_nums: num(o.exchange_nums),
+  // The list and the detail name the count differently; either stands in for the other.
+  exchange_count: num(o.exchange_count, num(o.exchange_nums)),
+  exchange_nums: num(o.exchange_nums, num(o.exchange_count)),
   attraction: text(o.attraction),
   attraction_color: text(o.attraction_color),
   description: text(o.description),

@@ -61,7 +61,13 @@ export async function setAvatar(db: Db, userId: number, avatar: string): Promise
 /** The welcome message reaches each user once. */
 export async function welcomeOnce(db: Db, userId: number, message: string): Promise<void> {
   await inTransaction(db, async (db) => {
-    if (int(await userById(db, userId), 'welcomed') !== 0) return;
+    // The flag is taken first, in one statement: of two sign-ins at once, one sends it.
+    const { changes } = await run(
+      db,
+      'UPDATE users SET welcomed = 1 WHERE id = ? AND welcomed = 0',
+      userId,
+    );
+    if (changes === 0) return;
     await run(
       db,
       'INSERT INTO im_messages (user_id, content, created_at) VALUES (?, ?, ?)',
@@ -69,7 +75,6 @@ export async function welcomeOnce(db: Db, userId: number, message: string): Prom
       message,
       Date.now(),
     );
-    await run(db, 'UPDATE users SET welcomed = 1 WHERE id = ?', userId);
   });
 }
 

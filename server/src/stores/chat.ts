@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../database.ts';
-import { inTransaction } from '../database.ts';
+import { greatest, inTransaction } from '../database.ts';
 import { all, insert, int, one, run, str, type Row } from '../rows.ts';
 
 /** Conversations between two users, their messages and marks, blocks and chat devices. */
@@ -73,13 +73,18 @@ async function ensureConversation(db: Db, a: number, b: number, now: number): Pr
   const found = await conversationId(db, a, b);
   if (found !== null) return found;
   const [low, high] = pair(a, b);
-  return insert(
+  // Both users may write first at once, from different processes: one row is made.
+  const made = await one(
     db,
-    'INSERT INTO chat_conversations (user_low, user_high, updated_at) VALUES (?, ?, ?)',
+    'INSERT INTO chat_conversations (user_low, user_high, updated_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING RETURNING id',
     low,
     high,
     now,
   );
+  if (made) return int(made, 'id');
+  const id = await conversationId(db, a, b);
+  if (id === null) throw new Error('the conversation vanished');
+  return id;
 }
 
 /** Raises a member's mark (never lowers it); answers the mark now held. */
@@ -93,7 +98,7 @@ async function raiseMark(
   await run(
     db,
     `INSERT INTO chat_marks (conversation_id, user_id, ${column}) VALUES (?, ?, ?)
-     ON CONFLICT (conversation_id, user_id) DO UPDATE SET ${column} = ${db.engine === 'sqlite' ? 'max' : 'GREATEST'}(chat_marks.${column}, excluded.${column})`,
+     ON CONFLICT (conversation_id, user_id) DO UPDATE SET ${column} = ${greatest(db, `chat_marks.${column}`, `excluded.${column}`)}`,
     conversation,
     userId,
     upTo,
@@ -145,9 +150,11 @@ export async function storeMessage(
     const existing = await sentBefore(db, message.from, message.clientId);
     if (existing) return { message: existing, duplicate: true };
     const conversation = await ensureConversation(db, message.from, message.to, now);
-    const id = await insert(
+    // A resend that reaches another process while the first is being stored waits for it
+    // and then stores nothing: the message stored first is answered.
+    const inserted = await one(
       db,
-      'INSERT INTO chat_messages (conversation_id, sender_id, recipient_id, client_id, kind, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO chat_messages (conversation_id, sender_id, recipient_id, client_id, kind, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id',
       conversation,
       message.from,
       message.to,
@@ -156,9 +163,15 @@ export async function storeMessage(
       message.body,
       now,
     );
+    if (!inserted) {
+      const first = await sentBefore(db, message.from, message.clientId);
+      if (!first) throw new Error('the message stored first vanished');
+      return { message: first, duplicate: true };
+    }
+    const id = int(inserted, 'id');
     await run(
       db,
-      'UPDATE chat_conversations SET last_message_id = ?, updated_at = ? WHERE id = ?',
+      `UPDATE chat_conversations SET last_message_id = ${greatest(db, 'last_message_id', '?')}, updated_at = ${greatest(db, 'updated_at', '?')} WHERE id = ?`,
       id,
       now,
       conversation,

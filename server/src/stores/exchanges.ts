@@ -225,7 +225,8 @@ export async function evaluate(
   await inTransaction(db, async (db) => {
     const row = await one(
       db,
-      'SELECT * FROM exchanges WHERE id = ? AND user_id = ?',
+      // Held until the end: two evaluations sent together are taken one after the other.
+      `SELECT * FROM exchanges WHERE id = ? AND user_id = ?${forUpdate(db)}`,
       exchangeId,
       userId,
     );
@@ -250,7 +251,7 @@ export async function evaluate(
     const m =
       (await one(
         db,
-        'SELECT score_total, evaluate_nums, exchange_count FROM materials WHERE id = ?',
+        `SELECT score_total, evaluate_nums, exchange_count FROM materials WHERE id = ?${forUpdate(db)}`,
         materialId,
       )) ?? {};
     const total = int(m, 'score_total') + evaluation.score;

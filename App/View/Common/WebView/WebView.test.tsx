@@ -12,9 +12,7 @@ serveScreenTests();
 
 async function openPage(params: Record<string, string>) {
   await renderScreens('Setting');
-  await act(() =>
-    NavService.navigationRef.dispatch(CommonActions.navigate({ name: 'WebView', params })),
-  );
+  await act(() => NavService.navigationRef.dispatch(CommonActions.navigate('WebView', params)));
   await screen.findByTestId('web-page');
   await act(() => jsWebPage.finishLoading());
 }

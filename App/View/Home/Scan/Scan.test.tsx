@@ -18,7 +18,7 @@ beforeEach(() => {
 
 async function openScan() {
   await renderScreens('Setting');
-  await act(() => NavService.navigationRef.dispatch(CommonActions.navigate({ name: 'Scan' })));
+  await act(() => NavService.navigationRef.dispatch(CommonActions.navigate('Scan')));
   await waitFor(() => expect(NavService.navigationRef.getCurrentRoute()?.name).toBe('Scan'));
 }
 const scan = (text: string) => act(() => void jsCamera.scan(text));
@@ -45,6 +45,17 @@ it('after "扫码成功" the screen closes and the same code is not sent again',
   await waitFor(() => expect(NavService.navigationRef.getCurrentRoute()?.name).toBe('Setting'));
   await scan('code-c');
   expect(server.seen).toHaveLength(1);
+});
+
+it('a late "扫码成功" after the user has left the scanner closes nothing', async () => {
+  server.reply({ body: JSON.stringify({ code: 0, data: null }), delayMs: 300 });
+  await openScan();
+  await scan('code-d');
+  await act(() => NavService.navigationRef.goBack());
+  await act(() => NavService.navigationRef.dispatch(CommonActions.navigate({ name: 'Guide' })));
+  expect(await screen.findByText('扫码成功')).toBeTruthy();
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(NavService.navigationRef.getCurrentRoute()?.name).toBe('Guide');
 });
 
 it('without a camera the screen says so and sends nothing', async () => {

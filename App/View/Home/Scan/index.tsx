@@ -19,7 +19,8 @@ export default function Scan({ navigation }: MainScreenProps<'Scan'>) {
       confirmQrLogin(qrcode).then(
         () => {
           Toast.show('扫码成功');
-          navigation.goBack();
+          // A late answer, after the user has gone elsewhere, closes nothing that is in front.
+          if (navigation.isFocused()) navigation.goBack();
         },
         () => {
           // The client has shown the server's message; the next reading is sent afresh.

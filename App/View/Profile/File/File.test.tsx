@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Account } from '@/services/Account';
@@ -197,9 +197,9 @@ describe('offline', () => {
     await screen.findByText('c3d3');
     expect(screen.queryByText('网络不可用，显示上次加载的内容')).toBeNull();
 
-    Account.quit();
+    await act(() => Account.quit());
     await waitFor(async () => expect(await kept()).toEqual([]));
-    store.dispatch({ type: 'PERSONINFO.IN', data: USER });
+    await act(() => store.dispatch({ type: 'PERSONINFO.IN', data: USER }));
     server.reply(dropped);
     await fireEvent(screen.getByTestId('exchanged-list'), 'refresh');
     await waitFor(() => expect(screen.queryByText('c3d3')).toBeNull());

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -12,16 +13,18 @@ type EditFormProps = {
   children: ReactNode;
   /** Sends the change; a failure has already been shown by the client. */
   save: () => Promise<void>;
-  /** After a successful save: the screen closes. */
+  /** After a successful save: the screen closes, if it is still the one in front. */
   done: () => void;
 };
 
 /** The form of the account edit screens: rows, then "保存"; the server judges the inputs. */
 export function EditForm({ children, save, done }: EditFormProps) {
+  const navigation = useNavigation();
   const onSave = useSingleFlight(async () => {
     await save();
     Toast.show('修改成功');
-    done();
+    // A late answer, after the user has gone elsewhere, closes nothing that is in front now.
+    if (navigation.isFocused()) done();
   });
   return (
     <ScrollView

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '@/services/Api';
@@ -111,6 +112,20 @@ describe('account edits send as typed, then "修改成功" and back to the setti
     expect(server.seen.map((seen) => seen.url)).toEqual(
       reloads ? [sent.url, '/api/users/me'] : [sent.url],
     );
+  });
+
+  it('a late "修改成功" after the user has gone on closes nothing', async () => {
+    server.reply({ body: JSON.stringify({ code: 0, data: { nickname: '新名字' } }), delayMs: 300 });
+    await fireEvent.press(screen.getByText('修改昵称'));
+    await type('昵称', '新名字');
+    await fireEvent.press(screen.getByText('保存'));
+    await act(() => NavService.navigationRef.dispatch(StackActions.push('Guide')));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Guide'));
+    // The change, then the record reloaded after it: the save is over.
+    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stack = NavService.navigationRef.getRootState()?.routes[0]?.state;
+    expect(stack?.routes.map((route) => route.name)).toEqual(['Setting', 'SettingName', 'Guide']);
   });
 
   it('the nickname starts as the current one; a refusal keeps the screen and the input', async () => {

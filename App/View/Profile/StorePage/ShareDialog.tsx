@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
@@ -7,15 +8,20 @@ import { events } from '@/services/events';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
-/** The shop's web address to copy; opens on "showShare" for as long as the page is open. */
+/**
+ * The shop's web address to copy; opens on "showShare" while its page is in front, so a shop page
+ * further down the stack stays closed.
+ */
 export function ShareDialog({ url }: { url: string }) {
   const [visible, setVisible] = useState(false);
 
-  useEffect(() => {
-    const open = () => setVisible(true);
-    events.on('showShare', open);
-    return () => events.off('showShare', open);
-  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      const open = () => setVisible(true);
+      events.on('showShare', open);
+      return () => events.off('showShare', open);
+    }, []),
+  );
 
   const copy = async () => {
     try {

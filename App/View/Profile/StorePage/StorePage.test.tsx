@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
@@ -172,8 +172,11 @@ describe("another user's shop", () => {
     await waitFor(() => expect(screen.queryByText(url)).toBeNull());
   });
 
-  it('a shop that fails to load leaves the header empty; the list still loads', async () => {
-    server.replyTo(SHOP_PATH, { code: 5000, msg: '服务器繁忙，请稍后再试' });
+  it.each([
+    ['fails to load', { code: 5000, msg: '服务器繁忙，请稍后再试' }],
+    ['is unknown', { code: 4040, msg: '服务器繁忙，请稍后再试' }],
+  ])('a shop that %s leaves the header empty; the list still loads', async (_case, answer) => {
+    server.replyTo(SHOP_PATH, answer);
     server.replyTo(LIST_PATH, page(MATERIALS));
     await renderScreens('Test');
     await act(() =>
@@ -184,6 +187,24 @@ describe("another user's shop", () => {
     expect(currentRoute()?.name).toBe('StorePage');
     expect(screen.queryByText('八号小店')).toBeNull();
   });
+});
+
+it('"分享店铺" opens the dialog of the shop page in front only', async () => {
+  await openShop(8, null);
+  server.replyTo('/api/users/9/shop', { code: 0, data: { ...SHOP, name: '九号小店' } });
+  server.replyTo('/api/users/9/materials', page(MATERIALS));
+  const stack = NavService.navigationRef.getRootState()?.routes[0]?.state?.key;
+  await act(() =>
+    NavService.navigationRef.dispatch({
+      ...StackActions.push('StorePage', { id: 9 }),
+      target: stack,
+    }),
+  );
+  expect(await screen.findByText('九号小店')).toBeTruthy();
+  await act(() => events.emit('showShare'));
+  await waitFor(() =>
+    expect(screen.getAllByTestId('share-dialog', { includeHiddenElements: true })).toHaveLength(1),
+  );
 });
 
 describe('sort mode', () => {
@@ -222,6 +243,16 @@ describe('sort mode', () => {
         { id: 33, sort: null },
       ],
     });
+  });
+
+  it('a material saved in the editor meanwhile keeps the typed numbers', async () => {
+    const loads = listLoads();
+    await fireEvent.changeText(sortBox('海报'), '9');
+    await act(() => events.emit(Cons.refreshList));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(listLoads()).toBe(loads);
+    expect(sortBox('海报').props.value).toBe('9');
+    await finish({ sort: [{ id: MATERIALS[0].id, sort: 9 }] });
   });
 
   it('a pull-to-refresh drops the typed numbers', async () => {

@@ -1,44 +1,32 @@
-import type { Shop } from '@shared/records';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { EmptyView } from '@/components/EmptyView';
 import { RefreshListView } from '@/components/RefreshListView';
 import { Touchable } from '@/components/Touchable';
 import { useRefresh } from '@/components/useRefresh';
-import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainScreenProps, MaterialItem } from '@/navigation/types';
-import { Account } from '@/services/Account';
 import { Api } from '@/services/Api';
-import { sortMaterials } from '@/services/api/material';
-import { editShop, followShop, shopMaterials, shopOf, unfollowShop } from '@/services/api/shop';
-import { Color } from '@/services/Color';
-import { Cons } from '@/services/Cons';
+import { shopMaterials } from '@/services/api/shop';
 import { events } from '@/services/events';
-import { ImagePicker } from '@/services/ImagePicker';
+import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
-import { isErrorRecord } from '@/services/Network';
 import { Toast } from '@/services/Toast';
 import { ToolModule } from '@/services/ToolModule';
 import { usePersonInfo } from '@/store/hooks';
 
 import { headerControls } from './headerControls';
 import { ShareDialog } from './ShareDialog';
-import { ShopHeader, type ShopDraft } from './ShopHeader';
+import { ShopHeader } from './ShopHeader';
 import { ShopMaterialCell } from './ShopMaterialCell';
 import { shopOwnerId } from './shopOwnerId';
-import { sortEntries } from './sortEntries';
+import { useFollow } from './useFollow';
+import { useShop } from './useShop';
+import { useShopEdit } from './useShopEdit';
+import { useSort } from './useSort';
 
 const NO_PARAMS = {};
-const NOT_FOUND = 4040;
-const EMPTY_DRAFT: ShopDraft = { name: '', desc: '', avatar: '' };
 const keyOf = (item: MaterialItem, index: number) => (item.id ? String(item.id) : String(index));
-
-const draftOf = (shop: Shop): ShopDraft => ({
-  name: shop.name,
-  desc: shop.desc,
-  avatar: shop.author.avatar,
-});
 
 /**
  * One user's shop with its materials. The owner also edits the shop's name, picture and
@@ -49,17 +37,12 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
   const personInfo = usePersonInfo();
   const own = ownerId !== null && shopOwnerId(personInfo.id) === ownerId;
 
-  const [shop, setShop] = useState<Shop | null>(null);
-  const [draft, setDraft] = useState<ShopDraft>(EMPTY_DRAFT);
-  const [editing, setEditing] = useState(false);
-  const [sorting, setSorting] = useState(false);
-  // Typed sort numbers belong to the loaded items: a reloaded list starts without any.
-  const [typed, setTyped] = useState<ReadonlyMap<MaterialItem, string>>(() => new Map());
-
-  const receiveShop = useCallback((record: Shop) => {
-    setShop(record);
-    setDraft(draftOf(record));
-  }, []);
+  const { shop, receive } = useShop(ownerId);
+  const { followed, toggleFollow } = useFollow(shop, ownerId, receive);
+  const { draft, change, editing, startEdit, finishEdit, changeAvatar } = useShopEdit(
+    shop,
+    receive,
+  );
 
   const load = useCallback(
     (query: { page: number }) => shopMaterials(ownerId ?? 0, query),
@@ -69,18 +52,12 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
     load,
     params: NO_PARAMS,
   });
-  const restartList = useCallback(() => {
-    setTyped(new Map());
-    headerRefresh();
-  }, [headerRefresh]);
+  const { sorting, startSort, typed, type, finishSort, restartList } = useSort(
+    dataArr,
+    headerRefresh,
+  );
 
   const toCatalogue = useCallback(() => navigation.popTo('Home'), [navigation]);
-
-  // A material saved in the editor shows here at once, without a pull by hand.
-  useEffect(() => {
-    events.on(Cons.refreshList, restartList);
-    return () => events.off(Cons.refreshList, restartList);
-  }, [restartList]);
 
   useEffect(() => {
     if (ownerId === null) {
@@ -89,21 +66,9 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
       toCatalogue();
       return;
     }
-    shopOf(ownerId).then(receiveShop, (error: unknown) => {
-      // No such shop (a link to someone without one): the message is shown, the page has nothing.
-      if (isErrorRecord(error) && error.code === NOT_FOUND) toCatalogue();
-    });
     headerRefresh();
-  }, [ownerId, receiveShop, toCatalogue, headerRefresh]);
+  }, [ownerId, toCatalogue, headerRefresh]);
 
-  const finishEdit = useSingleFlight(async () => {
-    const shopId = shop?.id ?? (personInfo.shop ? personInfo.shop.id : 0);
-    const saved = await editShop(shopId, draft);
-    await Account.getPersonInfo();
-    receiveShop(saved);
-    Toast.show('编辑成功');
-    setEditing(false);
-  });
   // The bar's button sends the draft as it is when pressed.
   const finishEditRef = useRef(finishEdit);
   useLayoutEffect(() => {
@@ -115,44 +80,16 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
       headerControls({
         own,
         editing,
-        toggleEdit: () => (editing ? void finishEditRef.current() : setEditing(true)),
+        toggleEdit: () => (editing ? void finishEditRef.current() : startEdit()),
         close: () => (navigation.canGoBack() ? navigation.goBack() : toCatalogue()),
       }),
     );
-  }, [navigation, own, editing, toCatalogue]);
-
-  const changeAvatar = async () => {
-    try {
-      const [uri] = await ImagePicker.upLoadImage({ crop: true });
-      if (uri) setDraft((current) => ({ ...current, avatar: uri }));
-    } catch {
-      // Backed out or not uploaded: the picture stays as it was.
-    }
-  };
-
-  const followed = shop?.isFollowed === 1;
-  const toggleFollow = useSingleFlight(async () => {
-    const userId = shop?.user_id || ownerId || 0;
-    if (followed) await unfollowShop(userId);
-    else await followShop(userId);
-    setShop((current) => current && { ...current, isFollowed: followed ? 0 : 1 });
-    Toast.show(followed ? '取消关注成功' : '关注成功');
-  });
+  }, [navigation, own, editing, toCatalogue, startEdit]);
 
   const contact = () => {
     const author = shop?.author;
     ToolModule.navigateToChat(author ? { ...author, id: String(author.id) } : { id: '' });
   };
-
-  const type = useCallback((item: MaterialItem, text: string) => {
-    setTyped((current) => new Map(current).set(item, text));
-  }, []);
-
-  const finishSort = useSingleFlight(async () => {
-    await sortMaterials(sortEntries(dataArr, typed));
-    restartList();
-    setSorting(false);
-  });
 
   // The web page is addressed by the owner's user id, not by the shop's own id.
   const shareUrl = Api.storePageUrl(shop?.author.id || ownerId || '');
@@ -164,7 +101,7 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
           <TextInput
             style={styles.nameInput}
             value={draft.name}
-            onChangeText={(name) => setDraft((current) => ({ ...current, name }))}
+            onChangeText={(name) => change({ name })}
             placeholder="店铺名称"
             placeholderTextColor={Color.hint}
             accessibilityLabel="店铺名称"
@@ -183,7 +120,7 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
           draft={draft}
           editing={editing}
           followed={followed}
-          onChange={(change) => setDraft((current) => ({ ...current, ...change }))}
+          onChange={change}
           onAvatar={() => void changeAvatar()}
           onContact={contact}
           onFollow={() => void toggleFollow()}
@@ -195,7 +132,7 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
               style={[styles.ownButton, sorting && styles.ownButtonOn]}
               accessibilityRole="button"
               accessibilityLabel={sorting ? '完成排序' : '排序'}
-              onPress={() => (sorting ? void finishSort() : setSorting(true))}
+              onPress={() => (sorting ? void finishSort() : startSort())}
             >
               <Text style={[styles.ownText, sorting && styles.ownTextOn]}>
                 {sorting ? '完成' : '排序'}

@@ -13,6 +13,10 @@ import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness
 
 import { confirmTiming, STILL_CONFIRMING } from './usePayments';
 
+// Tests load the iOS files and pretend Android by its platform name: the toast's window of its
+// own exists on iOS only, so the toast is drawn in the root view as on Android and in a browser.
+jest.mock('@/native/TopLayer', () => jest.requireActual('@/native/TopLayer/index.tsx'));
+
 const server = serveScreenTests();
 
 const option = (integral: number, amount: string, discountAmount: string) => ({
@@ -74,6 +78,22 @@ describe('the recharge screen', () => {
     expect(calls().map((c) => c.url)).toEqual(['/api/recharges/create']);
   });
 
+  it('amounts that failed to load say so, also on "立即充值", and "重新加载" brings them', async () => {
+    store.dispatch({ type: 'PERSONINFO.IN', data: { id: 5, nickname: '买家' } });
+    server.reply({ path: '/api/recharges/create', body: null, drop: true });
+    await renderScreens('PointCharge');
+    expect(await screen.findByTestId('options-failed')).toBeTruthy();
+    await press('立即充值');
+    await waitFor(() =>
+      expect(screen.getAllByText('充值金额加载失败，请重新加载')).toHaveLength(2),
+    );
+    expect(screen.queryByText('请选择充值金额')).toBeNull();
+    server.replyTo('/api/recharges/create', { code: 0, data: OPTIONS });
+    await press('重新加载');
+    expect(await screen.findByText('680积分')).toBeTruthy();
+    expect(screen.queryByTestId('options-failed')).toBeNull();
+  });
+
   it('shows a discounted option with its label and struck price, a plain one without', async () => {
     await open();
     const plain = within(screen.getByLabelText('60积分'));
@@ -99,7 +119,7 @@ describe('the recharge screen', () => {
     await fireEvent.press(screen.getByText('《会员服务协议》'));
     await waitFor(() => expect(currentRoute()?.name).toBe('WebView'));
     expect(currentRoute()?.params).toEqual({ title: '会员服务协议', url: Api.userProtocol() });
-    await NavService.navigationRef.goBack();
+    await act(() => NavService.navigationRef.goBack());
     await waitFor(() => expect(currentRoute()?.name).toBe('PointCharge'));
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     await accept();

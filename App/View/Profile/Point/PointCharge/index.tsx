@@ -1,5 +1,5 @@
 import type { RechargeOption } from '@shared/records';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,7 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { RetryButton } from '@/components/RetryButton';
 import { Touchable } from '@/components/Touchable';
+import { useRead } from '@/components/useRead';
 import type { MainScreenProps } from '@/navigation/types';
 import { Api } from '@/services/Api';
 import * as points from '@/services/api/points';
@@ -24,17 +26,18 @@ import { PaySheet, payMethods } from './PaySheet';
 import { RechargeTile } from './RechargeTile';
 import { usePayments } from './usePayments';
 
+const NO_OPTIONS: RechargeOption[] = [];
+/** What the screen says while the amounts on offer could not be had. */
+const OPTIONS_FAILED = '充值金额加载失败，请重新加载';
+
 /** Buys points: Alipay on Android (and in a development browser), the in-app purchase on iOS. */
 export default function PointCharge({ navigation }: MainScreenProps<'PointCharge'>) {
-  const [options, setOptions] = useState<RechargeOption[]>([]);
+  const offered = useRead(points.rechargeOptions, 'options');
+  const options = offered.data ?? NO_OPTIONS;
   const [chosen, setChosen] = useState(-1);
   const [accepted, setAccepted] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [method, setMethod] = useState(0);
-
-  useEffect(() => {
-    points.rechargeOptions().then(setOptions, () => undefined);
-  }, []);
 
   const option = options[chosen];
 
@@ -46,7 +49,7 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
   );
 
   const pay = (fromSheet: boolean) => {
-    if (!option) return Toast.show('请选择充值金额');
+    if (!option) return Toast.show(offered.failure ? OPTIONS_FAILED : '请选择充值金额');
     if (!accepted) return Toast.show('请同意会员服务协议');
     if (Platform.OS === 'ios') return void payInApp();
     if (!fromSheet) return setSheetOpen(true);
@@ -74,6 +77,14 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
               />
             ))}
           </View>
+          {offered.failure ? (
+            <View style={styles.failed} testID="options-failed">
+              <Text style={styles.failedText} accessibilityRole="alert">
+                {OPTIONS_FAILED}
+              </Text>
+              <RetryButton onPress={() => void offered.reload()} />
+            </View>
+          ) : null}
           <View style={styles.agreement}>
             <Touchable
               style={styles.acceptRow}
@@ -137,6 +148,8 @@ const styles = StyleSheet.create({
   check: { width: kl(14), height: kl(14), marginRight: kl(6) },
   agreementText: { fontSize: kl(12), color: Color.font },
   link: { textDecorationLine: 'underline' },
+  failed: { alignItems: 'center', paddingVertical: kl(16) },
+  failedText: { fontSize: kl(13), color: Color.muted },
   button: { marginTop: kl(24) },
   confirming: {
     ...StyleSheet.absoluteFill,
