@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { launch, coldStarts, longList, type ColdStarts } from './browser.mts';
 import { exportAndroid, exportWeb, MINIMAL_APP } from './build.mts';
 import { audit, exchangeLoad, materialsOnSale, readBooks, signUpBuyers } from './exchanges.mts';
-import { loadFigures, loadTest, median, medianQueryTime } from './load.mts';
+import { loadFigures, loadTest, median, medianFirstAnswers } from './load.mts';
 import { openings, openingTargets } from './opening.mts';
 import { phoneBundle, type PhoneBundle } from './phoneBundle.mts';
 import { lighthouseReport } from '../e2e/lighthouse.ts';
@@ -330,7 +330,7 @@ async function uncachedBenchmarks(api: RunningApi): Promise<Row[]> {
   return [
     row(
       section,
-      `uncached catalogue, random pages and keywords of ${materials / 1000}k: p99 (p50 ${run.p50.toFixed(1)} ms, ${Math.round(run.rps)} req/s, ${connections} connections)`,
+      `uncached catalogue, random pages and keywords of ${materials / 1000}k: p99 (p50 ${run.p50.toFixed(1)} ms, ${Math.round(run.rps)} req/s, ${connections} connections, at most ${(run.keptShare * 100).toFixed(1)} % from kept answers)`,
       { value: run.p99, unit: 'ms' },
       { name: `ping, ${connections} connections, ${Math.round(ping.rps)} req/s`, value: ping.p99 },
       { max: 10, on: 'ratio' },
@@ -350,11 +350,14 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
   for (const size of GROWTH_SIZES) {
     step(`Seeding ${size} materials`);
     await withApi(size, async (api) => {
-      step(
-        `Growth at ${size}: one client, median of each catalogue query, never from a kept answer`,
-      );
+      step(`Growth at ${size}: one client, median of each catalogue query's answers computed anew`);
       for (const query of homeQueries) {
-        const p50 = await medianQueryTime(api.url + query.path, { seconds: 1, maxRequests: 3000 });
+        // The first page at each size from 10 to 49 a page: forty answers none of which is kept.
+        const sizes = Array.from({ length: 40 }, (_, i) => `&per_page=${10 + i}`);
+        const p50 = await medianFirstAnswers(
+          `${api.url}ping`,
+          sizes.map((perPage) => api.url + query.path + perPage),
+        );
         growth.set(query.name, [...(growth.get(query.name) ?? []), p50]);
       }
       if (size === UNCACHED.materials) rows.push(...(await uncachedBenchmarks(api)));
@@ -400,7 +403,7 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
     rows.push(
       row(
         '9 Growth',
-        `api/home ${query.name}: p50 at 100k, uncached (10k: ${(growth.get(query.name)?.[1] ?? 0).toFixed(2)} ms)`,
+        `api/home ${query.name}: p50 at 100k, computed anew, page 1 of 10 to 49 (10k: ${(growth.get(query.name)?.[1] ?? 0).toFixed(2)} ms)`,
         { value: large, unit: 'ms' },
         { name: 'at 1k', value: small },
         { max: 3, on: 'ratio' },

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { store } from '@/store/store';
 import { startEnvelopeServer, type EnvelopeServer } from '@/testing/envelopeServer';
@@ -44,7 +44,7 @@ async function logoutSent(fetchSpy: jest.SpyInstance) {
   await waitFor(() => expect(server.seen.some((r) => r.url === '/api/logout')).toBe(true));
   const at = fetchSpy.mock.calls.findIndex(([url]) => String(url).endsWith('api/logout'));
   await (fetchSpy.mock.results[at].value as Promise<unknown>).catch(() => undefined);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return server.seen.find((r) => r.url === '/api/logout')!;
 }
 
@@ -115,9 +115,9 @@ describe('signing out ends the session on the server without waiting for it', ()
 
 it('a second sign-out, with no session left, asks the server nothing', async () => {
   Account.quit();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   server.seen.length = 0;
   Account.quit();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(server.seen).toEqual([]);
 });

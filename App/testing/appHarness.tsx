@@ -101,8 +101,12 @@ export function rootRoutes(): string[] | undefined {
   return NavService.navigationRef.getRootState()?.routes.map((route) => route.name);
 }
 
+/** The navigation state of the stack under test (inside route "Tab"). */
+export function stackState() {
+  return NavService.navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
+}
+
 /** Names of the routes of the stack under test, e.g. ['Home', 'ProductDetail']. */
 export function stackRoutes(): string[] | undefined {
-  const tab = NavService.navigationRef.getRootState()?.routes[0]?.state;
-  return tab?.routes[0]?.state?.routes.map((route) => route.name);
+  return stackState()?.routes.map((route) => route.name);
 }

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { LRUCache } from 'lru-cache';
 import { queryText } from './input.ts';
 
@@ -21,13 +20,14 @@ export function keptAnswers(): LRUCache<string, KeptAnswer> {
   });
 }
 
-/** Filtered totals, recounted after a change or after `at` plus their lifetime. */
-export function keptTotals(): LRUCache<string, { count: number; version: number; at: number }> {
+/**
+ * Filtered totals, recounted after a change or after `at` plus their lifetime. A count still
+ * running is kept too, so that the requests of one query that arrive meanwhile wait for it
+ * instead of each counting again.
+ */
+export function keptTotals(): LRUCache<
+  string,
+  { count: Promise<number>; version: number; at: number }
+> {
   return new LRUCache({ max: 2000 });
-}
-
-/** "Cache-Control: no-cache" asks for an answer computed now (benchmarks of the query itself). */
-export function wantsFresh(req: FastifyRequest): boolean {
-  const header = req.headers['cache-control'];
-  return typeof header === 'string' && /\bno-cache\b/i.test(header);
 }

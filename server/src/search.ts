@@ -6,10 +6,19 @@ export function searchTokens(text: string): string[] {
   return Array.from(text.toLowerCase()).filter((ch) => /[\p{L}\p{N}]/u.test(ch));
 }
 
+/** Longest keyword searched for, in characters; a longer one is refused. */
+export const maxKeywordLength = 64;
+
 /** The FTS5 query for a keyword, or null when it holds nothing searchable. Tokens cannot contain quotes. */
 export function searchQuery(keyword: string): string | null {
-  const tokens = searchTokens(keyword).slice(0, 64);
+  const tokens = searchTokens(keyword).slice(0, maxKeywordLength);
   return tokens.length === 0 ? null : `"${tokens.join(' ')}"`;
+}
+
+/** The trigram index's query for a keyword of three letters or digits or more, else null. */
+export function trigramQuery(keyword: string): string | null {
+  const tokens = searchTokens(keyword).slice(0, maxKeywordLength);
+  return tokens.length < 3 ? null : `"${tokens.join('')}"`;
 }
 
 /**

@@ -49,6 +49,9 @@ export function validationMessage(error: unknown): string | null {
   const name = fieldName(first);
   if (first.keyword === 'required') return `${place}缺少${name}`;
   const title = titleOf(first);
+  const params = typeof first.params === 'object' && first.params !== null ? first.params : {};
+  if (title && first.keyword === 'maxLength' && 'limit' in params)
+    return `${title}不能超过${String(params.limit)}个字`;
   if (title) return `${title}格式不正确（${name}）`;
   return name === '' ? `${place}格式不正确` : `${place}${name}格式不正确`;
 }

@@ -8,6 +8,7 @@ import {
   type ServerApi,
 } from './harness.ts';
 import { openShop, publish, recharge, shopApplication, uploadPictures } from './users.ts';
+import { chatClient } from './chatClient.ts';
 import { createOperator, signIn, type ConsoleClient } from './consoleClient.ts';
 
 type Page<T> = { data: T[]; total: number };
@@ -337,5 +338,40 @@ describe('materials, shops, notices and users', () => {
         ['user.block', `user:${user.id}`],
       ],
     );
+  });
+});
+
+describe('customer service', () => {
+  it('support reads a buyer’s chat to the service account, with its unread count, and answers it live', async () => {
+    const buyer = await api.register('13900030101');
+    const socket = await chatClient(api.url, { type: 'auth', token: buyer.token });
+    await socket.next('ready');
+    const service = api.server.settings.chatServiceUserId;
+    socket.send({ type: 'send', clientId: 'cs-1', to: service, kind: 'text', body: '链接打不开' });
+    await socket.next('sent');
+
+    type Inbox = { unread: number; conversations: { peer: { id: number }; unread: number }[] };
+    const inbox = (await support.call('GET', 'service/conversations')).data as Inbox;
+    assert.ok(inbox.unread >= 1);
+    assert.equal(inbox.conversations.find((c) => c.peer.id === buyer.id)?.unread, 1);
+    const opened = (await support.call('GET', `service/conversations/${buyer.id}`)).data as {
+      messages: { body: string }[];
+    };
+    assert.deepEqual(
+      opened.messages.map((m) => m.body),
+      ['链接打不开'],
+    );
+    const after = (await support.call('GET', 'service/conversations')).data as Inbox;
+    assert.equal(after.conversations.find((c) => c.peer.id === buyer.id)?.unread, 0);
+
+    const answer = await support.call('POST', `service/conversations/${buyer.id}/messages`, {
+      text: '已为您补发链接',
+    });
+    assert.equal(answer.code, 0, answer.msg);
+    // The buyer's own message comes back to their connections first.
+    assert.equal((await socket.next('message')).message.from, buyer.id);
+    const live = await socket.next('message');
+    assert.deepEqual([live.message.from, live.message.body], [service, '已为您补发链接']);
+    socket.close();
   });
 });

@@ -156,10 +156,10 @@ describe('registration and login', () => {
     assert.equal(user.id, (reply.data as { id: number }).id);
     assert.equal(user.free_integral, 100);
     assert.equal(user.available_integral, 100);
-    // The code is used up, and the number is taken.
+    // The code is used up.
     assertRefused(
       await api.call('POST', 'api/register', { body: { type: 1, mobile, code } }),
-      4090,
+      4000,
     );
   });
 
@@ -197,10 +197,43 @@ describe('registration and login', () => {
       [{ mobile: '123', type: '1' }, 4000],
       [{ mobile: ['13712340002'], type: '1' }, 4000],
       [{ mobile: '13712340002', type: '9' }, 4000],
-      [{ mobile: demo.mobile, type: '1' }, 4090],
     ] as const) {
       assertRefused(await api.call('POST', 'api/sms-code', { body }), code);
     }
+  });
+
+  it('answers code requests alike for numbers with and without an account', async () => {
+    const unknown = '13712340003';
+    const ask = async (mobile: string, type: number) => {
+      const reply = await api.call('POST', 'api/sms-code', { body: { mobile, type } });
+      assert.deepEqual([reply.code, reply.msg], [0, '短信发送成功'], `${mobile} ${type}`);
+      return latestSmsCode(api, mobile);
+    };
+    // Whoever holds the mobile and its code hears what the number is.
+    const taken = await api.call('POST', 'api/register', {
+      body: { type: 1, mobile: demo.mobile, code: await ask(demo.mobile, 1) },
+    });
+    assertRefused(taken, 4090);
+    assert.equal(taken.msg, '该手机号已注册');
+    const none = await api.call('POST', 'api/login/quick', {
+      body: { type: 2, mobile: unknown, code: await ask(unknown, 2) },
+    });
+    assertRefused(none, 4040);
+    await ask(unknown, 1);
+    await ask(demo.mobile, 3);
+    // Without the code, nothing is told.
+    assertRefused(
+      await api.call('POST', 'api/password/retrieve', {
+        body: {
+          type: 3,
+          mobile: demo.mobile,
+          code: '1',
+          password: 'abc12345',
+          password_confirmation: 'abc12345',
+        },
+      }),
+      4000,
+    );
   });
 });
 

@@ -55,8 +55,25 @@ export async function startApi(options: StartOptions = {}): Promise<ServerApi> {
     logLevel: 'silent',
     ...options,
   });
+  const client = apiAt(server.url);
+  const api: ServerApi = {
+    ...client,
+    server,
+    dataDir,
+    databaseUrl,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (databaseUrl && options.databaseUrl === undefined) await dropTestDatabase(databaseUrl);
+    },
+  };
+  return api;
+}
+
+/** A client of the API at `url` (ending with "/"), over real HTTP. */
+export function apiAt(url: string): Omit<Api, 'close'> {
   const call: Api['call'] = async (method, route, options = {}) => {
-    const response = await fetch(server.url + route, {
+    const response = await fetch(url + route, {
       method,
       headers: {
         Accept: 'application/vnd.tarquen.v1+json',
@@ -68,11 +85,8 @@ export async function startApi(options: StartOptions = {}): Promise<ServerApi> {
     });
     return (await response.json()) as Envelope;
   };
-  const api: ServerApi = {
-    server,
-    dataDir,
-    databaseUrl,
-    url: server.url,
+  const api: Omit<Api, 'close'> = {
+    url,
     call,
     async register(mobile) {
       await call('POST', 'api/sms-code', { body: { mobile, type: '1' } });
@@ -87,16 +101,11 @@ export async function startApi(options: StartOptions = {}): Promise<ServerApi> {
       if (reply.code !== 0) throw new Error(`login failed: ${reply.msg}`);
       return reply.token;
     },
-    async close() {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-      if (databaseUrl && options.databaseUrl === undefined) await dropTestDatabase(databaseUrl);
-    },
   };
   return api;
 }
 
-export const latestSmsCode = async (api: Api, mobile: string): Promise<string> => {
+export const latestSmsCode = async (api: Pick<Api, 'call'>, mobile: string): Promise<string> => {
   const sent = await api.call('GET', `dev/sms-codes/latest?mobile=${mobile}`);
   return String((sent.data as { code: string }).code);
 };

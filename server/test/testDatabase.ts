@@ -35,3 +35,8 @@ export async function dropTestDatabase(databaseUrl: string): Promise<void> {
   if (!/^marketplace_[0-9a-f]{12}$/.test(name)) throw new Error(`not a test database: ${name}`);
   await admin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
 }
+
+/** For a test of several server processes on one database, which only PostgreSQL serves. */
+export const postgresOnly = {
+  skip: onPostgres ? false : 'several processes share PostgreSQL only',
+};

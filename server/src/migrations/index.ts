@@ -5,7 +5,8 @@ import { chatStep } from './003_chat.ts';
 import { consoleStep } from './004_console.ts';
 import { uploadKeepingStep } from './005_upload_keeping.ts';
 import { invitationsStep } from './006_invitations.ts';
-import { accountDeletionStep } from './007_account_deletion.ts';
+import { trigramSearchStep } from './007_trigram_search.ts';
+import { accountDeletionStep } from './008_account_deletion.ts';
 
 /**
  * Every schema step in order, one file each (NNN_name.ts). A step is never edited once released:
@@ -18,5 +19,6 @@ export const migrations: readonly Migration[] = [
   consoleStep,
   uploadKeepingStep,
   invitationsStep,
+  trigramSearchStep,
   accountDeletionStep,
 ];

@@ -97,14 +97,8 @@ export function accountRoutes(app: Api, ctx: Context): void {
       const mobile = mobileField(fields);
       const type = smsPurpose(fields.type);
       await ctx.throttle.smsRequested(req, mobile);
-      const user = await userByMobile(db, mobile);
-      if ((type === SmsType.register || type === SmsType.changeMobile) && user)
-        throw conflict('该手机号已注册');
-      if (
-        (type === SmsType.quickLogin || type === SmsType.retrieve || type === SmsType.reset) &&
-        !user
-      )
-        throw notFound('该手机号未注册');
+      // One answer whether the mobile has an account or not, so that nobody can look numbers up
+      // here: the step that uses the code says so, to whoever holds the mobile and its code.
       if (!ctx.sms) throw new ApiError(Code.unavailable, '短信服务暂不可用');
       await issueCode(db, ctx.sms.sendCode, mobile, type);
       await ctx.throttle.smsSent(req, mobile);
@@ -130,8 +124,8 @@ export function accountRoutes(app: Api, ctx: Context): void {
       const fields = req.body;
       requirePurpose(fields, SmsType.register);
       const mobile = mobileField(fields);
-      if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
       await consumeCode(db, mobile, SmsType.register, fields.code);
+      if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
       const userId = await createUser(db, mobile);
       await creditInviter(
         db,
@@ -190,9 +184,9 @@ export function accountRoutes(app: Api, ctx: Context): void {
       const fields = req.body;
       requirePurpose(fields, SmsType.quickLogin);
       const mobile = mobileField(fields);
+      await consumeCode(db, mobile, SmsType.quickLogin, fields.code);
       const user = await userByMobile(db, mobile);
       if (!user) throw notFound('该手机号未注册');
-      await consumeCode(db, mobile, SmsType.quickLogin, fields.code);
       return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
     },
   );
@@ -217,9 +211,9 @@ export function accountRoutes(app: Api, ctx: Context): void {
       requirePurpose(fields, SmsType.retrieve);
       const mobile = mobileField(fields);
       const password = confirmedPassword(fields);
+      await consumeCode(db, mobile, SmsType.retrieve, fields.code);
       const user = await userByMobile(db, mobile);
       if (!user) throw notFound('该手机号未注册');
-      await consumeCode(db, mobile, SmsType.retrieve, fields.code);
       await recoverPassword(db, int(user, 'id'), await hashPassword(password));
       return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '密码已重置');
     },
@@ -283,11 +277,11 @@ export function accountRoutes(app: Api, ctx: Context): void {
       if (strOrNull(user, 'password_hash') === null)
         throw badInput('您还未设置登录密码，请先通过“忘记密码”设置');
       if (str(user, 'mobile') === mobile) throw badInput('新手机号与当前手机号相同');
-      if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
       // The code is checked before the password, so that only a caller who holds the new
-      // mobile's code learns anything from the password's answer; the check is limited like a
-      // login's, reserved before the hash.
+      // mobile's code learns anything from the password's answer (or whether the mobile has an
+      // account); the check is limited like a login's, reserved before the hash.
       const code = await checkCode(db, mobile, SmsType.changeMobile, fields.code);
+      if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
       const check = ctx.throttle.reservePasswordCheck(req, `user:${userId}`);
       if (!(await verifyPassword(password, strOrNull(user, 'password_hash')))) {
         check.failed();

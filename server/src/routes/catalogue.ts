@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../api.ts';
 import { badInput, notFound } from '../apiError.ts';
 import { baseUrl, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
@@ -8,7 +8,8 @@ import { int, str } from '../rows.ts';
 import { materialList } from '../materialList.ts';
 import { colourRecords } from '../records.ts';
 import { publicUrl } from '../media.ts';
-import { searchQuery } from '../search.ts';
+import { maxKeywordLength, searchQuery } from '../search.ts';
+import { Type } from 'typebox';
 import { freeTimeOptions } from '../materialOptions.ts';
 import { formatDateTime } from '../time.ts';
 import {
@@ -23,7 +24,7 @@ import {
   proposeCategory,
   type CatalogueSort,
 } from '../stores/catalogue.ts';
-import { answerKey, keptAnswers, keptTotals, wantsFresh } from '../catalogueCache.ts';
+import { answerKey, keptAnswers, keptTotals } from '../catalogueCache.ts';
 import { ownValue } from '../lookup.ts';
 
 const sortColumns: Record<string, CatalogueSort> = {
@@ -43,7 +44,7 @@ function optionalFilterId(query: unknown, name: string, label: string): number |
 
 const countCacheMs = 30_000;
 
-export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
+export function catalogueRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
   // Totals of the filtered catalogue are recounted only after a change, or when free periods may have ended.
   const totals = keptTotals();
@@ -52,53 +53,75 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   // page can change), so that a popular query is answered without running it again.
   const answers = keptAnswers();
 
-  app.get('/api/home', { config: { auth: 'optional' } }, async (req, reply) => {
-    const viewer = req.userId;
-    const base = baseUrl(ctx, req);
-    const key = answerKey(req.query, viewer, base);
-    const kept = wantsFresh(req) ? undefined : answers.get(key);
-    if (kept && kept.version === ctx.catalogueVersion.value && Date.now() < kept.until)
-      return reply.type('application/json; charset=utf-8').send(kept.body);
+  app.get(
+    '/api/home',
+    {
+      config: { auth: 'optional' },
+      schema: {
+        querystring: Type.Object({
+          page: Type.Optional(Type.String({ title: '页码', maxLength: 20 })),
+          per_page: Type.Optional(Type.String({ title: '每页条数', maxLength: 20 })),
+          order: Type.Optional(Type.String({ title: '排序方式', maxLength: 20 })),
+          classify_id: Type.Optional(Type.String({ title: '分类', maxLength: 20 })),
+          color_id: Type.Optional(Type.String({ title: '颜色', maxLength: 20 })),
+          k: Type.Optional(Type.String({ title: '关键词', maxLength: maxKeywordLength })),
+        }),
+      },
+    },
+    async (req, reply) => {
+      const viewer = req.userId;
+      const base = baseUrl(ctx, req);
+      const request = pageRequest(req.query);
+      // Whatever the request's headers say, a kept answer is the answer: computing one is what
+      // the cache spares the server.
+      const key = answerKey(req.query, viewer, base);
+      const kept = answers.get(key);
+      if (kept && kept.version === ctx.catalogueVersion.value && Date.now() < kept.until)
+        return reply.type('application/json; charset=utf-8').send(kept.body);
 
-    const request = pageRequest(req.query);
-    const order = queryText(req.query, 'order').trim() || 'default';
-    const column = ownValue(sortColumns, order);
-    if (!column) throw badInput('排序方式不正确');
-    const classifyId = optionalFilterId(req.query, 'classify_id', '分类');
-    const colorId = optionalFilterId(req.query, 'color_id', '颜色');
-    const keyword = queryText(req.query, 'k');
-    const match = searchQuery(keyword);
+      const order = queryText(req.query, 'order').trim() || 'default';
+      const column = ownValue(sortColumns, order);
+      if (!column) throw badInput('排序方式不正确');
+      const classifyId = optionalFilterId(req.query, 'classify_id', '分类');
+      const colorId = optionalFilterId(req.query, 'color_id', '颜色');
+      const keyword = queryText(req.query, 'k');
+      const match = searchQuery(keyword);
+      const filter = await catalogueFilter(db, { classifyId, colorId, match, keyword });
 
-    const filter = await catalogueFilter(db, { classifyId, colorId, match, keyword });
-    const rows = await cataloguePage(db, filter, column, request);
-
-    const totalKey = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
-    const now = Date.now();
-    let cached = totals.get(totalKey);
-    if (
-      !cached ||
-      cached.version !== ctx.catalogueVersion.value ||
-      now - cached.at > countCacheMs
-    ) {
-      cached = {
-        count: await catalogueCount(db, filter),
-        version: ctx.catalogueVersion.value,
-        at: now,
-      };
-      totals.set(totalKey, cached);
-    }
-    const version = ctx.catalogueVersion.value;
-    const body = JSON.stringify(
-      ok(page(await materialList(db, rows, base, viewer), cached.count, request)),
-    );
-    const freeEnd = await nextFreeEnd(db, now);
-    answers.set(key, {
-      body,
-      version,
-      until: Math.min(now + countCacheMs, freeEnd || Infinity),
-    });
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
+      const totalKey = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
+      const now = Date.now();
+      let cached = totals.get(totalKey);
+      if (
+        !cached ||
+        cached.version !== ctx.catalogueVersion.value ||
+        now - cached.at > countCacheMs
+      ) {
+        const counting = catalogueCount(db, filter);
+        cached = { count: counting, version: ctx.catalogueVersion.value, at: now };
+        totals.set(totalKey, cached);
+        // A failed count is not kept: the next request counts again.
+        counting.catch(() => {
+          if (totals.get(totalKey)?.count === counting) totals.delete(totalKey);
+        });
+      }
+      const count = await cached.count;
+      // A page past the last is empty whatever its number: answered without reading (or
+      // keeping) anything, so that page numbers cannot make the server scan far offsets.
+      if (request.offset >= count && request.page > 1) return ok(page([], count, request));
+      const rows = await cataloguePage(db, filter, column, request);
+      const version = ctx.catalogueVersion.value;
+      const body = JSON.stringify(
+        ok(page(await materialList(db, rows, base, viewer), count, request)),
+      );
+      const freeEnd = await nextFreeEnd(db, now);
+      answers.set(key, {
+        body,
+        version,
+        until: Math.min(now + countCacheMs, freeEnd || Infinity),
+      });
+      return reply.type('application/json; charset=utf-8').send(body);
+    },
+  );
 
   app.get('/api/banners', { config: { auth: 'public' } }, async (req) => {
     const base = baseUrl(ctx, req);

@@ -123,7 +123,8 @@ export function materialRoutes(app: FastifyInstance, ctx: Context): void {
       Number.MAX_SAFE_INTEGER,
     );
     const result = await exchange(db, userId, materialId, confirmedPrice);
-    changed();
+    // A repeated exchange changes no count: the kept catalogue answers stay good.
+    if (!result.repeated) changed();
     return ok(
       {
         id: result.exchangeId,

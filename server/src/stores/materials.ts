@@ -100,6 +100,15 @@ async function indexMaterial(db: Db, id: number, title: string, number: string):
     indexedText(title, db.engine),
     indexedText(number, db.engine),
   );
+  if (db.engine !== 'sqlite') return;
+  await run(db, 'DELETE FROM material_search_trigram WHERE rowid = ?', id);
+  await run(
+    db,
+    'INSERT INTO material_search_trigram (rowid, title, number) VALUES (?, ?, ?)',
+    id,
+    indexedText(title, 'postgres'),
+    indexedText(number, 'postgres'),
+  );
 }
 
 export async function insertMaterial(

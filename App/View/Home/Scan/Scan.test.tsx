@@ -52,9 +52,9 @@ it('a late "扫码成功" after the user has left the scanner closes nothing', a
   await openScan();
   await scan('code-d');
   await act(() => NavService.navigationRef.goBack());
-  await act(() => NavService.navigationRef.dispatch(CommonActions.navigate({ name: 'Guide' })));
+  await act(() => NavService.navigationRef.dispatch(CommonActions.navigate('Guide')));
   expect(await screen.findByText('扫码成功')).toBeTruthy();
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(NavService.navigationRef.getCurrentRoute()?.name).toBe('Guide');
 });
 

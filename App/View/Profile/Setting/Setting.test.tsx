@@ -5,7 +5,13 @@ import { Api } from '@/services/Api';
 import { NavService } from '@/services/NavService';
 import { Storage } from '@/services/Storage';
 import { store } from '@/store/store';
-import { renderScreens, requestOf, rootRoutes, serveScreenTests } from '@/testing/appHarness';
+import {
+  renderScreens,
+  requestOf,
+  rootRoutes,
+  serveScreenTests,
+  stackRoutes,
+} from '@/testing/appHarness';
 
 const server = serveScreenTests();
 
@@ -123,9 +129,8 @@ describe('account edits send as typed, then "修改成功" and back to the setti
     await waitFor(() => expect(currentRoute()?.name).toBe('Guide'));
     // The change, then the record reloaded after it: the save is over.
     await waitFor(() => expect(server.seen).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const stack = NavService.navigationRef.getRootState()?.routes[0]?.state;
-    expect(stack?.routes.map((route) => route.name)).toEqual(['Setting', 'SettingName', 'Guide']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stackRoutes()).toEqual(['Setting', 'SettingName', 'Guide']);
   });
 
   it('the nickname starts as the current one; a refusal keeps the screen and the input', async () => {

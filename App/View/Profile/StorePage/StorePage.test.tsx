@@ -7,7 +7,7 @@ import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
 import { NavService } from '@/services/NavService';
 import { store } from '@/store/store';
-import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
+import { renderScreens, requestOf, serveScreenTests, stackState } from '@/testing/appHarness';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
@@ -193,7 +193,7 @@ it('"分享店铺" opens the dialog of the shop page in front only', async () =>
   await openShop(8, null);
   server.replyTo('/api/users/9/shop', { code: 0, data: { ...SHOP, name: '九号小店' } });
   server.replyTo('/api/users/9/materials', page(MATERIALS));
-  const stack = NavService.navigationRef.getRootState()?.routes[0]?.state?.key;
+  const stack = stackState()?.key;
   await act(() =>
     NavService.navigationRef.dispatch({
       ...StackActions.push('StorePage', { id: 9 }),
@@ -249,7 +249,7 @@ describe('sort mode', () => {
     const loads = listLoads();
     await fireEvent.changeText(sortBox('海报'), '9');
     await act(() => events.emit(Cons.refreshList));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(listLoads()).toBe(loads);
     expect(sortBox('海报').props.value).toBe('9');
     await finish({ sort: [{ id: MATERIALS[0].id, sort: 9 }] });
