@@ -47,9 +47,12 @@ import { appStoreGateway, type AppStoreSettings } from './payments/appStore.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { chatRoutes } from './routes/chat.ts';
-import { localDelivery } from './chat/delivery.ts';
+import { sharedDelivery } from './chat/sharedDelivery.ts';
+import { localSignals, postgresSignals, type Signals } from './signals.ts';
+import { sharedVersion } from './catalogueCache.ts';
 import { ensureServiceAccount } from './stores/chat.ts';
 import { Throttle } from './auth/throttle.ts';
+import { databaseCounters, memoryCounters } from './auth/counters.ts';
 import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
@@ -293,6 +296,11 @@ export async function startWithSettings(
   await applyDemoPassword(db, settings.demoPassword);
   await ensureServiceAccount(db, settings.chatServiceUserId);
   const sentCodes = new Map<string, SentCode>();
+  const logError = (error: unknown) => console.error(error);
+  // Several processes on one PostgreSQL database hear each other's changes and chat events.
+  const signals: Signals = settings.databaseUrl
+    ? await postgresSignals(settings.databaseUrl, db, logError)
+    : localSignals();
   const ctx: Context = {
     db,
     settings,
@@ -314,14 +322,18 @@ export async function startWithSettings(
         }
       : null,
     sentCodes,
-    catalogueVersion: { value: 0 },
+    catalogueVersion: sharedVersion(signals, logError),
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
-    throttle: new Throttle(settings.limits),
+    // One process on SQLite counts in memory; processes sharing PostgreSQL count in it.
+    throttle: new Throttle(
+      settings.limits,
+      db.engine === 'postgres' ? databaseCounters(db) : memoryCounters(),
+    ),
     pictures: pictureSigner(signingKey(settings.dataDir)),
     isOperator: () => false,
-    chat: localDelivery(),
+    chat: sharedDelivery(signals, logError),
   };
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
@@ -347,6 +359,7 @@ export async function startWithSettings(
       housekeeping.stop();
       await app.close();
       await ctx.chat.close();
+      await signals.close();
       await checkpoints?.stop();
       await closeDatabase(db);
     },

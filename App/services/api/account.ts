@@ -77,6 +77,11 @@ export function logout(session: string): void {
   Network.postAndForget(Api.logout, session);
 }
 
+/** Ends every session of the account on the server, this device's too; a failure is shown. */
+export async function logoutAll(): Promise<void> {
+  await Network.get(Api.logoutAll, { method: 'POST' });
+}
+
 export function register(mobile: string, code: string): Promise<SelfRecord> {
   return selfAnswer(
     Network.get(Api.register, { method: 'POST', params: { type: SmsType.register, mobile, code } }),

@@ -28,7 +28,9 @@ export function libraryRoutes(app: FastifyInstance, ctx: Context): void {
     const userId = callerId(req);
     const request = pageRequest(req.query);
     const { rows, total } = await collectsPage(db, userId, request);
-    const materials = await materialsOf(db, rows);
+    // A material that is no longer shown (hidden by its seller or an operator) stays in the list
+    // as unavailable: its current title and pictures are not the favourite's to show.
+    const materials = (await materialsOf(db, rows)).filter((m) => int(m, 'status') === 1);
     const records = new Map(
       (await materialList(db, materials, baseUrl(ctx, req), userId)).map((m) => [m.id, m]),
     );

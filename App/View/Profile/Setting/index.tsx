@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainParamList, MainScreenProps } from '@/navigation/types';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { Account } from '@/services/Account';
-import { deleteAccount } from '@/services/api/account';
+import { deleteAccount, logoutAll } from '@/services/api/account';
 import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
@@ -21,10 +21,9 @@ type Row = {
   title: string;
   detail?: string;
   open?: { [R in keyof MainParamList]: [R, MainParamList[R]] }[keyof MainParamList];
-  act?: () => void;
 };
 
-function rows(version: string, askToDelete: () => void): Row[] {
+function rows(version: string): Row[] {
   return [
     { title: '修改昵称', open: ['SettingName', undefined] },
     { title: '修改登录密码', open: ['SettingPwd', undefined] },
@@ -36,7 +35,6 @@ function rows(version: string, askToDelete: () => void): Row[] {
     { title: '隐私政策', open: ['WebView', { title: '隐私政策', url: Api.privacyProtocol() }] },
     { title: '版本信息', detail: version },
     { title: '关于我们', open: ['WebView', { title: '关于我们', url: Api.aboutUsProtocol() }] },
-    { title: '注销账号', act: askToDelete },
   ];
 }
 
@@ -64,6 +62,13 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
     NavService.goLogin();
   };
 
+  // Every device signs out, this one too; a failure has been shown and nothing changes here.
+  const quitEverywhere = useSingleFlight(async () => {
+    await logoutAll();
+    Toast.show('已退出所有设备');
+    quit();
+  });
+
   const info = usePersonInfo();
   const [deleting, setDeleting] = useState(false);
   const deleteForGood = useSingleFlight(async () => {
@@ -74,7 +79,7 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
     quit();
   });
 
-  const list = rows(version, () => setDeleting(true));
+  const list = rows(version);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       {list.map((row, index) => {
@@ -84,11 +89,13 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
             key={row.title}
             title={row.title}
             detail={row.detail}
-            showLine={index < list.length - 1}
-            onPress={open ? () => navigation.navigate(...open) : row.act}
+            showLine
+            onPress={open ? () => navigation.navigate(...open) : undefined}
           />
         );
       })}
+      <SettingRow title="退出所有设备" showLine onPress={quitEverywhere} />
+      <SettingRow title="注销账号" showLine={false} onPress={() => setDeleting(true)} />
       <WideButton title="退出登录" onPress={quit} />
       <DeleteAccountDialog
         visible={deleting}

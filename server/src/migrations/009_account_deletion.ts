@@ -7,7 +7,7 @@ ALTER TABLE users ADD COLUMN deleted_at INTEGER;
 `;
 
 export const accountDeletionStep: Migration = {
-  version: 8,
+  version: 9,
   name: 'account_deletion',
   up: (db) => schemaScript(db, schema),
 };
