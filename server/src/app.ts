@@ -46,7 +46,9 @@ import { appStoreGateway, type AppStoreSettings } from './payments/appStore.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { chatRoutes } from './routes/chat.ts';
-import { localDelivery } from './chat/delivery.ts';
+import { sharedDelivery } from './chat/sharedDelivery.ts';
+import { localSignals, postgresSignals, type Signals } from './signals.ts';
+import { sharedVersion } from './catalogueCache.ts';
 import { ensureServiceAccount } from './stores/chat.ts';
 import { Throttle } from './auth/throttle.ts';
 import { databaseCounters, memoryCounters } from './auth/counters.ts';
@@ -292,6 +294,11 @@ export async function startWithSettings(
   await applyDemoPassword(db, settings.demoPassword);
   await ensureServiceAccount(db, settings.chatServiceUserId);
   const sentCodes = new Map<string, SentCode>();
+  const logError = (error: unknown) => console.error(error);
+  // Several processes on one PostgreSQL database hear each other's changes and chat events.
+  const signals: Signals = settings.databaseUrl
+    ? await postgresSignals(settings.databaseUrl, db, logError)
+    : localSignals();
   const ctx: Context = {
     db,
     settings,
@@ -313,7 +320,7 @@ export async function startWithSettings(
         }
       : null,
     sentCodes,
-    catalogueVersion: { value: 0 },
+    catalogueVersion: sharedVersion(signals, logError),
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
@@ -324,7 +331,7 @@ export async function startWithSettings(
     ),
     pictures: pictureSigner(signingKey(settings.dataDir)),
     isOperator: () => false,
-    chat: localDelivery(),
+    chat: sharedDelivery(signals, logError),
   };
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
@@ -350,6 +357,7 @@ export async function startWithSettings(
       housekeeping.stop();
       await app.close();
       await ctx.chat.close();
+      await signals.close();
       await checkpoints?.stop();
       await closeDatabase(db);
     },
