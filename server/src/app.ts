@@ -31,6 +31,7 @@ import {
 import type { Context, SentCode } from './context.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { materialRoutes } from './routes/materials.ts';
 import { libraryRoutes } from './routes/library.ts';
@@ -66,6 +67,8 @@ export type StartOptions = {
   dataDir?: string;
   /** A PostgreSQL address; none keeps the SQLite file in the data folder. */
   databaseUrl?: string;
+  /** The pictures' folder; none keeps them in the data folder. */
+  mediaDir?: string;
   seedMaterials?: number;
   dev?: boolean;
   appOrigin?: string;
@@ -222,6 +225,7 @@ export async function buildApp(ctx: Context) {
 
   for (const routes of [
     accountRoutes,
+    accountDeletionRoutes,
     catalogueRoutes,
     materialRoutes,
     libraryRoutes,
@@ -255,6 +259,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     host: options.host ?? defaultSettings.host,
     dataDir: options.dataDir ?? defaultSettings.dataDir,
     databaseUrl: options.databaseUrl ?? defaultSettings.databaseUrl,
+    mediaDir: options.mediaDir ?? defaultSettings.mediaDir,
     seedMaterials: options.seedMaterials ?? defaultSettings.seedMaterials,
     dev,
     appOrigin: options.appOrigin ?? defaultSettings.appOrigin,
@@ -304,7 +309,7 @@ export async function startWithSettings(
     settings,
     // A record came to refer to an upload: it is kept (should marking it fail, the upload is
     // only removed after its grace period, like one that nothing used).
-    media: new MediaStore(settings.dataDir, (ref) => {
+    media: new MediaStore(settings.mediaDir || path.join(settings.dataDir, 'media'), (ref) => {
       keepUpload(db, ref).catch((error: unknown) =>
         console.error('could not mark an upload as used', error),
       );
@@ -329,7 +334,9 @@ export async function startWithSettings(
       settings.limits,
       db.engine === 'postgres' ? databaseCounters(db) : memoryCounters(),
     ),
-    pictures: pictureSigner(signingKey(settings.dataDir)),
+    // With a shared pictures' folder the key of their links is shared too: a link signed by one
+    // process opens in every other.
+    pictures: pictureSigner(signingKey(settings.mediaDir || settings.dataDir)),
     isOperator: () => false,
     chat: sharedDelivery(signals, logError),
   };

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { closeDatabase, connect, type Db } from '../src/database.ts';
 import { all, int, one, run } from '../src/rows.ts';
 import { apiAt, assertRefused, type Envelope } from './harness.ts';
 import { chatClient } from './chatClient.ts';
+import { uploadPictures } from './users.ts';
 import { startProcess, type ServerProcess } from './serverProcess.ts';
 import { createTestDatabase, dropTestDatabase, postgresOnly } from './testDatabase.ts';
 
@@ -11,6 +15,7 @@ type Client = ReturnType<typeof apiAt>;
 
 describe('two server processes on one PostgreSQL database', postgresOnly, () => {
   let databaseUrl = '';
+  let mediaDir = '';
   let processes: ServerProcess[] = [];
   let db: Db;
   let a: Client;
@@ -19,11 +24,10 @@ describe('two server processes on one PostgreSQL database', postgresOnly, () => 
 
   before(async () => {
     databaseUrl = await createTestDatabase();
+    mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-shared-media-'));
+    const shared = { DATABASE_URL: databaseUrl, MEDIA_DIR: mediaDir };
     // Started together: they take turns at migrating and seeding the empty database.
-    processes = await Promise.all([
-      startProcess({ DATABASE_URL: databaseUrl }),
-      startProcess({ DATABASE_URL: databaseUrl }),
-    ]);
+    processes = await Promise.all([startProcess(shared), startProcess(shared)]);
     [a, b] = processes.map((p) => apiAt(p.url)) as [Client, Client];
     db = connect({ url: databaseUrl });
   });
@@ -31,6 +35,7 @@ describe('two server processes on one PostgreSQL database', postgresOnly, () => 
     await closeDatabase(db);
     await Promise.all(processes.map((p) => p.stop()));
     await dropTestDatabase(databaseUrl);
+    fs.rmSync(mediaDir, { recursive: true, force: true });
   });
 
   const newBuyer = () => a.register(`1366600${String(++mobiles).padStart(4, '0')}`);
@@ -232,5 +237,14 @@ describe('two server processes on one PostgreSQL database', postgresOnly, () => 
       seen = await titleAt(b);
     }
     assert.equal(seen, title);
+  });
+
+  it('keep uploads in the folder they share: a picture sent to one is served by the other', async () => {
+    const user = await newBuyer();
+    const [address] = await uploadPictures(a, user.token);
+    assert.ok(address && address.startsWith(a.url));
+    const there = await fetch(b.url + address.slice(a.url.length));
+    assert.equal(there.status, 200);
+    assert.equal(there.headers.get('content-type'), 'image/png');
   });
 });
