@@ -32,8 +32,7 @@ export async function loadTest(
 function fetchOnce(url: string, agent: Agent): Promise<number> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
-    // Asks for an answer computed now: the figure is the query's own time, not a kept answer's.
-    get(url, { agent, headers: { 'Cache-Control': 'no-cache' } }, (response) => {
+    get(url, { agent }, (response) => {
       response.on('data', () => {});
       response.on('end', () => {
         if (response.statusCode !== 200)
@@ -44,19 +43,17 @@ function fetchOnce(url: string, agent: Agent): Promise<number> {
   });
 }
 
-/** Median time of one request at a time over a kept-alive connection, after a warm-up. */
-export async function medianQueryTime(
-  url: string,
-  options: { seconds: number; maxRequests: number },
-) {
+/**
+ * Median time of answers the server computes anew, one request at a time over a kept-alive
+ * connection: each of `urls` is asked once (the server keeps an answer it has given, whatever
+ * the request's headers say), after a warm-up on `warmUp`.
+ */
+export async function medianFirstAnswers(warmUp: string, urls: readonly string[]) {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const next = () => fetchOnce(url, agent);
   try {
-    for (let i = 0; i < 30; i++) await next();
+    for (let i = 0; i < 30; i++) await fetchOnce(warmUp, agent);
     const times: number[] = [];
-    const until = performance.now() + options.seconds * 1000;
-    while (performance.now() < until && times.length < options.maxRequests)
-      times.push(await next());
+    for (const url of urls) times.push(await fetchOnce(url, agent));
     return median(times);
   } finally {
     agent.destroy();

@@ -10,8 +10,9 @@ import { join } from 'node:path';
 
 import { launch, coldStarts, longList, type ColdStarts } from './browser.mts';
 import { exportAndroid, exportWeb, MINIMAL_APP } from './build.mts';
+import { chatBenchmarks } from './chat.mts';
 import { audit, exchangeLoad, materialsOnSale, readBooks, signUpBuyers } from './exchanges.mts';
-import { loadFigures, loadTest, median, medianQueryTime } from './load.mts';
+import { loadFigures, loadTest, median, medianFirstAnswers } from './load.mts';
 import { openings, openingTargets } from './opening.mts';
 import { phoneBundle, type PhoneBundle } from './phoneBundle.mts';
 import { lighthouseReport } from '../e2e/lighthouse.ts';
@@ -45,6 +46,8 @@ const LOAD = { connections: CONNECTIONS, seconds: QUICK ? 2 : 5 };
 const EXCHANGE_SECONDS = QUICK ? 4 : 10;
 /** Many different users at once, each page asked for computed anew. */
 const UNCACHED = { materials: 10_000, connections: 200, seconds: QUICK ? 4 : 10 };
+/** Users connected to the chat at once. */
+const CHAT_USERS = 1_000;
 /** One buyer per connection of the load. */
 const BUYERS = CONNECTIONS;
 
@@ -330,7 +333,7 @@ async function uncachedBenchmarks(api: RunningApi): Promise<Row[]> {
   return [
     row(
       section,
-      `uncached catalogue, random pages and keywords of ${materials / 1000}k: p99 (p50 ${run.p50.toFixed(1)} ms, ${Math.round(run.rps)} req/s, ${connections} connections)`,
+      `uncached catalogue, random pages and keywords of ${materials / 1000}k: p99 (p50 ${run.p50.toFixed(1)} ms, ${Math.round(run.rps)} req/s, ${connections} connections, at most ${(run.keptShare * 100).toFixed(1)} % from kept answers)`,
       { value: run.p99, unit: 'ms' },
       { name: `ping, ${connections} connections, ${Math.round(ping.rps)} req/s`, value: ping.p99 },
       { max: 10, on: 'ratio' },
@@ -350,11 +353,14 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
   for (const size of GROWTH_SIZES) {
     step(`Seeding ${size} materials`);
     await withApi(size, async (api) => {
-      step(
-        `Growth at ${size}: one client, median of each catalogue query, never from a kept answer`,
-      );
+      step(`Growth at ${size}: one client, median of each catalogue query's answers computed anew`);
       for (const query of homeQueries) {
-        const p50 = await medianQueryTime(api.url + query.path, { seconds: 1, maxRequests: 3000 });
+        // The first page at each size from 10 to 49 a page: forty answers none of which is kept.
+        const sizes = Array.from({ length: 40 }, (_, i) => `&per_page=${10 + i}`);
+        const p50 = await medianFirstAnswers(
+          `${api.url}ping`,
+          sizes.map((perPage) => api.url + query.path + perPage),
+        );
         growth.set(query.name, [...(growth.get(query.name) ?? []), p50]);
       }
       if (size === UNCACHED.materials) rows.push(...(await uncachedBenchmarks(api)));
@@ -400,7 +406,7 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
     rows.push(
       row(
         '9 Growth',
-        `api/home ${query.name}: p50 at 100k, uncached (10k: ${(growth.get(query.name)?.[1] ?? 0).toFixed(2)} ms)`,
+        `api/home ${query.name}: p50 at 100k, computed anew, page 1 of 10 to 49 (10k: ${(growth.get(query.name)?.[1] ?? 0).toFixed(2)} ms)`,
         { value: large, unit: 'ms' },
         { name: 'at 1k', value: small },
         { max: 3, on: 'ratio' },
@@ -409,11 +415,39 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
   }
 }
 
+/** What keeps each benchmark's figures, printed beside them. */
+const KEPT_BY: Record<string, string> = {
+  '1 Download weight':
+    'every screen past the first card is a chunk of its own; the guide and notices load after the first page',
+  '2 Phone bundle':
+    'one bytecode file holds every screen: each new library is weighed here against the framework alone',
+  '3 Cold start':
+    'modules run when first used; the first answers are asked for while the code loads; fixed row heights; two rows drawn first',
+  '4 Lighthouse':
+    'files sent compressed; the page draws its own outline before any code runs; the first banner is asked for first',
+  '5 Opening a material':
+    "the detail's code fetched once the list is drawn; the detail asked for at the tap; its first screen drawn first",
+  '6 Long list':
+    'fixed row heights; a window of five screens; cards drawn again only when they change',
+  '7 Server under load':
+    'popular pages kept whole; far pages found by id on the sort index; one count per query at a time',
+  '8 Exchanging under load':
+    'one transaction per exchange; the write-ahead log copied by a thread of its own',
+  '9 Growth': 'an index for every sort, alone and within a category; keywords on full-text indexes',
+  '10 Chat':
+    'messages that come in during a commit stored together in the next; live delivery in memory',
+};
+
 // `--only=browser` or `--only=server` runs one half, for work on a single benchmark.
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const rows: Row[] = [];
 if (only !== 'server') await browserBenchmarks(rows);
 if (only !== 'browser') await serverBenchmarks(rows);
+if (only !== 'browser') {
+  step(`Chat: ${CHAT_USERS} users connected, each writing once to another`);
+  rows.push(...(await chatBenchmarks(CHAT_USERS)));
+}
+for (const r of rows) r.keeps ??= KEPT_BY[r.benchmark];
 const printed = table(rows);
 console.log(`\n${printed}\n`);
 const seconds = Math.round((Date.now() - started) / 1000);

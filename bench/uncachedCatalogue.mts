@@ -1,7 +1,8 @@
 /**
  * The catalogue as many different users ask for it: every request a random page of a random
- * query (a keyword of the sample titles or none, a category, a sort), each asked to be computed
- * anew, so that no kept answer serves it.
+ * query (a keyword of the sample titles or none, a category, a sort), so that the server's kept
+ * answers (the last thousand) seldom serve one. The share that could have come from them is
+ * counted with the same rule the server keeps them by.
  */
 import { closedLoop, type Connection } from './closedLoop.mts';
 import { loadFigures, type LoadResult } from './load.mts';
@@ -11,6 +12,8 @@ import { formats, styles, subjects, suffixes } from '../server/src/seed/sampleTe
 const PER_PAGE = 10;
 const ORDERS = ['default', 'grade', 'sale', 'time'] as const;
 const CATEGORIES = 8;
+/** As many answers as the server keeps, the least recently asked going first. */
+const KEPT_ANSWERS = 1000;
 
 /** Whole words of the sample titles, single characters of them, and pairs of characters. */
 function keywords(): string[] {
@@ -37,18 +40,28 @@ export function randomCataloguePath(rng: Random, words: readonly string[], mater
 export async function uncachedCatalogue(
   base: string,
   options: { connections: number; seconds: number; materials: number },
-): Promise<LoadResult> {
+): Promise<LoadResult & { keptShare: number }> {
   const words = keywords();
+  const recent = new Map<string, true>();
+  let repeated = 0;
+  let asked = 0;
+  const note = (path: string) => {
+    asked++;
+    if (recent.delete(path)) repeated++;
+    recent.set(path, true);
+    if (recent.size > KEPT_ANSWERS) recent.delete(recent.keys().next().value ?? '');
+  };
   const connections: Connection[] = Array.from({ length: options.connections }, (_, i) => {
     const rng = seededRandom(1000 + i);
     return {
-      next: () => ({
-        method: 'GET',
-        path: randomCataloguePath(rng, words, options.materials),
-        headers: { 'Cache-Control': 'no-cache' },
-      }),
+      next: () => {
+        const path = randomCataloguePath(rng, words, options.materials);
+        note(path);
+        return { method: 'GET', path };
+      },
       answered: (status, body) => status === 200 && body.startsWith('{"code":0'),
     };
   });
-  return loadFigures(await closedLoop(base, connections, options.seconds));
+  const figures = loadFigures(await closedLoop(base, connections, options.seconds));
+  return { ...figures, keptShare: asked ? repeated / asked : 0 };
 }

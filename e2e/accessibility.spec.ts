@@ -39,26 +39,20 @@ test('every screen is free of serious and critical accessibility violations', as
   openApp,
 }) => {
   test.setTimeout(240_000);
-  const found: Record<string, Found[]> = {};
+  const problems: string[] = [];
   const check = async (screen: string) => {
+    // Pictures and late answers settle first: what is checked is the screen as a user sees it.
     await page.waitForTimeout(600);
-    found[screen] = await violations(page);
-    for (const v of found[screen])
-      console.log(`${screen}: ${v.impact} ${v.id} — ${v.help}\n    ${v.targets.join('\n    ')}`);
+    for (const v of await violations(page))
+      problems.push(`${screen}: ${v.impact} ${v.id} — ${v.help}\n    ${v.targets.join('\n    ')}`);
   };
+  /** Opens a screen by its address; it is ready when its title (or the given text) shows. */
   const visit = async (screen: string, path: string, ready?: string) => {
     await page.goto(new URL(path, appUrl).href);
-    try {
-      await (
-        ready
-          ? shown(page.getByText(ready, { exact: true }))
-          : shown(page.getByRole('heading', { level: 1 }))
-      )
-        .first()
-        .waitFor({ timeout: 8000 });
-    } catch {
-      console.log(`${screen}: not reached`);
-    }
+    const shownFirst = ready
+      ? shown(page.getByText(ready, { exact: true }))
+      : shown(page.getByRole('heading', { level: 1 }));
+    await shownFirst.first().waitFor();
     await check(screen);
   };
 
@@ -107,7 +101,5 @@ test('every screen is free of serious and critical accessibility violations', as
   await visit('message centre', '/message');
   await visit('complaint form', '/profile/advice');
 
-  expect(
-    Object.fromEntries(Object.entries(found).map(([s, l]) => [s, l.map((v) => v.id)])),
-  ).toEqual(Object.fromEntries(Object.keys(found).map((s) => [s, []])));
+  expect(problems, problems.join('\n')).toEqual([]);
 });

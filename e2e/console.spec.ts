@@ -57,6 +57,13 @@ async function sellerWithIncome(api: ApiClient, price: number) {
   return { mobile, account, income: info.data.can_withdrawal_integral };
 }
 
+/** A new account made by the test's client. */
+async function freshUser(api: ApiClient) {
+  const mobile = uniqueMobile();
+  await api.session(mobile, 1);
+  return { mobile };
+}
+
 async function signInToConsole(page: Page, apiUrl: string, name: string, password: string) {
   await page.goto(`${apiUrl}console/`);
   await page.getByLabel('账号').fill(name);
@@ -118,4 +125,48 @@ test('a support account sees the withdrawals but cannot settle them', async ({ a
   await signInToConsole(consolePage, api.baseUrl, name, password);
   await expect(consolePage.getByRole('button', { name: '确认打款' })).toHaveCount(0);
   await expect(consolePage.getByText(`${name}（客服）`)).toBeVisible();
+});
+
+test('a support account answers the customer-service chat a buyer opened in the app', async ({
+  api,
+  openApp,
+  page,
+  browser,
+}) => {
+  await openApp(page);
+  await signInByCode(page, api, (await freshUser(api)).mobile);
+  await page.getByRole('tab', { name: '消息' }).click();
+  await button(page, '24小时自助客服').click();
+  const chat = page.frameLocator('iframe').first();
+  await chat.getByPlaceholder('输入消息').fill('资料链接打不开');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await expect(chat.getByText('资料链接打不开')).toBeVisible();
+
+  const name = `cs${Date.now() % 100000}`;
+  const password = createOperator(name, 'support');
+  const consolePage = await (
+    await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  ).newPage();
+  await signInToConsole(consolePage, api.baseUrl, name, password);
+  await consolePage.getByRole('button', { name: /在线客服/ }).click();
+  const conversation = consolePage
+    .getByRole('list', { name: '会话' })
+    .getByRole('button')
+    .filter({ hasText: '资料链接打不开' });
+  await expect(conversation).toContainText('1条未读');
+  await conversation.click();
+  const thread = consolePage.getByRole('article');
+  await expect(thread.getByRole('listitem').filter({ hasText: '资料链接打不开' })).toBeVisible();
+  await consolePage.getByRole('textbox', { name: '回复内容' }).fill('您好，已为您补发链接');
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(
+    thread.getByRole('listitem').filter({ hasText: '您好，已为您补发链接' }),
+  ).toBeVisible();
+  // Read in the console, the conversation has nothing unread any more.
+  await expect(
+    consolePage.getByRole('list', { name: '会话' }).getByRole('button', { pressed: true }),
+  ).not.toContainText('未读');
+  await consolePage.screenshot({ path: 'e2e/.artifacts/console-service.png' });
+
+  await expect(chat.getByText('您好，已为您补发链接')).toBeVisible();
 });

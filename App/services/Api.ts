@@ -52,6 +52,7 @@ export const Api = {
   login: 'api/login/password',
   quickLogin: 'api/login/quick',
   logout: 'api/logout',
+  logoutAll: 'api/logout/all',
   register: 'api/register',
   smsCode: 'api/sms-code',
   forgetPwd: 'api/password/retrieve',

@@ -1,13 +1,40 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { operatorOf, request, setCsrfToken, whenSessionEnds, type Operator } from './api';
 import { AuditPage } from './AuditPage';
+import { BannersPage } from './BannersPage';
+import { CategoriesPage } from './CategoriesPage';
+import { FeedbackPage } from './FeedbackPage';
 import { LoginPage } from './LoginPage';
+import { MaterialsPage } from './MaterialsPage';
+import { NoticesPage } from './NoticesPage';
+import { ServiceBadge } from './ServiceBadge';
+import { ServicePage } from './ServicePage';
+import { ShopsPage } from './ShopsPage';
+import { UsersPage } from './UsersPage';
 import { WithdrawalsPage } from './WithdrawalsPage';
 
-type Section = 'withdrawals' | 'audit';
+type Section =
+  | 'withdrawals'
+  | 'shops'
+  | 'materials'
+  | 'notices'
+  | 'banners'
+  | 'feedback'
+  | 'categories'
+  | 'users'
+  | 'service'
+  | 'audit';
 
 const sections: { id: Section; label: string }[] = [
   { id: 'withdrawals', label: '提现审核' },
+  { id: 'shops', label: '小店审核' },
+  { id: 'materials', label: '资料管理' },
+  { id: 'notices', label: '系统通知' },
+  { id: 'banners', label: '首页横幅' },
+  { id: 'feedback', label: '投诉与建议' },
+  { id: 'categories', label: '分类申请' },
+  { id: 'users', label: '用户管理' },
+  { id: 'service', label: '在线客服' },
   { id: 'audit', label: '操作日志' },
 ];
 
@@ -44,8 +71,17 @@ export function App() {
     await request('DELETE', 'session', () => null);
     setOperator(null);
   };
+  const props = { operator, notify: setNotice };
   const pages: Record<Section, ReactNode> = {
-    withdrawals: <WithdrawalsPage operator={operator} notify={setNotice} />,
+    withdrawals: <WithdrawalsPage {...props} />,
+    shops: <ShopsPage {...props} />,
+    materials: <MaterialsPage {...props} />,
+    notices: <NoticesPage {...props} />,
+    banners: <BannersPage {...props} />,
+    feedback: <FeedbackPage notify={setNotice} />,
+    categories: <CategoriesPage {...props} />,
+    users: <UsersPage {...props} />,
+    service: <ServicePage notify={setNotice} />,
     audit: <AuditPage />,
   };
   return (
@@ -71,6 +107,7 @@ export function App() {
             }}
           >
             {s.label}
+            {s.id === 'service' ? <ServiceBadge /> : null}
           </button>
         ))}
       </nav>

@@ -17,6 +17,28 @@ type Entry = {
   after: string;
 };
 
+/** The log's action names, as the console shows them. */
+const actionNames: Record<string, string> = {
+  'withdrawal.approve': '提现打款',
+  'withdrawal.reject': '提现驳回',
+  'material.hide': '下架资料',
+  'material.show': '恢复资料',
+  'shop.approve': '通过小店',
+  'shop.suspend': '暂停小店',
+  'shop.resume': '恢复小店',
+  'notice.publish': '发布通知',
+  'banner.add': '添加横幅',
+  'banner.change': '修改横幅',
+  'banner.remove': '删除横幅',
+  'feedback.handle': '处理反馈',
+  'category.accept': '通过分类申请',
+  'category.decline': '拒绝分类申请',
+  'user.end_sessions': '结束用户登录',
+  'user.block': '停用用户',
+  'user.unblock': '恢复用户',
+  'service.reply': '客服回复',
+};
+
 const shown = (value: unknown): string =>
   value === null || value === undefined ? '—' : JSON.stringify(value);
 
@@ -24,7 +46,7 @@ const entry = (f: Fields): Entry => ({
   id: f.num('id'),
   at: f.text('created_at'),
   operator: f.text('operator'),
-  action: f.text('action'),
+  action: `${actionNames[f.text('action')] ?? f.text('action')}（${f.text('action')}）`,
   target: f.text('target'),
   before: shown(f.raw('before')),
   after: shown(f.raw('after')),

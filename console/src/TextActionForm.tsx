@@ -15,6 +15,7 @@ export function TextActionForm({
   maxLength = 200,
   multiline = false,
   danger = false,
+  initial = '',
 }: {
   label: string;
   action: string;
@@ -23,6 +24,7 @@ export function TextActionForm({
   maxLength?: number;
   multiline?: boolean;
   danger?: boolean;
+  initial?: string;
 }) {
   const id = useId();
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -31,7 +33,7 @@ export function TextActionForm({
     handleSubmit,
     reset,
     formState: { errors, isSubmitting },
-  } = useForm<{ text: string }>({ defaultValues: { text: '' } });
+  } = useForm<{ text: string }>({ defaultValues: { text: initial } });
   const field = register('text', {
     validate: (value) => value.trim() !== '' || `请填写${label}`,
     maxLength: { value: maxLength, message: `${label}不能超过${maxLength}个字` },

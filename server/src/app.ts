@@ -31,6 +31,7 @@ import {
 import type { Context, SentCode } from './context.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { materialRoutes } from './routes/materials.ts';
 import { libraryRoutes } from './routes/library.ts';
@@ -46,9 +47,12 @@ import { appStoreGateway, type AppStoreSettings } from './payments/appStore.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { chatRoutes } from './routes/chat.ts';
-import { localDelivery } from './chat/delivery.ts';
+import { sharedDelivery } from './chat/sharedDelivery.ts';
+import { localSignals, postgresSignals, type Signals } from './signals.ts';
+import { sharedVersion } from './catalogueCache.ts';
 import { ensureServiceAccount } from './stores/chat.ts';
 import { Throttle } from './auth/throttle.ts';
+import { databaseCounters, memoryCounters } from './auth/counters.ts';
 import { loopbackOnly, registerSecurityHeaders } from './security.ts';
 import { applyDemoPassword } from './stores/accounts.ts';
 import type { Limits } from './auth/limits.ts';
@@ -63,6 +67,8 @@ export type StartOptions = {
   dataDir?: string;
   /** A PostgreSQL address; none keeps the SQLite file in the data folder. */
   databaseUrl?: string;
+  /** The pictures' folder; none keeps them in the data folder. */
+  mediaDir?: string;
   seedMaterials?: number;
   dev?: boolean;
   appOrigin?: string;
@@ -219,6 +225,7 @@ export async function buildApp(ctx: Context) {
 
   for (const routes of [
     accountRoutes,
+    accountDeletionRoutes,
     catalogueRoutes,
     materialRoutes,
     libraryRoutes,
@@ -252,6 +259,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     host: options.host ?? defaultSettings.host,
     dataDir: options.dataDir ?? defaultSettings.dataDir,
     databaseUrl: options.databaseUrl ?? defaultSettings.databaseUrl,
+    mediaDir: options.mediaDir ?? defaultSettings.mediaDir,
     seedMaterials: options.seedMaterials ?? defaultSettings.seedMaterials,
     dev,
     appOrigin: options.appOrigin ?? defaultSettings.appOrigin,
@@ -291,12 +299,17 @@ export async function startWithSettings(
   await applyDemoPassword(db, settings.demoPassword);
   await ensureServiceAccount(db, settings.chatServiceUserId);
   const sentCodes = new Map<string, SentCode>();
+  const logError = (error: unknown) => console.error(error);
+  // Several processes on one PostgreSQL database hear each other's changes and chat events.
+  const signals: Signals = settings.databaseUrl
+    ? await postgresSignals(settings.databaseUrl, db, logError)
+    : localSignals();
   const ctx: Context = {
     db,
     settings,
     // A record came to refer to an upload: it is kept (should marking it fail, the upload is
     // only removed after its grace period, like one that nothing used).
-    media: new MediaStore(settings.dataDir, (ref) => {
+    media: new MediaStore(settings.mediaDir || path.join(settings.dataDir, 'media'), (ref) => {
       keepUpload(db, ref).catch((error: unknown) =>
         console.error('could not mark an upload as used', error),
       );
@@ -312,14 +325,20 @@ export async function startWithSettings(
         }
       : null,
     sentCodes,
-    catalogueVersion: { value: 0 },
+    catalogueVersion: sharedVersion(signals, logError),
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
-    throttle: new Throttle(settings.limits),
-    pictures: pictureSigner(signingKey(settings.dataDir)),
+    // One process on SQLite counts in memory; processes sharing PostgreSQL count in it.
+    throttle: new Throttle(
+      settings.limits,
+      db.engine === 'postgres' ? databaseCounters(db) : memoryCounters(),
+    ),
+    // With a shared pictures' folder the key of their links is shared too: a link signed by one
+    // process opens in every other.
+    pictures: pictureSigner(signingKey(settings.mediaDir || settings.dataDir)),
     isOperator: () => false,
-    chat: localDelivery(),
+    chat: sharedDelivery(signals, logError),
   };
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
@@ -345,6 +364,7 @@ export async function startWithSettings(
       housekeeping.stop();
       await app.close();
       await ctx.chat.close();
+      await signals.close();
       await checkpoints?.stop();
       await closeDatabase(db);
     },

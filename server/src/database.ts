@@ -42,8 +42,11 @@ export function connect(target: DatabaseTarget, poolSize = 10): Db {
     };
   }
   const db = new DatabaseSync(target.file);
+  // synchronous = FULL: every commit (points, orders, withdrawals among them) is on the disk
+  // before it is acknowledged, so a power cut loses nothing a client was told had happened.
+  // PostgreSQL's default (synchronous_commit on) does the same.
   db.exec(
-    'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+    'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
   );
   return {
     engine: 'sqlite',

@@ -1,3 +1,4 @@
+import { removeEndedCounters } from './stores/rateCounters.ts';
 import type { Context } from './context.ts';
 import { removeExpiredQrCodes } from './auth/qrCodes.ts';
 import { removeExpiredSessions } from './auth/sessions.ts';
@@ -13,6 +14,7 @@ const batch = 500;
 export async function cleanUp(ctx: Context, now = Date.now()): Promise<void> {
   await removeExpiredSessions(ctx.db, now);
   await removeExpiredQrCodes(ctx.db, now);
+  await removeEndedCounters(ctx.db, now);
   for (const ref of await unkeptUploads(ctx.db, now - uploadGraceMs, batch)) {
     ctx.media.removeUpload(ref);
     await forgetUpload(ctx.db, ref);

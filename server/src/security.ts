@@ -51,10 +51,21 @@ export function isLoopback(req: FastifyRequest): boolean {
 
 /** Development helpers answer only in development mode and only to this machine. */
 export function devAllowed(ctx: Context, req: FastifyRequest): boolean {
-  return ctx.settings.dev && isLoopback(req);
+  return ctx.settings.dev && isLoopback(req) && namesLoopback(req);
 }
 
-/** A hook for the development routes: to anyone else they do not exist. */
+/**
+ * Whether the request names this machine in its Host header. A web page on another site can
+ * make the browser connect to loopback under its own name (DNS rebinding); its Host header then
+ * still carries that name.
+ */
+export function namesLoopback(req: FastifyRequest): boolean {
+  const host = req.headers.host ?? '';
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name ?? '');
+}
+
+/** A hook for the development routes: to anyone else, or under any other name, they do not exist. */
 export async function loopbackOnly(req: FastifyRequest): Promise<void> {
-  if (!isLoopback(req)) throw notFound('接口不存在');
+  if (!isLoopback(req) || !namesLoopback(req)) throw notFound('接口不存在');
 }

@@ -8,6 +8,8 @@ import {
   type ServerApi,
 } from './harness.ts';
 import { openShop, publish, recharge, shopApplication, uploadPictures } from './users.ts';
+import { encodePng } from '../src/art/png.ts';
+import { chatClient } from './chatClient.ts';
 import { createOperator, signIn, type ConsoleClient } from './consoleClient.ts';
 
 type Page<T> = { data: T[]; total: number };
@@ -271,6 +273,52 @@ describe('materials, shops, notices and users', () => {
     assertRefused(await support.call('POST', 'notices', { title: 'x', content: 'y' }), 4030);
   });
 
+  it('a banner added in the console is what the app shows, with what a tap opens', async () => {
+    const image = 'https://img.example.com/new-banner.png';
+    assertRefused(
+      await operator.call('POST', 'banners', { image, href: 'javascript:x', sort: 9 }),
+      4000,
+    );
+    assertRefused(await support.call('POST', 'banners', { image, href: 'point', sort: 9 }), 4030);
+    const added = await operator.call('POST', 'banners', { image, href: 'point', sort: 9 });
+    assert.equal(added.code, 0, added.msg);
+    const shown = async () =>
+      ((await api.call('GET', 'api/banners')).data as { data: { image: string; href: string }[] })
+        .data;
+    assert.partialDeepStrictEqual((await shown()).at(-1), { image, href: 'point' });
+    const { id } = added.data as { id: number };
+    assert.equal((await operator.call('DELETE', `banners/${id}`)).code, 0);
+    assert.ok(!(await shown()).some((b) => b.image === image));
+  });
+
+  it('an operator uploads a notice picture, which the app then loads', async () => {
+    const upload = async (client: ConsoleClient) => {
+      const form = new FormData();
+      const png = encodePng(2, 2, new Uint8Array(12).fill(40));
+      form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'n.png');
+      const response = await fetch(`${api.url}console/api/pictures`, {
+        method: 'POST',
+        headers: { Cookie: client.cookie, 'X-CSRF-Token': client.csrf },
+        body: form,
+      });
+      return (await response.json()) as Envelope;
+    };
+    assertRefused(await upload(support), 4030);
+    const uploaded = await upload(operator);
+    assert.equal(uploaded.code, 0, uploaded.msg);
+    const [picture] = uploaded.data as { full_path: string }[];
+    const published = await operator.call('POST', 'notices', {
+      title: '带图通知',
+      content: '见图',
+      image: picture!.full_path,
+    });
+    assert.equal(published.code, 0, published.msg);
+    const notice = (await api.call('GET', 'api/system-notifications/latest')).data as {
+      image: string;
+    };
+    assert.equal((await fetch(notice.image)).headers.get('content-type'), 'image/png');
+  });
+
   it('support answers a complaint, and the reply reaches its sender as a notice', async () => {
     const user = await api.register('13900010301');
     const sent = await api.call('POST', 'api/complaints', {
@@ -337,5 +385,40 @@ describe('materials, shops, notices and users', () => {
         ['user.block', `user:${user.id}`],
       ],
     );
+  });
+});
+
+describe('customer service', () => {
+  it('support reads a buyer’s chat to the service account, with its unread count, and answers it live', async () => {
+    const buyer = await api.register('13900030101');
+    const socket = await chatClient(api.url, { type: 'auth', token: buyer.token });
+    await socket.next('ready');
+    const service = api.server.settings.chatServiceUserId;
+    socket.send({ type: 'send', clientId: 'cs-1', to: service, kind: 'text', body: '链接打不开' });
+    await socket.next('sent');
+
+    type Inbox = { unread: number; conversations: { peer: { id: number }; unread: number }[] };
+    const inbox = (await support.call('GET', 'service/conversations')).data as Inbox;
+    assert.ok(inbox.unread >= 1);
+    assert.equal(inbox.conversations.find((c) => c.peer.id === buyer.id)?.unread, 1);
+    const opened = (await support.call('GET', `service/conversations/${buyer.id}`)).data as {
+      messages: { body: string }[];
+    };
+    assert.deepEqual(
+      opened.messages.map((m) => m.body),
+      ['链接打不开'],
+    );
+    const after = (await support.call('GET', 'service/conversations')).data as Inbox;
+    assert.equal(after.conversations.find((c) => c.peer.id === buyer.id)?.unread, 0);
+
+    const answer = await support.call('POST', `service/conversations/${buyer.id}/messages`, {
+      text: '已为您补发链接',
+    });
+    assert.equal(answer.code, 0, answer.msg);
+    // The buyer's own message comes back to their connections first.
+    assert.equal((await socket.next('message')).message.from, buyer.id);
+    const live = await socket.next('message');
+    assert.deepEqual([live.message.from, live.message.body], [service, '已为您补发链接']);
+    socket.close();
   });
 });

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { startApi, type Api } from './harness.ts';
+import { run } from '../src/rows.ts';
+import { startApi, type ServerApi } from './harness.ts';
 
 type PageOf<T> = { data: T[] };
 type Material = { id: number; buy_integral: number; is_free: number };
 
-let api: Api;
+let api: ServerApi;
 let buyer: { token: string };
 let other: { token: string };
 let cheap: Material;
@@ -61,4 +62,16 @@ it("refuses an evaluation of someone else's exchange and leaves it open to its o
     body: { body: '', score: 10 },
   });
   assert.equal(own.code, 0);
+});
+
+it('shows a favourite whose material was hidden as unavailable, without its title or pictures', async () => {
+  const list = (await api.call('GET', 'api/home?page=1&per_page=50')).data as PageOf<Material>;
+  const hidden = list.data.find((m) => m.id !== cheap.id)!;
+  await api.call('POST', `api/materials/${hidden.id}/collect`, { token: other.token, body: {} });
+  await run(api.server.db, 'UPDATE materials SET status = 0 WHERE id = ?', hidden.id);
+  const collects = (await api.call('GET', 'api/users/collects', { token: other.token }))
+    .data as PageOf<{ material_id: number; material: unknown }>;
+  const entry = collects.data.find((c) => c.material_id === hidden.id);
+  assert.ok(entry, 'the favourite stays listed');
+  assert.equal(entry.material, null);
 });

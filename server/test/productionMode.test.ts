@@ -82,6 +82,26 @@ describe('development routes', () => {
     assert.doesNotMatch(away.body, new RegExp(String((here.data as { code: string }).code)));
   });
 
+  it('answer loopback names only, not a page that rebound its own name to this machine', async () => {
+    await api.call('POST', 'api/sms-code', { body: { mobile: demo.mobile, type: 3 } });
+    const port = new URL(api.url).port;
+    const ask = (host: string) =>
+      api.server.app.inject({
+        method: 'GET',
+        url: `/dev/sms-codes/latest?mobile=${demo.mobile}`,
+        remoteAddress: '127.0.0.1',
+        headers: { host },
+      });
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`, 'localhost'])
+      assert.equal((await ask(host)).json<{ code: number }>().code, 0, host);
+    for (const host of [
+      `attacker.example:${port}`,
+      `localhost.attacker.example`,
+      `127.0.0.1.nip.io:${port}`,
+    ])
+      assert.equal((await ask(host)).json<{ code: number }>().code, 4040, host);
+  });
+
   it('accept a receipt from this machine only', async () => {
     const token = await api.login(demo.mobile, demo.devPassword);
     const order = await api.call('POST', 'api/recharges', { token, body: { k: 0 } });

@@ -68,3 +68,42 @@ describe('sessions', () => {
     assert.equal((await api.call('POST', 'api/logout')).code, 0);
   });
 });
+
+const codeFor = async (mobile: string, type: number): Promise<string> => {
+  await api.call('POST', 'api/sms-code', { body: { mobile, type } });
+  return latestSmsCode(api, mobile);
+};
+
+describe('signing out everywhere', () => {
+  it('ends every session of the account, the caller’s too, and no one else’s', async () => {
+    const { token: first } = await api.register('13712345501');
+    const second = (
+      await api.call('POST', 'api/login/quick', {
+        body: { type: 2, mobile: '13712345501', code: await codeFor('13712345501', 2) },
+      })
+    ).token;
+    const other = (await api.register('13712345502')).token;
+    const out = await api.call('POST', 'api/logout/all', { token: second });
+    assert.deepEqual([out.code, out.msg], [0, '已退出所有设备']);
+    for (const token of [first, second])
+      assert.equal((await api.call('GET', 'api/users/me', { token })).code, 3001);
+    assert.equal((await api.call('GET', 'api/users/me', { token: other })).code, 0);
+  });
+
+  it('ends the sessions made before a password recovery', async () => {
+    const mobile = '13712345503';
+    const { token: before } = await api.register(mobile);
+    const recovered = await api.call('POST', 'api/password/retrieve', {
+      body: {
+        type: 3,
+        mobile,
+        code: await codeFor(mobile, 3),
+        password: 'newpass123',
+        password_confirmation: 'newpass123',
+      },
+    });
+    assert.equal(recovered.code, 0, recovered.msg);
+    assert.equal((await api.call('GET', 'api/users/me', { token: before })).code, 3001);
+    assert.equal((await api.call('GET', 'api/users/me', { token: recovered.token })).code, 0);
+  });
+});

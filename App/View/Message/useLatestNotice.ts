@@ -2,6 +2,7 @@ import type { Notice } from '@shared/records';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { useRead } from '@/components/useRead';
 import { latestNotice } from '@/services/api/messages';
 import { Storage } from '@/services/Storage';
 
@@ -10,25 +11,21 @@ import { Storage } from '@/services/Storage';
  * the one shown, its message is on screen already) and the user's switch for system notices.
  */
 export function useLatestNotice(): Notice | null {
-  const [notice, setNotice] = useState<Notice | null>(null);
+  // Asked for on each focus only; an answer that a newer one overtook is dropped.
+  const { data: notice = null, reload } = useRead(latestNotice, 'notice', { enabled: false });
   const [enabled, setEnabled] = useState(true);
 
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      latestNotice().then(
-        (next) => {
-          if (live) setNotice(next);
-        },
-        () => undefined,
-      );
+      void reload();
       void Storage.showSystem().then((on) => {
         if (live) setEnabled(on);
       });
       return () => {
         live = false;
       };
-    }, []),
+    }, [reload]),
   );
 
   return enabled ? notice : null;

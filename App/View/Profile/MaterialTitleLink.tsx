@@ -12,10 +12,13 @@ type Props = {
   textStyle: StyleProp<TextStyle>;
 };
 
-/** A library row's title, "title（format）", opening the material's detail; inert without one. */
+/**
+ * A library row's title, "title（format）", opening the material's detail; without a material
+ * (hidden or removed since) it says so and is inert.
+ */
 export function MaterialTitleLink({ material, lines, style, textStyle }: Props) {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
-  const title = `${material?.title ?? ''}（${material?.format ?? ''}）`;
+  const title = material ? `${material.title}（${material.format}）` : '该资料已下架';
   return (
     <Touchable
       style={style}

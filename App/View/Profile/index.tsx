@@ -7,6 +7,7 @@ import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { updateMe } from '@/services/api/account';
 import { Color } from '@/services/Color';
+import { alreadyShown } from '@/services/failure';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
@@ -39,7 +40,8 @@ export default function Profile({ navigation }: MainScreenProps<'Profile'>) {
       await updateMe({ avatar });
       await Account.getPersonInfo();
     } catch {
-      // A cancelled choice changes nothing; a refused change has shown the server's message.
+      // A cancelled choice changes nothing; a failed upload or change has said why.
+      alreadyShown();
     }
   };
 

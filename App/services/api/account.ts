@@ -68,8 +68,18 @@ export function quickLogin(mobile: string, code: string): Promise<SelfRecord> {
 }
 
 /** Ends the given session on the server without waiting for, or showing, its answer. */
+/** Deletes the signed-in account for good; every session of it ends. */
+export async function deleteAccount(): Promise<void> {
+  await Network.get(Api.userInfo, { method: 'DELETE' });
+}
+
 export function logout(session: string): void {
   Network.postAndForget(Api.logout, session);
+}
+
+/** Ends every session of the account on the server, this device's too; a failure is shown. */
+export async function logoutAll(): Promise<void> {
+  await Network.get(Api.logoutAll, { method: 'POST' });
 }
 
 export function register(mobile: string, code: string): Promise<SelfRecord> {

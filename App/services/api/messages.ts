@@ -10,7 +10,10 @@ export async function latestNotice(): Promise<Notice | null> {
   return recordOrNull(await Network.get(Api.systemNotification), decode.notice);
 }
 
-/** A suggestion or complaint; pictures are server addresses of uploaded images (up to 9). */
+/** How many pictures a suggestion or complaint may carry: the server refuses more. */
+export const FEEDBACK_PICTURES_MAX = 9;
+
+/** A suggestion or complaint; pictures are server addresses of uploaded images. */
 export type Feedback = { title: string; description: string; images?: string[] };
 
 export async function suggest(feedback: Feedback): Promise<void> {

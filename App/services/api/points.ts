@@ -13,7 +13,7 @@ import type {
 import { Api } from '../Api';
 import { Network } from '../Network';
 import type { PageQuery } from './catalogue';
-import { fields, num, page, records, text, type Fields } from './decode';
+import { fields, num, optNum, page, records, text, type Fields } from './decode';
 import * as decode from './records';
 
 type Id = number | string;
@@ -82,15 +82,20 @@ export async function incomes(query: PageQuery | { per_page: number }): Promise<
  * What can be withdrawn, to which account, and at what fee and rate. The fee and rate stay texts
  * as received (empty when absent): the screen shows the fee as sent and reads both itself.
  */
-export type WithdrawTerms = Omit<WithdrawInfo, 'withdraw_rat' | 'to_balance_rat'> & {
+export type WithdrawTerms = Omit<
+  WithdrawInfo,
+  'withdraw_rat' | 'to_balance_rat' | 'can_withdrawal_integral'
+> & {
   withdraw_rat: string;
   to_balance_rat: string;
+  /** Null when the answer carries no number: a made-up 0 would read as the user's balance. */
+  can_withdrawal_integral: number | null;
 };
 
 export async function withdrawInfo(): Promise<WithdrawTerms> {
   const o = fields(await Network.get(Api.pointWithDrawInfo));
   return {
-    can_withdrawal_integral: num(o.can_withdrawal_integral),
+    can_withdrawal_integral: optNum(o.can_withdrawal_integral) ?? null,
     account: text(o.account),
     withdraw_rat: text(o.withdraw_rat),
     to_balance_rat: text(o.to_balance_rat),

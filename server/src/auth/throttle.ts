@@ -1,7 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import { LRUCache } from 'lru-cache';
+import rateLimit, {
+  normalizeIP,
+  type FastifyRateLimitStore,
+  type FastifyRateLimitStoreCtor,
+} from '@fastify/rate-limit';
 import { ApiError, Code } from '../apiError.ts';
+import type { Counters } from './counters.ts';
+import type { Count } from '../stores/rateCounters.ts';
 import type { Limits } from './limits.ts';
 
 const minute = 60_000;
@@ -13,7 +18,7 @@ const day = 24 * hour;
 export const tooManyAttempts = '尝试次数过多，请稍后再试';
 
 /** A reserved password check: it counts as a failure until told that the password matched. */
-export type PasswordCheck = { succeeded(): void; failed(): void };
+export type PasswordCheck = { succeeded(): Promise<void>; failed(): Promise<void> };
 
 type Check = (
   req: FastifyRequest,
@@ -29,33 +34,46 @@ type Limiters = {
 
 const tooFrequent = (msg: string): ApiError => new ApiError(Code.tooFrequent, msg);
 
+/** The rate-limit plugin's store over our counters: in memory, or shared through the database. */
+function counterStore(counters: Counters): FastifyRateLimitStoreCtor {
+  type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
+  const answer = (callback: Callback) => (count: Count) =>
+    callback(null, { current: count.count, ttl: Math.max(0, count.resetAt - Date.now()) });
+  const failed = (callback: Callback) => (error: unknown) =>
+    callback(error instanceof Error ? error : new Error(String(error)));
+  return class CounterStore implements FastifyRateLimitStore {
+    incr(key: string, callback: Callback, timeWindow: number): void {
+      counters.add(key, 1, timeWindow).then(answer(callback), failed(callback));
+    }
+    read(key: string, callback: Callback): void {
+      counters.read(key).then(answer(callback), failed(callback));
+    }
+    /** Every limiter's keys carry its name, so one store serves them all. */
+    child(): FastifyRateLimitStore {
+      return this;
+    }
+  };
+}
+
 /**
- * Counts what one account, address or user repeats, with the rate-limit plugin's counters (each
- * a bounded LRU of keys). The limiters are made once the plugin is registered on the app.
+ * Counts what one account, address or user repeats: the rate-limit plugin's limiters and the
+ * password checks, all on `counters` (shared by every process where there are several). The
+ * limiters are made once the plugin is registered on the app.
  */
 export class Throttle {
   private readonly limits: Limits;
+  private readonly counters: Counters;
   private limiters: Limiters | null = null;
   /** The key a limiter counts for a request: the limiters are called with the request only. */
   private readonly keys = new WeakMap<FastifyRequest, string>();
-  /** Accounts and addresses locked after too many failed logins, until the lock ends. */
-  private readonly locks = new LRUCache<string, true>({ max: 50_000, ttl: lockMs });
-  /**
-   * Failed and in-flight password checks per account and per address, within a window that
-   * starts at the first of them (a later failure does not extend it).
-   */
-  private readonly failures = new LRUCache<string, number>({
-    max: 100_000,
-    ttl: loginWindowMs,
-    noUpdateTTL: true,
-  });
 
-  constructor(limits: Limits) {
+  constructor(limits: Limits, counters: Counters) {
     this.limits = limits;
+    this.counters = counters;
   }
 
   async attach(app: FastifyInstance): Promise<void> {
-    await app.register(rateLimit, { global: false });
+    await app.register(rateLimit, { global: false, store: counterStore(this.counters) });
     const make = (max: number, timeWindow: number): Check =>
       app.createRateLimit({
         max,
@@ -78,7 +96,7 @@ export class Throttle {
     increment = true,
   ): ReturnType<Check> {
     if (!this.limiters) throw new Error('the throttle is not attached to the app');
-    this.keys.set(req, key);
+    this.keys.set(req, `${name}:${key}`);
     return this.limiters[name](req, { increment });
   }
 
@@ -88,35 +106,41 @@ export class Throttle {
    * than a sequence. The reservation counts as a failure unless `succeeded` gives it back; the
    * failure that reaches a limit locks the account or the address.
    */
-  reservePasswordCheck(req: FastifyRequest, account: string): PasswordCheck {
-    const counters = [
+  async reservePasswordCheck(req: FastifyRequest, account: string): Promise<PasswordCheck> {
+    const checks = [
       { key: `account:${account}`, max: this.limits.loginFailuresPerAccount },
       { key: `address:${addressOf(req)}`, max: this.limits.loginFailuresPerAddress },
     ];
-    for (const { key, max } of counters)
-      if (this.locks.has(key) || (this.failures.get(key) ?? 0) >= max)
+    const { counters } = this;
+    for (const { key } of checks)
+      if ((await counters.read(`lock:${key}`)).count > 0) throw tooFrequent(tooManyAttempts);
+    // Failed and in-flight checks, within a window that starts at the first of them: the
+    // reservation is counted first and given back when over, so checks sent together (to any
+    // process) get no more tries than the limit.
+    const taken: string[] = [];
+    for (const { key, max } of checks) {
+      const { count } = await counters.add(`failures:${key}`, 1, loginWindowMs);
+      taken.push(key);
+      if (count > max) {
+        for (const back of taken) await counters.add(`failures:${back}`, -1, loginWindowMs);
         throw tooFrequent(tooManyAttempts);
-    for (const { key } of counters) this.bump(key, 1);
+      }
+    }
     let settled = false;
     return {
-      succeeded: () => {
+      succeeded: async () => {
         if (settled) return;
         settled = true;
-        for (const { key } of counters) this.bump(key, -1);
+        for (const { key } of checks) await counters.add(`failures:${key}`, -1, loginWindowMs);
       },
-      failed: () => {
+      failed: async () => {
         if (settled) return;
         settled = true;
-        for (const { key, max } of counters)
-          if ((this.failures.get(key) ?? 0) >= max) this.locks.set(key, true);
+        for (const { key, max } of checks)
+          if ((await counters.read(`failures:${key}`)).count >= max)
+            await counters.set(`lock:${key}`, 1, lockMs);
       },
     };
-  }
-
-  private bump(key: string, by: number): void {
-    const count = (this.failures.get(key) ?? 0) + by;
-    if (count <= 0) this.failures.delete(key);
-    else this.failures.set(key, count);
   }
 
   /** Counts an SMS request of the caller's address and refuses one past the mobile's daily cap. */

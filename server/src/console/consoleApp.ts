@@ -12,6 +12,7 @@ import { consoleAuditRoutes } from './auditRoutes.ts';
 import { consoleContentRoutes } from './contentRoutes.ts';
 import { consolePeopleRoutes } from './peopleRoutes.ts';
 import { consoleReviewRoutes } from './reviewRoutes.ts';
+import { consoleServiceRoutes } from './serviceRoutes.ts';
 
 /** The console's built web app (`npm --prefix console run build`). */
 export const consoleDist = path.join(import.meta.dirname, '../../../console/dist');
@@ -42,6 +43,7 @@ export async function registerConsole(app: Api, ctx: Context): Promise<void> {
         consoleContentRoutes,
         consoleReviewRoutes,
         consolePeopleRoutes,
+        consoleServiceRoutes,
       ])
         routes(api, ctx);
     },

@@ -11,10 +11,11 @@ import { IdParams, PageQuery, Text, Whole } from '../schemas/fields.ts';
 import { formatDateTime } from '../time.ts';
 import { addBanner, allBanners, changeBanner, removeBanner } from '../stores/consoleBanners.ts';
 import { publicNotices, publishNotice } from '../stores/consoleNotices.ts';
+import { receivePictures } from '../uploads.ts';
 import { consoleRoute, sessionOf } from './access.ts';
 
-/** What a banner's tap opens in the app: the recharge screen or the user's own shop. */
-const bannerTargets = ['point', 'store'] as const;
+/** What a banner's tap opens in the app: the recharge screen, the user's own shop, or nothing. */
+const bannerTargets = ['point', 'store', 'none'] as const;
 
 const NoticeBody = Type.Object({
   title: Text('标题', 50),
@@ -29,7 +30,8 @@ const BannerBody = Type.Object({
 
 function bannerFields(ctx: Context, f: Fields) {
   const href = textField(f, 'href', { label: '跳转', max: 20, required: true });
-  if (!bannerTargets.some((target) => target === href)) throw badInput('跳转只能是 point 或 store');
+  if (!bannerTargets.some((target) => target === href))
+    throw badInput('跳转只能是充值页、我的小店或不跳转');
   return {
     image: ctx.media.refFor(urlText(f.image, '横幅图片', false)),
     href,
@@ -78,6 +80,17 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
       return ok({ id }, '通知已发布');
     },
   );
+
+  // Pictures for notices and banners; they are public, as what shows them is.
+  app.post('/pictures', { config: consoleRoute('operator') }, async (req) => {
+    if (!req.isMultipart()) throw badInput('请选择要上传的图片');
+    const base = baseUrl(ctx, req);
+    const pictures = await receivePictures(req, ctx.media);
+    return ok(
+      pictures.map((picture) => ({ full_path: publicUrl(picture.ref, base) })),
+      '上传成功',
+    );
+  });
 
   app.get('/banners', { config: consoleRoute('staff') }, async (req) => {
     const base = baseUrl(ctx, req);

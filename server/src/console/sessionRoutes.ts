@@ -37,17 +37,17 @@ export function consoleSessionRoutes(app: Api, ctx: Context): void {
       const f = fieldsOf(req.body);
       const name = textField(f, 'name', { label: '账号', max: 32, required: true }).trim();
       const password = textField(f, 'password', { label: '密码', max: 128, required: true });
-      const check = ctx.throttle.reservePasswordCheck(req, `operator:${name.toLowerCase()}`);
+      const check = await ctx.throttle.reservePasswordCheck(req, `operator:${name.toLowerCase()}`);
       const operator = await operatorByName(db, name);
       const valid = await verifyPassword(
         password,
         operator ? str(operator, 'password_hash') : null,
       );
       if (!operator || !valid) {
-        check.failed();
+        await check.failed();
         throw new ApiError(Code.badInput, '账号或密码错误');
       }
-      check.succeeded();
+      await check.succeeded();
       const { token, csrfToken } = await createOperatorSession(db, int(operator, 'id'));
       void reply.setCookie(sessionCookie, token, {
         ...cookieOptions(req),

@@ -154,7 +154,7 @@ export function accountRoutes(app: Api, ctx: Context): void {
         required: true,
         missing: '请输入密码',
       });
-      const check = ctx.throttle.reservePasswordCheck(req, `mobile:${mobile}`);
+      const check = await ctx.throttle.reservePasswordCheck(req, `mobile:${mobile}`);
       const user = await userByMobile(db, mobile);
       // One message (and the same hashing time) for an unknown number and a wrong password, so that
       // logins do not reveal accounts.
@@ -163,10 +163,10 @@ export function accountRoutes(app: Api, ctx: Context): void {
         user ? strOrNull(user, 'password_hash') : null,
       );
       if (!user || !matches) {
-        check.failed();
+        await check.failed();
         throw badInput('手机号或密码错误');
       }
-      check.succeeded();
+      await check.succeeded();
       return signedIn(ctx, baseUrl(ctx, req), int(user, 'id'), '登录成功');
     },
   );
@@ -282,12 +282,12 @@ export function accountRoutes(app: Api, ctx: Context): void {
       // account); the check is limited like a login's, reserved before the hash.
       const code = await checkCode(db, mobile, SmsType.changeMobile, fields.code);
       if (await userByMobile(db, mobile)) throw conflict('该手机号已注册');
-      const check = ctx.throttle.reservePasswordCheck(req, `user:${userId}`);
+      const check = await ctx.throttle.reservePasswordCheck(req, `user:${userId}`);
       if (!(await verifyPassword(password, strOrNull(user, 'password_hash')))) {
-        check.failed();
+        await check.failed();
         throw badInput('登录密码错误');
       }
-      check.succeeded();
+      await check.succeeded();
       await spendCode(db, code);
       await setMobile(db, userId, mobile);
       return ok(null, '修改成功');

@@ -17,25 +17,35 @@ export type CatalogueQuery = {
   keyword: string;
 };
 
-/** A query's conditions as SQL with their parameters, built once for the page and the count. */
-export type CatalogueFilter = { where: string; params: Param[] };
+/**
+ * A query's conditions as SQL with their parameters, built once for the page and the count.
+ * `deepWhere` is the same condition written for a page far down the list and for the count.
+ */
+export type CatalogueFilter = { where: string; deepWhere: string; params: Param[] };
+
+/** From this offset on a page of free materials is found through their own index. */
+const DEEP_OFFSET = 100;
 
 export async function catalogueFilter(db: Db, query: CatalogueQuery): Promise<CatalogueFilter> {
   const where = ['m.status = 1'];
+  const deep = ['m.status = 1'];
   const params: Param[] = [];
   if (query.classifyId !== null) {
     const category = await categoryById(db, query.classifyId);
     if (category && int(category, 'lists_free') === 1) {
-      // Unary "+" keeps the planner on the sort index: free materials are common enough to meet early.
+      // Unary "+" keeps the planner on the sort index: free materials are common enough to meet
+      // early on the first pages. Far down, that walk passes ten materials for each free one,
+      // and the free ones' own index, sorted afterwards, costs the same on every page.
       where.push('+m.free_until > ?');
+      deep.push('m.free_until > ?');
       params.push(Date.now());
     } else {
-      where.push('m.classify_id = ?');
+      both('m.classify_id = ?');
       params.push(query.classifyId);
     }
   }
   if (query.colorId !== null) {
-    where.push(
+    both(
       'EXISTS (SELECT 1 FROM material_colors mc WHERE mc.material_id = m.id AND mc.color_id = ?)',
     );
     params.push(query.colorId);
@@ -44,24 +54,29 @@ export async function catalogueFilter(db: Db, query: CatalogueQuery): Promise<Ca
     // Three letters or digits and more: by trigrams; fewer: by the characters themselves.
     const trigrams = trigramQuery(query.keyword);
     if (trigrams !== null) {
-      where.push(
+      both(
         'm.id IN (SELECT rowid FROM material_search_trigram WHERE material_search_trigram MATCH ?)',
       );
       params.push(trigrams);
     } else {
-      where.push('m.id IN (SELECT rowid FROM material_search WHERE material_search MATCH ?)');
+      both('m.id IN (SELECT rowid FROM material_search WHERE material_search MATCH ?)');
       params.push(query.match);
     }
   } else if (query.match !== null) {
     // The same substring of letters and digits, found through the trigram indexes.
-    where.push('m.id IN (SELECT rowid FROM material_search WHERE title LIKE ? OR number LIKE ?)');
+    both('m.id IN (SELECT rowid FROM material_search WHERE title LIKE ? OR number LIKE ?)');
     const pattern = `%${indexedText(query.keyword, db.engine)}%`;
     params.push(pattern, pattern);
   } else if (query.keyword.trim() !== '') {
     // Only punctuation: nothing can match.
-    where.push('1 = 0');
+    both('1 = 0');
   }
-  return { where: where.join(' AND '), params };
+  return { where: where.join(' AND '), deepWhere: deep.join(' AND '), params };
+
+  function both(condition: string) {
+    where.push(condition);
+    deep.push(condition);
+  }
 }
 
 export async function cataloguePage(
@@ -70,20 +85,21 @@ export async function cataloguePage(
   sort: CatalogueSort,
   request: PageRequest,
 ): Promise<Row[]> {
-  return await all(
-    db,
-    `SELECT m.* FROM materials m WHERE ${filter.where} ORDER BY m.${sort} DESC, m.id DESC LIMIT ? OFFSET ?`,
-    ...filter.params,
-    request.perPage,
-    request.offset,
-  );
+  const order = `ORDER BY m.${sort} DESC, m.id DESC`;
+  // Far down, the skipped rows are found and sorted by their ids alone; only the page's own rows
+  // are read whole.
+  const text =
+    request.offset < DEEP_OFFSET
+      ? `SELECT m.* FROM materials m WHERE ${filter.where} ${order} LIMIT ? OFFSET ?`
+      : `SELECT m.* FROM (SELECT m.id FROM materials m WHERE ${filter.deepWhere} ${order} LIMIT ? OFFSET ?) AS picked JOIN materials m ON m.id = picked.id ${order}`;
+  return await all(db, text, ...filter.params, request.perPage, request.offset);
 }
 
 export async function catalogueCount(db: Db, filter: CatalogueFilter): Promise<number> {
   return int(
     (await one(
       db,
-      `SELECT COUNT(*) AS n FROM materials m WHERE ${filter.where}`,
+      `SELECT COUNT(*) AS n FROM materials m WHERE ${filter.deepWhere}`,
       ...filter.params,
     )) ?? {},
     'n',

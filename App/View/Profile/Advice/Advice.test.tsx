@@ -116,3 +116,16 @@ it('a cancelled choice leaves the pictures as they were', async () => {
   expect(screen.getAllByTestId('advice-picture')).toHaveLength(1);
   expect(server.seen.filter((seen) => seen.url === UPLOAD)).toHaveLength(1);
 });
+
+it('takes at most nine pictures, as the server does, and then offers no more', async () => {
+  const names = (from: number, n: number) => Array.from({ length: n }, (_, i) => `p${from + i}`);
+  await addPictures(...names(1, 7));
+  jsPicker.willPick(names(8, 3).map((_, i) => pixel(i)));
+  server.replyTo(UPLOAD, uploaded(...names(8, 3)));
+  await fireEvent.press(screen.getByLabelText('添加图片'));
+  expect(await screen.findByText('最多上传9张图片')).toBeTruthy();
+  await waitFor(() => expect(screen.getAllByTestId('advice-picture')).toHaveLength(9));
+  expect(screen.queryByLabelText('添加图片')).toBeNull();
+  await fireEvent.press(screen.getByLabelText('删除图片9'));
+  expect(screen.getByLabelText('添加图片')).toBeTruthy();
+});

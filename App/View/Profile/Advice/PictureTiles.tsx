@@ -7,7 +7,8 @@ import { kl } from '@/services/kl';
 type Props = {
   pictures: readonly string[];
   remove: (index: number) => void;
-  add: () => void;
+  /** Absent once no more pictures are taken: the adding tile is then left out. */
+  add?: () => void;
 };
 
 /** The uploaded pictures in wrapping rows, each removable, then the tile that adds more. */
@@ -38,14 +39,16 @@ export function PictureTiles({ pictures, remove, add }: Props) {
           </Touchable>
         </View>
       ))}
-      <Touchable
-        style={styles.tile}
-        accessibilityRole="button"
-        accessibilityLabel="添加图片"
-        onPress={add}
-      >
-        <RNImage source={require('@/image/news/plus.png')} style={styles.picture} />
-      </Touchable>
+      {add ? (
+        <Touchable
+          style={styles.tile}
+          accessibilityRole="button"
+          accessibilityLabel="添加图片"
+          onPress={add}
+        >
+          <RNImage source={require('@/image/news/plus.png')} style={styles.picture} />
+        </Touchable>
+      ) : null}
     </View>
   );
 }

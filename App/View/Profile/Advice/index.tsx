@@ -5,7 +5,8 @@ import { choiceGroupRole, choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainScreenProps } from '@/navigation/types';
-import { complain, suggest } from '@/services/api/messages';
+import { complain, FEEDBACK_PICTURES_MAX, suggest } from '@/services/api/messages';
+import { alreadyShown } from '@/services/failure';
 import { Color } from '@/services/Color';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
@@ -60,14 +61,13 @@ export default function Advice({ navigation }: MainScreenProps<'Advice'>) {
     navigation.setOptions({ headerTitle: () => <AdviceTitle /> });
   }, [navigation]);
 
-  const addPictures = async () => {
-    try {
-      const added = await ImagePicker.upLoadImage({ multi: true });
-      setPictures((current) => current.concat(added));
-    } catch {
-      // Backed out or not uploaded: the pictures stay as they were.
-    }
-  };
+  // Backed out, or not uploaded (the picker has said why): the pictures stay as they were.
+  const addPictures = () =>
+    ImagePicker.upLoadImage({ multi: true }).then((added) => {
+      const room = FEEDBACK_PICTURES_MAX - pictures.length;
+      if (added.length > room) Toast.show(`最多上传${FEEDBACK_PICTURES_MAX}张图片`);
+      setPictures((current) => current.concat(added).slice(0, FEEDBACK_PICTURES_MAX));
+    }, alreadyShown);
   const removePicture = (index: number) =>
     setPictures((current) => current.filter((_, at) => at !== index));
 
@@ -146,7 +146,11 @@ export default function Advice({ navigation }: MainScreenProps<'Advice'>) {
         {texts.pictures}
         <Text style={styles.note}>（图片上传限制10M 以下，支持.png与.jpg格式）</Text>
       </Text>
-      <PictureTiles pictures={pictures} remove={removePicture} add={() => void addPictures()} />
+      <PictureTiles
+        pictures={pictures}
+        remove={removePicture}
+        add={pictures.length < FEEDBACK_PICTURES_MAX ? () => void addPictures() : undefined}
+      />
 
       <Touchable
         style={styles.submit}

@@ -100,14 +100,32 @@ describe('the income overview', () => {
     expect(urls().at(-1)).toBe('/api/users/integral-incomes?page=1');
   });
 
-  it('without income shows "暂无数据" and no link to more; a failed record leaves 0', async () => {
+  it('without income shows "暂无数据" and no link to more; a failed balance says so, not 0', async () => {
     server.replyTo('/api/users/integral-incomes', page([]));
     server.replyTo('/api/withdrawals/create', { code: 1001, data: null, msg: '稍后再试' });
     await open('PointEarning');
     await screen.findByText('暂无数据');
     await screen.findByText('稍后再试');
-    expect(screen.getByText('可提现积分：0')).toBeTruthy();
+    expect(screen.queryByText('可提现积分：0')).toBeNull();
     expect(screen.queryByText('查看更多收益信息')).toBeNull();
+    server.replyTo('/api/withdrawals/create', { code: 0, data: { can_withdrawal_integral: 70 } });
+    await fireEvent.press(screen.getByText('可提现积分：加载失败，点击重新加载'));
+    expect(await screen.findByText('可提现积分：70')).toBeTruthy();
+  });
+
+  it('a balance the answer does not carry as a number is not shown as 0', async () => {
+    server.replyTo('/api/users/integral-incomes', page([]));
+    server.replyTo('/api/withdrawals/create', { code: 0, data: { can_withdrawal_integral: 'x' } });
+    await open('PointEarning');
+    expect(await screen.findByText('可提现积分：加载失败，点击重新加载')).toBeTruthy();
+  });
+
+  it('income entries that failed to load say so instead of "暂无数据"', async () => {
+    server.reply({ path: '/api/users/integral-incomes', body: null, drop: true });
+    server.replyTo('/api/withdrawals/create', { code: 0, data: { can_withdrawal_integral: 5 } });
+    await open('PointEarning');
+    expect(await screen.findByText('收益明细加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   it('a free-period entry shows only the income icon; a paid one "+" and its points', async () => {

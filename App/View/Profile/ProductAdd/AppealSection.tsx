@@ -21,7 +21,8 @@ import { EditorPicker } from './EditorPicker';
 import { editorStyles } from './editorStyles';
 import { showOptionSheet } from './optionSheet';
 import { PalettePanel } from './PalettePanel';
-import { isRecord, plainText, sameId, startText } from './recordFields';
+import type { EditorDraft } from './editorDraft';
+import { plainText, sameId } from './recordFields';
 import type { Section } from './section';
 import { useRecordFetch } from './useRecordFetch';
 
@@ -79,7 +80,7 @@ function CountedBox({ label, value, onChangeText, style, textColour, tools, chil
 }
 
 /** The appeal line and its colour, the description, the cover tag and the free period. */
-export function useAppealSection(record: Fields): Section<AppealValues> {
+export function useAppealSection(record: EditorDraft): Section<AppealValues> {
   const [attraction, setAttraction] = useState<string | null>();
   const [description, setDescription] = useState<string | null>();
   const [tag, setTag] = useState<string | null>();
@@ -89,15 +90,15 @@ export function useAppealSection(record: Fields): Section<AppealValues> {
 
   useRecordFetch(record, {
     reset: (r) => {
-      setAttraction(startText(r.attraction));
-      setDescription(startText(r.description));
-      setTag(startText(r.tag));
+      setAttraction(r.attraction);
+      setDescription(r.description);
+      setTag(r.tag);
       // Only the palette's own spelling counts, letter case included.
       setColourIndex(Cons.colors.findIndex((colour) => colour === r.attraction_color));
     },
     fetch: editorSettings,
     apply: (settings, r) => {
-      const recorded = isRecord(r.free_times) ? r.free_times.id : undefined;
+      const recorded = r.freeTimeId;
       setFreeTimes(
         [...settings.material_free_times, CANCEL].map((entry, index) => ({
           entry,

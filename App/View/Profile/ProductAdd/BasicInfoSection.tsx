@@ -3,7 +3,6 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { editorCategories } from '@/services/api/material';
-import type { Fields } from '@/services/api/decode';
 import { Color } from '@/services/Color';
 import { Style } from '@/services/Style';
 import { kl } from '@/services/kl';
@@ -12,7 +11,8 @@ import { EditorField } from './EditorField';
 import { EditorPicker } from './EditorPicker';
 import { editorStyles } from './editorStyles';
 import { showOptionSheet } from './optionSheet';
-import { plainText, sameId, startText } from './recordFields';
+import type { EditorDraft } from './editorDraft';
+import { sameId } from './recordFields';
 import type { Section } from './section';
 import { useRecordFetch } from './useRecordFetch';
 
@@ -28,7 +28,7 @@ export type BasicValues = {
 const CANCEL_ID = -1;
 
 /** Title, format, price in points and category: the first part of the material editor. */
-export function useBasicInfoSection(record: Fields): Section<BasicValues> {
+export function useBasicInfoSection(record: EditorDraft): Section<BasicValues> {
   const [title, setTitle] = useState<string | null>();
   const [format, setFormat] = useState<string | null>();
   const [points, setPoints] = useState('');
@@ -37,9 +37,9 @@ export function useBasicInfoSection(record: Fields): Section<BasicValues> {
 
   useRecordFetch(record, {
     reset: (r) => {
-      setTitle(startText(r.title));
-      setFormat(startText(r.format));
-      setPoints(plainText(r.buy_integral));
+      setTitle(r.title);
+      setFormat(r.format);
+      setPoints(r.buy_integral);
     },
     fetch: editorCategories,
     apply: (list, r) =>

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import type { Fields } from '@/services/api/decode';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
 import { EditorField } from './EditorField';
 import { editorStyles } from './editorStyles';
-import { integerOf, startText } from './recordFields';
+import type { EditorDraft } from './editorDraft';
 import type { Section } from './section';
 import { SectionTitle } from './SectionTitle';
 import { useRecordReset } from './useRecordReset';
@@ -30,19 +29,17 @@ const TYPES = [
 const VISIBILITY = ['显示', '隐藏'] as const;
 
 /** What a buyer receives, whether the material shows, and its type. */
-export function useDeliverySection(record: Fields): Section<DeliveryValues> {
+export function useDeliverySection(record: EditorDraft): Section<DeliveryValues> {
   const [link, setLink] = useState<string | null>();
   const [code, setCode] = useState<string | null>();
   const [hidden, setHidden] = useState(false);
   const [typeIndex, setTypeIndex] = useState(-1);
 
   useRecordReset(record, (r) => {
-    setLink(startText(r.extract_url));
-    setCode(startText(r.extract_code));
-    // Only a number names a type; its decimal text does not.
+    setLink(r.extract_url);
+    setCode(r.extract_code);
     setTypeIndex(TYPES.findIndex((type) => type.value === r.type));
-    // Anything that does not read as 0 shows the material, an absent status included.
-    setHidden(integerOf(r.status) === 0);
+    setHidden(r.hidden);
   });
 
   const view = (

@@ -3,16 +3,16 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import type { Fields } from '@/services/api/decode';
 import { Color } from '@/services/Color';
 import { events } from '@/services/events';
+import { alreadyShown } from '@/services/failure';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 import { Tool } from '@/services/Tool';
 
 import { insertPictures, normalizeContent, removeEntry, type InsertionPoint } from './content';
 import { SectionTitle } from './SectionTitle';
-import { textsOf } from './recordFields';
+import type { EditorDraft } from './editorDraft';
 import type { Section } from './section';
 import { TextBlock } from './TextBlock';
 import { ToolButtons } from './ToolButtons';
@@ -33,7 +33,9 @@ function pictureNumbers(content: readonly string[]): number[] {
  * put in at the cursor. Besides its values it tells whether a paragraph has the focus
  * (`showLine`), for the bar over the keyboard.
  */
-export function useDetailEditor(record: Fields): Section<DetailValues> & { showLine: boolean } {
+export function useDetailEditor(
+  record: EditorDraft,
+): Section<DetailValues> & { showLine: boolean } {
   const [content, setContent] = useState<string[]>(['']);
   const [focused, setFocused] = useState(false);
   const insertion = useRef<InsertionPoint | null>(null);
@@ -46,7 +48,7 @@ export function useDetailEditor(record: Fields): Section<DetailValues> & { showL
 
   useRecordReset(record, (r) => {
     insertion.current = null;
-    setContent(normalizeContent(textsOf(r.content)));
+    setContent(normalizeContent(r.content));
   });
 
   // Block positions may move with any change of the list; the next cursor report sets it again.
@@ -62,7 +64,8 @@ export function useDetailEditor(record: Fields): Section<DetailValues> & { showL
       try {
         urls = await ImagePicker.upLoadImage({ multi: true });
       } catch {
-        // Backed out or not uploaded: the body stays as it was.
+        // Backed out, or not uploaded (the picker has said why): the body stays as it was.
+        alreadyShown();
         return;
       }
       insertion.current = null;

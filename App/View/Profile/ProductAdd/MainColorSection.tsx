@@ -9,7 +9,8 @@ import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
 import { SectionTitle } from './SectionTitle';
-import { integerOf, isRecord, listOf, plainText } from './recordFields';
+import type { EditorDraft } from './editorDraft';
+import { integerOf, plainText } from './recordFields';
 import type { Section } from './section';
 import { useRecordFetch } from './useRecordFetch';
 
@@ -20,18 +21,14 @@ export type ColourValues = { color: Fields[] };
 const MAX_COLOURS = 3;
 
 /** The material's main colours, up to three, marked on the settings' swatches. */
-export function useMainColorSection(record: Fields): Section<ColourValues> {
+export function useMainColorSection(record: EditorDraft): Section<ColourValues> {
   const [swatches, setSwatches] = useState<Swatch[]>([]);
 
   useRecordFetch(record, {
     reset: () => undefined,
     fetch: editorSettings,
     apply: (settings, r) => {
-      const chosenIds = new Set(
-        listOf(r.color)
-          .filter(isRecord)
-          .map((entry) => integerOf(entry.id)),
-      );
+      const chosenIds = new Set(r.colourIds);
       setSwatches(
         settings.material_colors.map((entry) => ({
           entry,

@@ -3,37 +3,35 @@ import { useState } from 'react';
 import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import type { Fields } from '@/services/api/decode';
 import { Color } from '@/services/Color';
+import { alreadyShown } from '@/services/failure';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 
 import { SectionTitle } from './SectionTitle';
-import { textsOf } from './recordFields';
+import type { EditorDraft } from './editorDraft';
 import type { Section } from './section';
 import { useRecordReset } from './useRecordReset';
 
 export type PreviewValues = { cover_image: string; preview_images: string[] };
 
 /** The preview pictures, four to a row, and which of them is the cover. */
-export function usePreviewSection(record: Fields): Section<PreviewValues> {
+export function usePreviewSection(record: EditorDraft): Section<PreviewValues> {
   const [images, setImages] = useState<string[]>([]);
   const [cover, setCover] = useState(-1);
 
   useRecordReset(record, (r) => {
-    const list = textsOf(r.preview_images);
+    const list = r.preview_images;
     setImages(list);
-    setCover(typeof r.cover_image === 'string' ? list.indexOf(r.cover_image) : -1);
+    setCover(r.cover_image === undefined ? -1 : list.indexOf(r.cover_image));
   });
 
-  const add = async () => {
-    try {
-      const added = await ImagePicker.upLoadImage({ multi: true });
-      setImages((list) => list.concat(added));
-    } catch {
-      // Backed out or not uploaded: the pictures stay as they were.
-    }
-  };
+  // Backed out, or not uploaded (the picker has said why): the pictures stay as they were.
+  const add = () =>
+    ImagePicker.upLoadImage({ multi: true }).then(
+      (added) => setImages((list) => list.concat(added)),
+      alreadyShown,
+    );
   // The cover stays at its place in the list, whichever picture now stands there.
   const remove = (index: number) => setImages((list) => list.filter((_uri, at) => at !== index));
 

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { jsPicker } from '@/native/Picker/jsBinding';
@@ -223,17 +223,34 @@ describe('the record of an edit', () => {
     await waitFor(() => expect(field('标题').props.value).toBe('北欧海报'));
   });
 
-  it('that cannot be fetched leaves the form empty; a save sends a PUT of what was entered', async () => {
+  it('that cannot be fetched shows the failure instead of the form, and "重新加载" brings it', async () => {
     await openEditor({ item: { id: 8 } }, null, { code: 4040, msg: '资料不存在或已下架' });
-    expect(await screen.findByText('资料不存在或已下架')).toBeTruthy();
+    const failed = await screen.findByTestId('failed-page');
+    expect(within(failed).getByText('资料不存在或已下架')).toBeTruthy();
+    expect(screen.queryByText('确认')).toBeNull();
     expect(title()).toBe('编辑资料');
-    expect(field('标题').props.value).toBe('');
-    await type('格式', 'AI');
-    server.replyTo('/api/materials/8', { code: 0, data: null });
-    await save();
-    expect(saves()[0]).toMatchObject({ method: 'PUT', url: '/api/materials/8' });
-    expect(sentBody()).toMatchObject({ format: 'AI', status: 1 });
-    expect(sentBody()).not.toHaveProperty('title');
+    server.replyTo('/api/materials/8', { code: 0, data: { ...RECORD, id: 8 } });
+    await fireEvent.press(screen.getByText('重新加载'));
+    await waitFor(() => expect(field('标题').props.value).toBe(RECORD.title));
+    expect(saves()).toHaveLength(0);
+  });
+
+  it('"确认" before the record has arrived sends nothing', async () => {
+    server.reply({
+      path: '/api/materials/8',
+      delayMs: 400,
+      body: JSON.stringify({ code: 0, data: { ...RECORD, id: 8 } }),
+    });
+    server.replyTo('/api/classifies', CATEGORIES, CATEGORIES);
+    server.replyTo('/api/settings/1', SETTINGS, SETTINGS, SETTINGS, SETTINGS);
+    await renderScreens('Setting');
+    await act(() =>
+      NavService.navigationRef.dispatch(CommonActions.navigate('ProductAdd', { item: { id: 8 } })),
+    );
+    await fireEvent.press(await screen.findByText('确认'));
+    expect(await screen.findByText('资料加载中，请稍候')).toBeTruthy();
+    await waitFor(() => expect(field('标题').props.value).toBe(RECORD.title));
+    expect(saves()).toHaveLength(0);
   });
 
   it.each([

@@ -1,14 +1,16 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FailedPage } from '@/components/FailedPage';
 import { Touchable } from '@/components/Touchable';
+import { useRead } from '@/components/useRead';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainScreenProps } from '@/navigation/types';
-import type { Fields } from '@/services/api/decode';
 import { createMaterial, editMaterial, editableMaterial } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { events } from '@/services/events';
+import { failureText } from '@/services/failure';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
@@ -16,12 +18,11 @@ import { useAppealSection } from './AppealSection';
 import { useBasicInfoSection } from './BasicInfoSection';
 import { useDeliverySection } from './DeliverySection';
 import { useDetailEditor } from './DetailEditor';
+import { editorDraft, NEW_DRAFT } from './editorDraft';
 import { EditLine } from './EditLine';
 import { useMainColorSection } from './MainColorSection';
 import { materialBody } from './materialBody';
 import { usePreviewSection } from './PreviewSection';
-
-const EMPTY_RECORD: Fields = {};
 
 /** An id names a material when it is neither empty nor zero. */
 function materialId(id: unknown): number | string | undefined {
@@ -50,7 +51,16 @@ function CloseButton({ onPress }: { onPress: () => void }) {
  */
 export default function ProductAdd({ navigation, route }: MainScreenProps<'ProductAdd'>) {
   const editId = materialId(route.params?.item?.id) ?? materialId(route.params?.id);
-  const [record, setRecord] = useState<Fields>(EMPTY_RECORD);
+  // The material to change, read once into the draft the sections start from; no overlay: the
+  // form shows at once and fills in when the material arrives.
+  const read = useRead(
+    async () => editorDraft(await editableMaterial(editId ?? '')),
+    String(editId),
+    { enabled: editId !== undefined },
+  );
+  const record = read.data ?? NEW_DRAFT;
+  // Editing waits for the material: an empty form must never be saved over it.
+  const waiting = editId !== undefined && read.data === undefined;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -65,12 +75,6 @@ export default function ProductAdd({ navigation, route }: MainScreenProps<'Produ
     });
   }, [navigation, editId]);
 
-  useEffect(() => {
-    if (editId === undefined) return;
-    // No overlay: the form shows at once and fills in when the material arrives.
-    editableMaterial(editId).then(setRecord, () => undefined);
-  }, [editId]);
-
   const basic = useBasicInfoSection(record);
   const colours = useMainColorSection(record);
   const appeal = useAppealSection(record);
@@ -79,6 +83,10 @@ export default function ProductAdd({ navigation, route }: MainScreenProps<'Produ
   const delivery = useDeliverySection(record);
 
   const save = useSingleFlight(async () => {
+    if (waiting) {
+      Toast.show('资料加载中，请稍候');
+      return;
+    }
     const body = materialBody({
       ...basic.values,
       ...colours.values,
@@ -94,6 +102,9 @@ export default function ProductAdd({ navigation, route }: MainScreenProps<'Produ
     Toast.show('操作成功');
     navigation.goBack();
   });
+
+  if (waiting && read.failure)
+    return <FailedPage text={failureText(read.failure)} onRetry={() => void read.reload()} />;
 
   return (
     <View style={styles.page}>
@@ -113,6 +124,7 @@ export default function ProductAdd({ navigation, route }: MainScreenProps<'Produ
             style={styles.confirm}
             accessibilityRole="button"
             accessibilityLabel="确认"
+            accessibilityState={{ busy: waiting }}
             onPress={() => void save()}
           >
             <Text style={styles.confirmText}>确认</Text>

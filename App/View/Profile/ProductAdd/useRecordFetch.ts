@@ -1,13 +1,15 @@
 import { useEffect, useRef } from 'react';
 
-import type { Fields } from '@/services/api/decode';
+import { alreadyShown } from '@/services/failure';
+
+import type { EditorDraft } from './editorDraft';
 
 type Handlers<T> = {
   /** Sets the section's fields from the record, discarding what was typed. */
-  reset: (record: Fields) => void;
+  reset: (draft: EditorDraft) => void;
   fetch: () => Promise<T>;
   /** Takes the answer for that record. */
-  apply: (answer: T, record: Fields) => void;
+  apply: (answer: T, draft: EditorDraft) => void;
 };
 
 /**
@@ -15,7 +17,7 @@ type Handlers<T> = {
  * is replaced. An answer that arrives after the record was replaced again is dropped, so the
  * lists always belong to the newest record, whichever answer comes last.
  */
-export function useRecordFetch<T>(record: Fields, handlers: Handlers<T>): void {
+export function useRecordFetch<T>(record: EditorDraft, handlers: Handlers<T>): void {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;
@@ -27,8 +29,8 @@ export function useRecordFetch<T>(record: Fields, handlers: Handlers<T>): void {
       (answer) => {
         if (current) latest.current.apply(answer, record);
       },
-      // The HTTP client has shown the message; the section keeps what it had.
-      () => undefined,
+      // The section keeps what it had.
+      alreadyShown,
     );
     return () => {
       current = false;

@@ -63,6 +63,25 @@ describe('settings rows', () => {
   });
 });
 
+describe('"退出所有设备"', () => {
+  it('ends every session on the server, then signs out here and opens the login flow', async () => {
+    server.reply({ code: 0, msg: '已退出所有设备', data: null });
+    await fireEvent.press(screen.getByText('退出所有设备'));
+    await waitFor(() => expect(rootRoutes()).toEqual(['Tab', 'LoginNav']));
+    expect(requestOf(server.seen[0])).toMatchObject({ method: 'POST', url: '/api/logout/all' });
+    expect(await Storage.getToken()).toBeNull();
+    expect(await screen.findByText('已退出所有设备')).toBeTruthy();
+  });
+
+  it('stays signed in when the server refuses, showing why', async () => {
+    server.reply({ code: 5000, msg: '服务器繁忙，请稍后再试', data: null });
+    await fireEvent.press(screen.getByText('退出所有设备'));
+    expect(await screen.findByText('服务器繁忙，请稍后再试')).toBeTruthy();
+    expect(await Storage.getToken()).toBe('session');
+    expect(currentRoute()?.name).toBe('Setting');
+  });
+});
+
 describe('account edits send as typed, then "修改成功" and back to the settings', () => {
   it.each([
     [

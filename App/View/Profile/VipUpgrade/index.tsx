@@ -1,8 +1,9 @@
 import type { VipStatus } from '@shared/records';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
+import { useRead } from '@/components/useRead';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainScreenProps } from '@/navigation/types';
 import * as points from '@/services/api/points';
@@ -33,7 +34,8 @@ async function copy(text: string): Promise<void> {
 
 /** VIP by invitation: invite a contact, see how many invitees it takes, copy the own link. */
 export default function VipUpgrade({ navigation }: MainScreenProps<'VipUpgrade'>) {
-  const [status, setStatus] = useState<Partial<VipStatus>>({});
+  const read = useRead(points.vipStatus, 'status');
+  const status: Partial<VipStatus> = read.data ?? {};
   const [name, setName] = useState('');
   const [contact, setContact] = useState('');
   const [type, setType] = useState<ContactType>(1);
@@ -56,10 +58,7 @@ export default function VipUpgrade({ navigation }: MainScreenProps<'VipUpgrade'>
     });
   }, [navigation]);
 
-  const load = useCallback(() => {
-    points.vipStatus().then(setStatus, () => undefined);
-  }, []);
-  useEffect(load, [load]);
+  const load = () => void read.reload();
 
   const submit = useSingleFlight(async () => {
     if (!name || !contact) {

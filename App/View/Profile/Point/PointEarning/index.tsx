@@ -1,8 +1,8 @@
-import type { IncomeEntry } from '@shared/records';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { RetryButton } from '@/components/RetryButton';
 import { Touchable } from '@/components/Touchable';
+import { useRead } from '@/components/useRead';
 import type { MainScreenProps } from '@/navigation/types';
 import * as points from '@/services/api/points';
 import { Color } from '@/services/Color';
@@ -38,25 +38,27 @@ const rules: readonly { text: string; style?: 'heading' | 'red' }[] = [
 
 /** The seller's income: what can be withdrawn, the latest four entries, how income works. */
 export default function PointEarning({ navigation }: MainScreenProps<'PointEarning'>) {
-  const [entries, setEntries] = useState<IncomeEntry[]>([]);
-  const [withdrawable, setWithdrawable] = useState(0);
-
-  useEffect(() => {
-    points.incomes({ per_page: 4 }).then(
-      (page) => setEntries(page.data.slice(0, 4)),
-      () => undefined,
-    );
-    points.withdrawInfo().then(
-      (info) => setWithdrawable(info.can_withdrawal_integral),
-      () => undefined,
-    );
-  }, []);
+  const latest = useRead(() => points.incomes({ per_page: 4 }), 'latest');
+  const terms = useRead(points.withdrawInfo, 'terms');
+  const entries = latest.data?.data.slice(0, 4) ?? [];
+  const withdrawable = terms.data?.can_withdrawal_integral;
 
   return (
     <PointsLook title="积分收益明细" icon={require('@/image/profile/shouyi.png')}>
-      {/* Reached by the keyboard too: nothing inside it takes the focus. */}
+      {/* Reached by the keyboard too when nothing inside it takes the focus. */}
       <ScrollView contentContainerStyle={styles.scroll} focusable>
-        <Text style={styles.withdrawable}>{`可提现积分：${withdrawable}`}</Text>
+        {terms.failure || withdrawable === null ? (
+          // Not a made-up 0: the user must not take a failed answer for an empty balance.
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="可提现积分加载失败，重新加载"
+            onPress={() => void terms.reload()}
+          >
+            <Text style={styles.withdrawable}>可提现积分：加载失败，点击重新加载</Text>
+          </Touchable>
+        ) : (
+          <Text style={styles.withdrawable}>{`可提现积分：${withdrawable ?? ''}`}</Text>
+        )}
         <View style={styles.card}>
           {entries.length > 0 ? (
             <>
@@ -71,7 +73,12 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
                 <Text style={styles.moreText}>查看更多收益信息</Text>
               </Touchable>
             </>
-          ) : (
+          ) : latest.failure ? (
+            <View style={styles.failed} testID="income-failed">
+              <Text style={styles.failedText}>收益明细加载失败</Text>
+              <RetryButton onPress={() => void latest.reload()} />
+            </View>
+          ) : latest.loading ? null : (
             <LedgerEmpty />
           )}
         </View>
@@ -104,6 +111,8 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
 }
 
 const styles = StyleSheet.create({
+  failed: { alignItems: 'center', paddingVertical: kl(20) },
+  failedText: { fontSize: kl(13), color: Color.muted },
   scroll: { paddingHorizontal: kl(15), paddingBottom: kl(30) },
   withdrawable: { color: Color.gold, fontSize: kl(14), marginVertical: kl(15) },
   card: {

@@ -130,3 +130,12 @@ it.each([
   await waitFor(() => expect(accountField()).toHaveDisplayValue(account));
   if (cash !== '28.00') expect(screen.getByText('积分，扣除银行转账手续费')).toBeTruthy();
 });
+
+it('terms that failed to load say so and load again on a press', async () => {
+  await open({ code: 5030, msg: '服务繁忙' });
+  const failed = await screen.findByText('您的收益总积分：加载失败，点击重新加载');
+  server.replyTo('/api/withdrawals/create', { code: 0, data: INFO });
+  await fireEvent.press(failed);
+  expect(await screen.findByText('您的收益总积分：135')).toBeTruthy();
+  expect(accountField()).toHaveDisplayValue('seller@example.com');
+});

@@ -3,7 +3,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { EmptyView } from '@/components/EmptyView';
 import { RefreshListView } from '@/components/RefreshListView';
+import { useRead } from '@/components/useRead';
 import { useRefresh } from '@/components/useRefresh';
+import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import * as points from '@/services/api/points';
 import { Color } from '@/services/Color';
@@ -15,30 +17,22 @@ import { PointsLook } from '../PointsLook';
 import { cashAmount, leadingInteger } from './cashAmount';
 import { WithdrawalRow } from './WithdrawalRow';
 
-type Terms = Partial<points.WithdrawTerms>;
-
 const keyOf = (item: { id?: number }, index: number) => String(item.id || index);
 
 /** Income points to cash on an Alipay account: the form as one sentence, then the records. */
 export default function PointWithDraw() {
   const [amount, setAmount] = useState('');
-  const [account, setAccount] = useState('');
-  const [terms, setTerms] = useState<Terms>({});
+  // What the user typed; until then the account on file.
+  const [typedAccount, setAccount] = useState<string | null>(null);
+  const info = useRead(points.withdrawInfo, 'terms');
+  const terms: Partial<points.WithdrawTerms> = info.data ?? {};
   const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
     load: points.withdrawals,
     params: {},
   });
 
-  useEffect(() => {
-    points.withdrawInfo().then(
-      (info) => {
-        setTerms(info);
-        setAccount(info.account);
-      },
-      () => undefined,
-    );
-    headerRefresh();
-  }, [headerRefresh]);
+  const account = typedAccount ?? info.data?.account ?? '';
+  useEffect(() => headerRefresh(), [headerRefresh]);
 
   const submit = useSingleFlight(async () => {
     await points.withdraw(account, amount);
@@ -53,7 +47,19 @@ export default function PointWithDraw() {
   const form = (
     <View>
       <View style={styles.card}>
-        <Text style={styles.total}>{`您的收益总积分：${terms.can_withdrawal_integral ?? ''}`}</Text>
+        {info.failure || terms.can_withdrawal_integral === null ? (
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="收益总积分加载失败，重新加载"
+            onPress={() => void info.reload()}
+          >
+            <Text style={styles.total}>您的收益总积分：加载失败，点击重新加载</Text>
+          </Touchable>
+        ) : (
+          <Text
+            style={styles.total}
+          >{`您的收益总积分：${terms.can_withdrawal_integral ?? ''}`}</Text>
+        )}
         <View style={styles.sentence}>
           <Text style={styles.text}>您要提现</Text>
           <TextInput

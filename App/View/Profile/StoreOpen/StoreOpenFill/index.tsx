@@ -7,6 +7,7 @@ import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
 import { openShop, type ShopApplication } from '@/services/api/shop';
 import { Color } from '@/services/Color';
+import { alreadyShown } from '@/services/failure';
 import { ImagePicker } from '@/services/ImagePicker';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
@@ -48,14 +49,11 @@ export default function StoreOpenFill({ navigation }: MainScreenProps<'StoreOpen
   const set = (field: keyof ShopApplication, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const pick = async (field: PictureField) => {
-    try {
-      const [uri] = await ImagePicker.upLoadImage();
+  // Backed out, or not uploaded (the picker has said why): the tile keeps what it showed.
+  const pick = (field: PictureField) =>
+    ImagePicker.upLoadImage().then(([uri]) => {
       if (uri) set(field, uri);
-    } catch {
-      // Backed out or not uploaded: the tile keeps what it showed.
-    }
-  };
+    }, alreadyShown);
 
   const confirm = useSingleFlight(async () => {
     // Sent exactly as typed: a value of spaces is a value.
