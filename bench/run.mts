@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { launch, coldStarts, longList, type ColdStarts } from './browser.mts';
 import { exportAndroid, exportWeb, MINIMAL_APP } from './build.mts';
 import { audit, exchangeLoad, materialsOnSale, readBooks, signUpBuyers } from './exchanges.mts';
+import { engineBenchmarks } from './postgres.mts';
 import { loadFigures, loadTest, median, medianFirstAnswers } from './load.mts';
 import { openings, openingTargets } from './opening.mts';
 import { phoneBundle, type PhoneBundle } from './phoneBundle.mts';
@@ -410,6 +411,7 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
       ),
     );
   }
+  rows.push(...(await engineBenchmarks(step)));
 }
 
 /** What keeps each benchmark's figures, printed beside them. */
@@ -431,6 +433,8 @@ const KEPT_BY: Record<string, string> = {
   '8 Exchanging under load':
     'one transaction per exchange; the write-ahead log copied by a thread of its own',
   '9 Growth': 'an index for every sort, alone and within a category; keywords on full-text indexes',
+  '10 PostgreSQL, two processes':
+    'row locks in a fixed order around each exchange; limits, kept pages and chat shared through the database',
 };
 
 // `--only=browser` or `--only=server` runs one half, for work on a single benchmark.
