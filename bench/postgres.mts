@@ -24,7 +24,7 @@ const MATERIALS = 5_000;
 const BUYERS = 64;
 const SECONDS = 8;
 const CONNECTIONS = 64;
-const SECTION = '10 PostgreSQL, two processes';
+const SECTION = '11 PostgreSQL, two processes';
 const CATALOGUE = [
   'api/home?page=1&k=&classify_id=0&order=grade&color_id=0',
   'api/home?page=1&k=&classify_id=3&order=time',
