@@ -40,7 +40,7 @@ module.exports = defineConfig([
   },
   {
     // Jest's module factories and late imports after a test server has started need require().
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.setupAfterEnv.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

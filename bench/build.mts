@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { RELEASE_ADDRESS_SETTINGS } from '../scripts/releaseCheck.ts';
 import { ROOT } from './stack.mts';
 
 export const MINIMAL_APP = join(ROOT, 'bench/minimal-app');
@@ -11,15 +12,21 @@ export function exportWeb(out: string, options: { project?: string; apiUrl?: str
   return exportFor('web', out, options);
 }
 
-/** The Android export: the Hermes bytecode a phone binary carries, and its assets. */
+/**
+ * The Android export: the Hermes bytecode a phone binary carries, and its assets. It is a
+ * release build, as users get it, which must name public https addresses: placeholders do.
+ */
 export function exportAndroid(out: string, options: { project?: string } = {}) {
-  return exportFor('android', out, options);
+  const addresses = Object.fromEntries(
+    RELEASE_ADDRESS_SETTINGS.map((name) => [name, 'https://bench.example/']),
+  );
+  return exportFor('android', out, { ...options, env: addresses });
 }
 
 function exportFor(
   platform: 'web' | 'android',
   out: string,
-  options: { project?: string; apiUrl?: string },
+  options: { project?: string; apiUrl?: string; env?: Record<string, string> },
 ) {
   const api = options.apiUrl
     ? {
@@ -33,7 +40,14 @@ function exportFor(
   return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...api },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...api,
+        ...options.env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';

@@ -19,6 +19,8 @@ export type Row = {
   met: boolean | null;
   /** Each run's value and the reference's, when the figure is a median of runs. */
   runs?: { value: number[]; reference: number[] };
+  /** What in the app or the server keeps the figure where it is. */
+  keeps?: string;
 };
 
 export function row(
@@ -80,7 +82,7 @@ function budgetText(row: Row): string {
 
 /** The table as Markdown, which reads well in a terminal and in the README alike. */
 export function table(rows: Row[]): string {
-  const head = ['Benchmark', 'Figure', 'Value', 'Reference', 'Ratio', 'Budget', ''];
+  const head = ['Benchmark', 'Figure', 'Value', 'Reference', 'Ratio', 'Budget', '', 'Kept by'];
   const lines = rows.map((r) => [
     r.benchmark,
     r.figure,
@@ -89,6 +91,7 @@ export function table(rows: Row[]): string {
     r.ratio === null ? '—' : `${r.ratio.toFixed(2)}×`,
     budgetText(r),
     r.met === false ? '✗ missed' : r.met ? '✓' : '',
+    r.keeps ?? '',
   ]);
   const all = [head, head.map(() => '---'), ...lines];
   return all.map((cells) => `| ${cells.join(' | ')} |`).join('\n');

@@ -412,11 +412,33 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
   }
 }
 
+/** What keeps each benchmark's figures, printed beside them. */
+const KEPT_BY: Record<string, string> = {
+  '1 Download weight':
+    'every screen past the first card is a chunk of its own; the guide and notices load after the first page',
+  '2 Phone bundle':
+    'one bytecode file holds every screen: each new library is weighed here against the framework alone',
+  '3 Cold start':
+    'modules run when first used; the first answers are asked for while the code loads; fixed row heights; two rows drawn first',
+  '4 Lighthouse':
+    'files sent compressed; the page draws its own outline before any code runs; the first banner is asked for first',
+  '5 Opening a material':
+    "the detail's code fetched once the list is drawn; the detail asked for at the tap; its first screen drawn first",
+  '6 Long list':
+    'fixed row heights; a window of five screens; cards drawn again only when they change',
+  '7 Server under load':
+    'popular pages kept whole; far pages found by id on the sort index; one count per query at a time',
+  '8 Exchanging under load':
+    'one transaction per exchange; the write-ahead log copied by a thread of its own',
+  '9 Growth': 'an index for every sort, alone and within a category; keywords on full-text indexes',
+};
+
 // `--only=browser` or `--only=server` runs one half, for work on a single benchmark.
 const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
 const rows: Row[] = [];
 if (only !== 'server') await browserBenchmarks(rows);
 if (only !== 'browser') await serverBenchmarks(rows);
+for (const r of rows) r.keeps ??= KEPT_BY[r.benchmark];
 const printed = table(rows);
 console.log(`\n${printed}\n`);
 const seconds = Math.round((Date.now() - started) / 1000);

@@ -111,8 +111,9 @@ test('a new user recharges through the cashier and spends; the seller finds the 
   await labelled(sellerPage, '手机').fill('13900001111');
   await button(sellerPage, '提交1').click();
   await toast(sellerPage, '邀请成功');
-  await expect(button(sellerPage, '提交2')).toBeVisible();
+  // The count is of invitees who registered: an invitation alone leaves it as it was.
   await expect(labelled(sellerPage, '姓名')).toHaveValue('');
+  await expect(button(sellerPage, '提交1')).toBeVisible();
   const record = await api.call<{ invite_vip_url: string }>('api/users/apply', {
     token: seller.token,
   });

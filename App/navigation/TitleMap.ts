@@ -15,4 +15,5 @@ export const TitleMap: Readonly<Record<string, string>> = {
   Eval: '评论',
   SettingName: '昵称',
   Scan: '扫码登录',
+  Chat: '聊天',
 };

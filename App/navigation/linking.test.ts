@@ -35,6 +35,17 @@ it.each([
     ],
   ],
   ['/material/12abc', ['HomeNav', [['Home', undefined]]]],
+  [
+    '/chat/79?nickname=%E5%AE%A2%E6%9C%8D',
+    [
+      'HomeNav',
+      [
+        ['Home', undefined],
+        ['Chat', { id: '79', nickname: '客服' }],
+      ],
+    ],
+  ],
+  ['/chat/x1', ['HomeNav', [['Home', undefined]]]],
   ['/material/0', ['HomeNav', [['Home', undefined]]]],
   [
     '/shop/12',
@@ -152,6 +163,7 @@ const REOPENED_WITH: Record<string, object> = {
   Eval: { item: { id: 3 } },
   StorePage: { id: 3 },
   WebView: { title: '关于我们', url: Api.aboutUsProtocol() },
+  Chat: { id: '3', nickname: '三' },
 };
 
 it.each(

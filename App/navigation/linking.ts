@@ -48,6 +48,7 @@ const ROUTE_PATHS: Record<MainRoute, string | Omit<PathConfig<object>, 'screens'
   PointEarning: 'points/earned',
   PointEarningMore: 'points/earned/more',
   PointWithDraw: 'points/withdraw',
+  Chat: 'chat/:id',
 };
 
 type TabName = keyof TabParamList;
@@ -73,7 +74,7 @@ function paramsOf(route: { params?: object }): Params {
   return route.params ? { ...route.params } : {};
 }
 
-/** A material's id as an address spells it: digits only, never zero. */
+/** A material's (or user's) id as an address spells it: digits only, never zero. */
 function materialId(value: unknown): number | null {
   return typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value) ? Number(value) : null;
 }
@@ -101,6 +102,13 @@ function paramsFromAddress(name: string, params: Params): Params | undefined | n
       const id = materialId(params.id);
       // The screens load the material anew by its id; the record is all an address can give.
       return id === null ? null : { id, item: { id } };
+    }
+    case 'Chat': {
+      const id = materialId(params.id);
+      if (id === null) return null;
+      return typeof params.nickname === 'string'
+        ? { id: String(id), nickname: params.nickname }
+        : { id: String(id) };
     }
     case 'ProductAdd': {
       if (params.id === undefined) return undefined;

@@ -35,6 +35,7 @@ export const mainRegistry: Registry<MainRoute> = [
   },
   { name: 'Eval', component: AsyncComponent(() => import('@/View/Home/Eval')) },
   { name: 'Message', component: AsyncComponent(() => import('@/View/Message')) },
+  { name: 'Chat', component: AsyncComponent(() => import('@/View/Chat')) },
   { name: 'Profile', component: AsyncComponent(() => import('@/View/Profile')) },
   { name: 'WebView', component: AsyncComponent(() => import('@/View/Common/WebView')) },
   { name: 'Favorite', component: AsyncComponent(() => import('@/View/Profile/Favorite')) },

@@ -51,6 +51,8 @@ export type MainParamList = {
   PointEarning: undefined;
   PointEarningMore: undefined;
   PointWithDraw: undefined;
+  /** A conversation with the user `id`; `nickname` titles it until the server's record comes. */
+  Chat: { id: string | number; nickname?: string };
 };
 
 export type TabParamList = {

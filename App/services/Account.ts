@@ -1,8 +1,8 @@
-import { nativeToolModule } from '@/native/ToolModule';
 import { personInfoClear, personInfoIn, type PersonInfo } from '@/store/actions';
 import { store } from '@/store/store';
 
 import * as accountApi from './api/account';
+import { Chat } from './chat/Chat';
 import { NavService } from './NavService';
 import { RememberedExchanges } from './rememberedExchanges';
 import { Storage } from './Storage';
@@ -13,13 +13,9 @@ function isLogin(): boolean {
   return Object.keys(store.getState().personInfo).length > 0;
 }
 
-/** Logs the native messaging in; a failure there never stops a sign-in. */
-async function loginIM(id: number | string): Promise<void> {
-  try {
-    await nativeToolModule.loginIM(String(id));
-  } catch {
-    // Messaging reconnects on its own later; the account is usable without it.
-  }
+/** Connects the chat; it reconnects on its own, so a sign-in never waits for it or fails by it. */
+async function loginIM(_id: number | string): Promise<void> {
+  Chat.start();
 }
 
 /** Said when a sign-in fails without a refusal of the server to show (no answer, no user). */
@@ -59,7 +55,7 @@ function quit(): void {
   });
   // The deliveries kept for reading offline belong to the session that loaded them.
   void RememberedExchanges.forget();
-  void nativeToolModule.logoutIM().catch(() => undefined);
+  Chat.stop();
 }
 
 /** The server ended the session (signed in elsewhere, expired): sign out, offer the login. */

@@ -1,6 +1,10 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
-import type { RootParamList } from '@/navigation/types';
+import type { MainParamList, RootParamList } from '@/navigation/types';
 
 const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -23,6 +27,11 @@ export const NavService = {
     if (!navigationRef.isReady() || isLoginOpen()) return;
     navigationRef.navigate('Tab', { screen: 'HomeNav' });
     navigationRef.navigate('LoginNav', { screen: 'Login' });
+  },
+  /** Opens a route of the tabs' stacks in the shown tab, from a service that has no screen. */
+  navigate<R extends keyof MainParamList>(name: R, params: MainParamList[R]): void {
+    if (!navigationRef.isReady()) return;
+    navigationRef.dispatch(CommonActions.navigate(name, params));
   },
   /** Back to the main interface as it was left; the login flow goes with all of its history. */
   backLogin(): void {

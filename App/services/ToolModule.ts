@@ -1,19 +1,46 @@
 import { Platform } from 'react-native';
 
-import { nativeToolModule as native, type ChatPeer } from '@/native/ToolModule';
+import { nativeToolModule as native } from '@/native/ToolModule';
 
 import { Account } from './Account';
+import { Chat, type ChatEvents } from './chat/Chat';
 import { NavService } from './NavService';
 import { Storage } from './Storage';
 import { Toast } from './Toast';
 
-/** The app's wrapper of its native module, with the rules the app adds around it. */
+/** The user record as the chat is told of it. */
+export type SelfInfo = {
+  id?: number | string;
+  nickname?: string;
+  avatar?: string;
+  [field: string]: unknown;
+};
+
+/** A chat partner: a user record whose `id` is text. */
+export type ChatPeer = { id: string; nickname?: string; [field: string]: unknown };
+
+/**
+ * The app's tool module: the chat (ours, over the server's WebSocket, on every platform), the
+ * in-app purchase and the notification switch of the native side.
+ */
 export const ToolModule = {
   purchase: native.purchase,
-  loginIM: native.loginIM,
-  logoutIM: native.logoutIM,
-  setSelfInfo: native.setSelfInfo,
-  listener: native.addListener,
+  /** Connects the chat; it keeps reconnecting by itself, so a sign-in never waits for it. */
+  loginIM(_userId: string): Promise<void> {
+    Chat.start();
+    return Promise.resolve();
+  },
+  logoutIM(): Promise<void> {
+    Chat.stop();
+    return Promise.resolve();
+  },
+  setSelfInfo(info: SelfInfo): Promise<void> {
+    Chat.setSelf(info);
+    return Promise.resolve();
+  },
+  listener<E extends keyof ChatEvents>(event: E, handler: (payload: ChatEvents[E]) => void) {
+    return Chat.on(event, handler);
+  },
 
   /** Chat needs an account: a signed-out user is sent to the login flow instead. */
   navigateToChat(peer: ChatPeer): void {
@@ -21,8 +48,14 @@ export const ToolModule = {
       NavService.goLogin();
       return;
     }
-    native.navigateToChat(peer).catch((error: unknown) => {
-      Toast.show(error instanceof Error ? error.message : '');
+    if (!/^[1-9]\d{0,15}$/.test(peer.id)) {
+      // A material or shop without its owner's record has nobody to write to.
+      Toast.show('暂时无法联系对方');
+      return;
+    }
+    NavService.navigate('Chat', {
+      id: peer.id,
+      ...(typeof peer.nickname === 'string' ? { nickname: peer.nickname } : {}),
     });
   },
 

@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { jsToolModule } from '@/native/ToolModule/jsBinding';
-
 /** What an earlier run of the app left on the device: one signed-in user, two unread messages. */
 const saved = {
   personInfo: JSON.stringify({ id: 7, nickname: '小林', avatar: 'http://x/a.png' }),
@@ -14,12 +12,14 @@ describe('the saved store', () => {
   let store: typeof import('./store').store;
   let persistor: typeof import('./store').persistor;
   let Account: typeof import('@/services/Account').Account;
+  let Chat: typeof import('@/services/chat/Chat').Chat;
 
   beforeAll(async () => {
     await AsyncStorage.setItem('root', JSON.stringify(saved));
     // Loading the store module is the app's start: it restores what the device holds.
     ({ store, persistor } = require('./store'));
     ({ Account } = require('@/services/Account'));
+    ({ Chat } = require('@/services/chat/Chat'));
     await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
   });
 
@@ -33,28 +33,13 @@ describe('the saved store', () => {
     expect(Account.isLogin()).toBe(true);
   });
 
-  it('hands the restored record to the native module once', () => {
-    expect(jsToolModule.selfInfoPushes()).toEqual([
-      { id: 7, nickname: '小林', avatar: 'http://x/a.png' },
-    ]);
-  });
-
-  it('pushes the record again only when the nickname or the avatar changes', () => {
-    const before = jsToolModule.selfInfoPushes().length;
-    const steps = [
-      { nickname: '小林', avatar: 'http://x/a.png', available_integral: 50 }, // same face: no push
-      { nickname: '小林', avatar: 'http://x/b.png' }, // new avatar
-      { nickname: '林林', avatar: 'http://x/b.png' }, // new name
-    ];
-    for (const data of steps) store.dispatch({ type: 'PERSONINFO.IN', data: { id: 7, ...data } });
-    store.dispatch({ type: 'READ.CHANGE', data: 5 });
+  it('connects the chat for the restored user and signs it out with the record', () => {
+    expect(Chat.state()).not.toBe('off');
+    // An edit of the record keeps the chat; signing out ends it.
+    store.dispatch({ type: 'PERSONINFO.IN', data: { id: 7, nickname: '林林' } });
+    expect(Chat.state()).not.toBe('off');
     store.dispatch({ type: 'PERSONINFO.CLEAR' });
-    expect(
-      jsToolModule
-        .selfInfoPushes()
-        .slice(before)
-        .map((p) => p.avatar ?? null),
-    ).toEqual(['http://x/b.png', 'http://x/b.png', null]);
+    expect(Chat.state()).toBe('off');
     expect(Account.isLogin()).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { nativeToolModule } from '@/native/ToolModule';
+import { Chat } from '@/services/chat/Chat';
 
 import type { PersonInfo } from './actions';
 
@@ -6,7 +6,7 @@ type PersistedState = { personInfo: PersonInfo; _persist?: { rehydrated: boolean
 type PersonStore = { getState(): PersistedState; subscribe(listener: () => void): unknown };
 
 /**
- * Tells the native module who is signed in: once after the saved store is restored and then
+ * Tells the chat who is signed in: once after the saved store is restored and then
  * whenever the nickname or avatar differs from what it was last told (sign-in, sign-out, edits).
  */
 export function watchSelfInfo(store: PersonStore): void {
@@ -18,6 +18,6 @@ export function watchSelfInfo(store: PersonStore): void {
     const current = state.personInfo;
     if (pushed && pushed.nickname === current.nickname && pushed.avatar === current.avatar) return;
     pushed = current;
-    nativeToolModule.setSelfInfo(current).catch(() => undefined);
+    Chat.setSelf(current);
   });
 }

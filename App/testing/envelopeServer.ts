@@ -47,6 +47,8 @@ export function createEnvelopeServer() {
       }, reply.delayMs ?? 0);
     });
   });
+  // The scripted API has no chat: a WebSocket's upgrade is turned away without counting as a request.
+  server.on('upgrade', (_req, socket) => socket.destroy());
   return {
     get baseUrl(): string {
       if (port === 0) throw new Error('the test server is not listening yet');

@@ -23,6 +23,7 @@ const banners = (data: unknown): Banner[] =>
 const targets = [
   { value: 'point', label: '充值页' },
   { value: 'store', label: '我的小店' },
+  { value: 'none', label: '不跳转' },
 ] as const;
 
 /** One banner's fields; a new banner when `banner` is absent. */

@@ -46,7 +46,9 @@ import { appStoreGateway, type AppStoreSettings } from './payments/appStore.ts';
 import { randomBytes } from 'node:crypto';
 import { sessionRoutes } from './routes/sessions.ts';
 import { chatRoutes } from './routes/chat.ts';
-import { localDelivery } from './chat/delivery.ts';
+import { sharedDelivery } from './chat/sharedDelivery.ts';
+import { localSignals, postgresSignals, type Signals } from './signals.ts';
+import { sharedVersion } from './catalogueCache.ts';
 import { ensureServiceAccount } from './stores/chat.ts';
 import { Throttle } from './auth/throttle.ts';
 import { databaseCounters, memoryCounters } from './auth/counters.ts';
@@ -64,6 +66,8 @@ export type StartOptions = {
   dataDir?: string;
   /** A PostgreSQL address; none keeps the SQLite file in the data folder. */
   databaseUrl?: string;
+  /** The pictures' folder; none keeps them in the data folder. */
+  mediaDir?: string;
   seedMaterials?: number;
   dev?: boolean;
   appOrigin?: string;
@@ -253,6 +257,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     host: options.host ?? defaultSettings.host,
     dataDir: options.dataDir ?? defaultSettings.dataDir,
     databaseUrl: options.databaseUrl ?? defaultSettings.databaseUrl,
+    mediaDir: options.mediaDir ?? defaultSettings.mediaDir,
     seedMaterials: options.seedMaterials ?? defaultSettings.seedMaterials,
     dev,
     appOrigin: options.appOrigin ?? defaultSettings.appOrigin,
@@ -292,12 +297,17 @@ export async function startWithSettings(
   await applyDemoPassword(db, settings.demoPassword);
   await ensureServiceAccount(db, settings.chatServiceUserId);
   const sentCodes = new Map<string, SentCode>();
+  const logError = (error: unknown) => console.error(error);
+  // Several processes on one PostgreSQL database hear each other's changes and chat events.
+  const signals: Signals = settings.databaseUrl
+    ? await postgresSignals(settings.databaseUrl, db, logError)
+    : localSignals();
   const ctx: Context = {
     db,
     settings,
     // A record came to refer to an upload: it is kept (should marking it fail, the upload is
     // only removed after its grace period, like one that nothing used).
-    media: new MediaStore(settings.dataDir, (ref) => {
+    media: new MediaStore(settings.mediaDir || path.join(settings.dataDir, 'media'), (ref) => {
       keepUpload(db, ref).catch((error: unknown) =>
         console.error('could not mark an upload as used', error),
       );
@@ -313,7 +323,7 @@ export async function startWithSettings(
         }
       : null,
     sentCodes,
-    catalogueVersion: { value: 0 },
+    catalogueVersion: sharedVersion(signals, logError),
     alipay: settings.alipay ? alipayGateway(settings.alipay) : null,
     appStore: settings.appStore ? appStoreGateway(settings.appStore) : null,
     cashierSecret: randomBytes(32),
@@ -322,9 +332,11 @@ export async function startWithSettings(
       settings.limits,
       db.engine === 'postgres' ? databaseCounters(db) : memoryCounters(),
     ),
-    pictures: pictureSigner(signingKey(settings.dataDir)),
+    // With a shared pictures' folder the key of their links is shared too: a link signed by one
+    // process opens in every other.
+    pictures: pictureSigner(signingKey(settings.mediaDir || settings.dataDir)),
     isOperator: () => false,
-    chat: localDelivery(),
+    chat: sharedDelivery(signals, logError),
   };
   const { app, routes } = await buildApp(ctx);
   await app.listen({ port: settings.port, host: settings.host });
@@ -350,6 +362,7 @@ export async function startWithSettings(
       housekeeping.stop();
       await app.close();
       await ctx.chat.close();
+      await signals.close();
       await checkpoints?.stop();
       await closeDatabase(db);
     },

@@ -1,5 +1,6 @@
 import { LRUCache } from 'lru-cache';
 import { queryText } from './input.ts';
+import type { Signals } from './signals.ts';
 
 /** A whole catalogue answer, good while the catalogue is at `version` and until `until`. */
 export type KeptAnswer = { body: string; version: number; until: number };
@@ -30,4 +31,29 @@ export function keptTotals(): LRUCache<
   { count: Promise<number>; version: number; at: number }
 > {
   return new LRUCache({ max: 2000 });
+}
+
+/**
+ * The catalogue's version, bumped on every change (`version.value++`) here and, through the
+ * signals, in every other process on the database, so that none answers from a page it kept
+ * before the change.
+ */
+export function sharedVersion(
+  signals: Signals,
+  logError: (error: unknown) => void,
+): { value: number } {
+  const channel = 'catalogue';
+  let value = 0;
+  signals.listen(channel, () => {
+    value++;
+  });
+  return {
+    get value() {
+      return value;
+    },
+    set value(next: number) {
+      value = next;
+      signals.send(channel, '').catch(logError);
+    },
+  };
 }

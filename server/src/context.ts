@@ -1,7 +1,7 @@
 import type { Db } from './database.ts';
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings.ts';
-import type { MediaStore } from './media.ts';
+import type { PictureStorage } from './media.ts';
 import type { AlipayGateway } from './payments/alipay.ts';
 import type { AppStoreGateway } from './payments/appStore.ts';
 import type { SmsPurpose, SmsSender } from './auth/smsCodes.ts';
@@ -15,7 +15,7 @@ export type SentCode = { mobile: string; type: SmsPurpose; code: string; sent_at
 export type Context = {
   db: Db;
   settings: Settings;
-  media: MediaStore;
+  media: PictureStorage;
   /** Null when no SMS delivery exists (production without a provider). */
   sms: SmsSender | null;
   /** Latest code per mobile, kept only by the development delivery. */

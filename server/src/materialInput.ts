@@ -11,7 +11,7 @@ import {
   type Fields,
 } from './input.ts';
 import { int, str, strOrNull, textList, type Row } from './rows.ts';
-import type { MediaStore } from './media.ts';
+import type { PictureStorage } from './media.ts';
 import { categoryById, knownColourIds } from './stores/catalogue.ts';
 import { colourIdsOf, type MaterialFields } from './stores/materials.ts';
 import { freeTimeOptions } from './materialOptions.ts';
@@ -46,7 +46,7 @@ function freeTimeId(value: unknown): number | null {
   return id;
 }
 
-function contentList(media: MediaStore, value: unknown): string[] {
+function contentList(media: PictureStorage, value: unknown): string[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw badInput('详情内容格式不正确');
   if (value.length > 200) throw badInput('详情内容过长');
@@ -108,7 +108,7 @@ const emptyFields: MaterialFields = {
  */
 export async function materialInput(
   db: Db,
-  media: MediaStore,
+  media: PictureStorage,
   body: unknown,
   existing: Row | null,
 ): Promise<MaterialFields> {

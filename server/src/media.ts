@@ -35,13 +35,30 @@ export function pictureKind(bytes: Buffer, size = bytes.length): PictureKind | n
 /** A temporary upload older than this was left by a crash (an upload takes seconds). */
 const abandonedAfterMs = 60 * 60 * 1000;
 
-export class MediaStore {
+/**
+ * Where pictures are kept, as the routes use it: a folder here (which several processes share
+ * through the MEDIA_DIR setting); an object store could stand in for it behind the same calls,
+ * staging each upload in a local temporary file until it is kept.
+ */
+export interface PictureStorage {
+  /** A new temporary file for an upload being received. */
+  tempUploadPath(): string;
+  /** Keeps a received upload under a new name; answers its stored reference. */
+  keepUpload(temp: string, kind: PictureKind): string;
+  removeUpload(ref: string): void;
+  read(folder: string, name: string): { bytes: Buffer; mime: string } | null;
+  /** The stored reference for an address a client sent (one of our pictures), else the address. */
+  refFor(url: string): string;
+}
+
+export class MediaStore implements PictureStorage {
   readonly root: string;
   /** Told of every upload that a stored record comes to refer to. */
   private readonly kept: (ref: string) => void;
 
-  constructor(dataDir: string, kept: (ref: string) => void = () => {}) {
-    this.root = path.join(dataDir, 'media');
+  /** `root` holds the folders "uploads" and "seed". */
+  constructor(root: string, kept: (ref: string) => void = () => {}) {
+    this.root = root;
     this.kept = kept;
     fs.mkdirSync(path.join(this.root, 'uploads'), { recursive: true });
     fs.mkdirSync(path.join(this.root, 'seed'), { recursive: true });

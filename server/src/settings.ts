@@ -11,6 +11,8 @@ export type Settings = {
   dataDir: string;
   /** PostgreSQL's address (postgres://…); empty: the SQLite file in `dataDir`. */
   databaseUrl: string;
+  /** The pictures' folder, shared by every process of one database; empty: `dataDir`/media. */
+  mediaDir: string;
   /** Origin of the web build that may call the API from the browser. */
   appOrigin: string;
   /** Development mode turns on the dev-only routes and the logged SMS delivery; off unless asked for. */
@@ -67,6 +69,7 @@ export const defaultSettings: Settings = {
   host: '127.0.0.1',
   dataDir: path.join(serverRoot, 'data'),
   databaseUrl: '',
+  mediaDir: '',
   appOrigin: 'http://localhost:8081',
   dev: false,
   reset: false,
@@ -144,6 +147,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, argv: readonly string[])
     host: env.API_HOST || defaultSettings.host,
     dataDir: env.DATA_DIR ? path.resolve(env.DATA_DIR) : defaultSettings.dataDir,
     databaseUrl: databaseUrlFrom(env.DATABASE_URL),
+    mediaDir: env.MEDIA_DIR ? path.resolve(env.MEDIA_DIR) : '',
     appOrigin: env.APP_ORIGIN || defaultSettings.appOrigin,
     dev,
     reset: env.RESET === '1' || argv.includes('--reset'),

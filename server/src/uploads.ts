@@ -3,7 +3,7 @@ import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, badInput } from './apiError.ts';
-import { pictureKind, type MediaStore, type PictureKind } from './media.ts';
+import { pictureKind, type PictureStorage, type PictureKind } from './media.ts';
 
 /** Enough of a file's start to tell its format. */
 const headBytes = 32;
@@ -51,7 +51,7 @@ function asRequestFault(error: unknown): unknown {
  */
 export async function receivePictures(
   req: FastifyRequest,
-  media: MediaStore,
+  media: PictureStorage,
 ): Promise<StoredPicture[]> {
   const temps: string[] = [];
   const received: Received[] = [];

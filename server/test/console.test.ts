@@ -272,6 +272,24 @@ describe('materials, shops, notices and users', () => {
     assertRefused(await support.call('POST', 'notices', { title: 'x', content: 'y' }), 4030);
   });
 
+  it('a banner added in the console is what the app shows, with what a tap opens', async () => {
+    const image = 'https://img.example.com/new-banner.png';
+    assertRefused(
+      await operator.call('POST', 'banners', { image, href: 'javascript:x', sort: 9 }),
+      4000,
+    );
+    assertRefused(await support.call('POST', 'banners', { image, href: 'point', sort: 9 }), 4030);
+    const added = await operator.call('POST', 'banners', { image, href: 'point', sort: 9 });
+    assert.equal(added.code, 0, added.msg);
+    const shown = async () =>
+      ((await api.call('GET', 'api/banners')).data as { data: { image: string; href: string }[] })
+        .data;
+    assert.partialDeepStrictEqual((await shown()).at(-1), { image, href: 'point' });
+    const { id } = added.data as { id: number };
+    assert.equal((await operator.call('DELETE', `banners/${id}`)).code, 0);
+    assert.ok(!(await shown()).some((b) => b.image === image));
+  });
+
   it('support answers a complaint, and the reply reaches its sender as a notice', async () => {
     const user = await api.register('13900010301');
     const sent = await api.call('POST', 'api/complaints', {

@@ -434,6 +434,10 @@ describe('exchange rules', () => {
     assertRefused(changed, 4090);
     assert.equal(changed.msg, '资料价格已变更，请刷新后重试');
     assert.deepEqual(await me(buyer.token), before);
+    // What the app sends for a material it showed as free, after the free period ended.
+    for (const shownFree of [0, '0'])
+      assertRefused(await exchange(buyer.token, material.id, { buy_integral: shownFree }), 4090);
+    assert.deepEqual(await me(buyer.token), before);
     const exchanges = (await api.call('GET', 'api/users/exchanges', { token: buyer.token }))
       .data as PageOf<unknown>;
     assert.equal(exchanges.data.length, 0);
@@ -500,6 +504,32 @@ describe('exchange rules', () => {
 });
 
 describe('withdrawal', () => {
+  it('refuses an amount at, just under or far under the fee, and takes one just over it', async () => {
+    const token = await api.login(demo.mobile, demo.password);
+    const income = async () =>
+      (
+        (await api.call('GET', 'api/withdrawals/create', { token })).data as {
+          can_withdrawal_integral: number;
+        }
+      ).can_withdrawal_integral;
+    const before = await income();
+    // The fee is 2 yuan, 10 points a yuan: 20 points are the fee itself.
+    for (const integral of [20, 19, 1, 0]) {
+      const reply = await api.call('POST', 'api/withdrawals', {
+        token,
+        body: { account: 'demo@example.com', integral },
+      });
+      assertRefused(reply, 4000);
+    }
+    assert.equal(await income(), before);
+    const over = await api.call('POST', 'api/withdrawals', {
+      token,
+      body: { account: 'demo@example.com', integral: 21 },
+    });
+    assert.equal(over.code, 0, over.msg);
+    assert.equal(await income(), before - 21);
+  });
+
   it('never lets a user withdraw more than they can', async () => {
     const token = await api.login(demo.mobile, demo.password);
     const info = (await api.call('GET', 'api/withdrawals/create', { token })).data as {

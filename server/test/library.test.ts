@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, it } from 'node:test';
+import { run } from '../src/rows.ts';
 import { startApi, type ServerApi } from './harness.ts';
 
 type PageOf<T> = { data: T[] };
@@ -69,12 +68,7 @@ it('shows a favourite whose material was hidden as unavailable, without its titl
   const list = (await api.call('GET', 'api/home?page=1&per_page=50')).data as PageOf<Material>;
   const hidden = list.data.find((m) => m.id !== cheap.id)!;
   await api.call('POST', `api/materials/${hidden.id}/collect`, { token: other.token, body: {} });
-  const db = new DatabaseSync(path.join(api.dataDir, 'marketplace.sqlite'));
-  try {
-    db.prepare('UPDATE materials SET status = 0 WHERE id = ?').run(hidden.id);
-  } finally {
-    db.close();
-  }
+  await run(api.server.db, 'UPDATE materials SET status = 0 WHERE id = ?', hidden.id);
   const collects = (await api.call('GET', 'api/users/collects', { token: other.token }))
     .data as PageOf<{ material_id: number; material: unknown }>;
   const entry = collects.data.find((c) => c.material_id === hidden.id);

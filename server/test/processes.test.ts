@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { closeDatabase, connect, type Db } from '../src/database.ts';
 import { all, int, one, run } from '../src/rows.ts';
 import { apiAt, assertRefused, type Envelope } from './harness.ts';
+import { chatClient } from './chatClient.ts';
+import { uploadPictures } from './users.ts';
 import { startProcess, type ServerProcess } from './serverProcess.ts';
 import { createTestDatabase, dropTestDatabase, postgresOnly } from './testDatabase.ts';
 
@@ -10,6 +15,7 @@ type Client = ReturnType<typeof apiAt>;
 
 describe('two server processes on one PostgreSQL database', postgresOnly, () => {
   let databaseUrl = '';
+  let mediaDir = '';
   let processes: ServerProcess[] = [];
   let db: Db;
   let a: Client;
@@ -18,11 +24,10 @@ describe('two server processes on one PostgreSQL database', postgresOnly, () => 
 
   before(async () => {
     databaseUrl = await createTestDatabase();
+    mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-shared-media-'));
+    const shared = { DATABASE_URL: databaseUrl, MEDIA_DIR: mediaDir };
     // Started together: they take turns at migrating and seeding the empty database.
-    processes = await Promise.all([
-      startProcess({ DATABASE_URL: databaseUrl }),
-      startProcess({ DATABASE_URL: databaseUrl }),
-    ]);
+    processes = await Promise.all([startProcess(shared), startProcess(shared)]);
     [a, b] = processes.map((p) => apiAt(p.url)) as [Client, Client];
     db = connect({ url: databaseUrl });
   });
@@ -30,6 +35,7 @@ describe('two server processes on one PostgreSQL database', postgresOnly, () => 
     await closeDatabase(db);
     await Promise.all(processes.map((p) => p.stop()));
     await dropTestDatabase(databaseUrl);
+    fs.rmSync(mediaDir, { recursive: true, force: true });
   });
 
   const newBuyer = () => a.register(`1366600${String(++mobiles).padStart(4, '0')}`);
@@ -178,5 +184,67 @@ describe('two server processes on one PostgreSQL database', postgresOnly, () => 
     // The sixth try is refused by the other process as well, before any password is looked at.
     assertRefused(await wrong(b), 4290);
     assertRefused(await wrong(a), 4290);
+  });
+
+  it('deliver a chat message to a user connected to the other process, resent through both once', async () => {
+    const [sender, recipient] = [await newBuyer(), await newBuyer()];
+    const there = await chatClient(b.url, { type: 'auth', token: recipient.token });
+    await there.next('ready');
+    const here = await chatClient(a.url, { type: 'auth', token: sender.token });
+    await here.next('ready');
+    try {
+      const frame = { type: 'send', clientId: 'x-1', to: recipient.id, kind: 'text', body: '你好' };
+      here.send(frame);
+      const arrived = await there.next('message');
+      assert.equal(arrived.message.body, '你好');
+      assert.equal(arrived.message.from, sender.id);
+      // The same message sent again at once through the other process is the same message.
+      const again = await chatClient(b.url, { type: 'auth', token: sender.token });
+      await again.next('ready');
+      again.send(frame);
+      assert.equal((await again.next('sent')).message.id, arrived.message.id);
+      again.close();
+      assert.equal(
+        await count('SELECT COUNT(*) AS n FROM chat_messages WHERE sender_id = ?', sender.id),
+        1,
+      );
+    } finally {
+      here.close();
+      there.close();
+    }
+  });
+
+  it('show a material changed through one process in the catalogue the other keeps, at once', async () => {
+    const token = await a.login('13800000000', 'demo123456');
+    const mine = await one(
+      db,
+      "SELECT m.id, m.classify_id FROM materials m JOIN users u ON u.id = m.user_id WHERE u.mobile = '13800000000' AND m.status = 1 ORDER BY m.id LIMIT 1",
+    );
+    const id = int(mine ?? {}, 'id');
+    const path = `api/home?page=1&per_page=50&order=time&classify_id=${int(mine ?? {}, 'classify_id')}`;
+    const titleAt = async (client: Client) =>
+      (
+        (await client.call('GET', path)).data as { data: { id: number; title: string }[] }
+      ).data.find((m) => m.id === id)?.title;
+    assert.ok(await titleAt(b), 'the page holds the material, and the other process keeps it');
+    const title = '两个进程都看见的标题';
+    const saved = await a.call('PUT', `api/materials/${id}`, { token, body: { title } });
+    assert.equal(saved.code, 0, saved.msg);
+    // The note reaches the other process within moments; its kept page is not answered again.
+    let seen = await titleAt(b);
+    for (let attempt = 0; attempt < 50 && seen !== title; attempt++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      seen = await titleAt(b);
+    }
+    assert.equal(seen, title);
+  });
+
+  it('keep uploads in the folder they share: a picture sent to one is served by the other', async () => {
+    const user = await newBuyer();
+    const [address] = await uploadPictures(a, user.token);
+    assert.ok(address && address.startsWith(a.url));
+    const there = await fetch(b.url + address.slice(a.url.length));
+    assert.equal(there.status, 200);
+    assert.equal(there.headers.get('content-type'), 'image/png');
   });
 });

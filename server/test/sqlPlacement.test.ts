@@ -11,7 +11,7 @@ const mayHoldSql = [
   /^auth\//,
   /^migrations\//,
   /^seed\//,
-  /^(rows|database|checkpoints|migrate)\.ts$/,
+  /^(rows|database|checkpoints|migrate|signals)\.ts$/,
 ];
 
 /** A text that opens with a statement, or an import of the statement helpers. */
@@ -49,5 +49,19 @@ describe('where the SQL is', () => {
       .filter((name) => !mayHoldSql.some((allowed) => allowed.test(name)))
       .filter((name) => holdsSql(fs.readFileSync(path.join(src, name), 'utf8')));
     assert.deepEqual(outside, []);
+  });
+});
+
+describe('tests that look behind the API', () => {
+  it('reach the database through the server, so they hold on both engines', () => {
+    const tests = path.join(import.meta.dirname);
+    const opening = fs
+      .readdirSync(tests)
+      .filter((name) => name.endsWith('.ts'))
+      .filter((name) => /new DatabaseSync\(/.test(fs.readFileSync(path.join(tests, name), 'utf8')))
+      .filter((name) => !/\bsqliteOnly\b/.test(fs.readFileSync(path.join(tests, name), 'utf8')));
+    // Use `api.server.db` with the helpers of src/rows.ts, or mark a test of SQLite's file itself
+    // `sqliteOnly`.
+    assert.deepEqual(opening, []);
   });
 });

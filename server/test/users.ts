@@ -74,7 +74,11 @@ export async function recharge(api: Api, token: string, k: number): Promise<void
 }
 
 /** Uploads `count` small pictures as `token`'s user and answers their addresses. */
-export async function uploadPictures(api: Api, token: string, count = 1): Promise<string[]> {
+export async function uploadPictures(
+  api: Pick<Api, 'url'>,
+  token: string,
+  count = 1,
+): Promise<string[]> {
   const form = new FormData();
   const png = encodePng(2, 2, new Uint8Array(12).fill(90));
   for (let i = 0; i < count; i++)

@@ -146,11 +146,11 @@ describe('segment "关注的店"', () => {
     ]);
   });
 
-  it('"聊天" hands the owner to the chat; without a native module it says so', async () => {
+  it('"聊天" opens the chat with the owner', async () => {
     await openCentre();
     await fireEvent.press(screen.getByLabelText('关注的店'));
     await fireEvent.press(await screen.findByLabelText('聊天 A & B 小店'));
-    expect(await screen.findByText('聊天仅在手机客户端可用')).toBeTruthy();
-    expect(currentRoute()?.name).toBe('Message');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Chat'));
+    expect(currentRoute()?.params).toEqual({ id: '31', nickname: '店主' });
   });
 });

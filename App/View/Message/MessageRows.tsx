@@ -2,20 +2,22 @@ import type { Notice } from '@shared/records';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
-import { ConversationList } from '@/native/ConversationList';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
+
+import { ConversationList } from './ConversationList';
 
 type Props = {
   /** The latest notice, when there is one and notices are switched on. */
   notice: Notice | null;
   openNotice: (notice: Notice) => void;
   openService: () => void;
+  openChat: (peer: { id: string; nickname: string }) => void;
 };
 
 /** Segment "消息": the latest notice, the customer service, then the conversations. */
-export function MessageRows({ notice, openNotice, openService }: Props) {
+export function MessageRows({ notice, openNotice, openService, openChat }: Props) {
   return (
     <View style={styles.fill}>
       {notice ? (
@@ -43,7 +45,7 @@ export function MessageRows({ notice, openNotice, openService }: Props) {
         <Image source={require('@/image/news/service.png')} style={styles.service} />
         <Text style={[styles.label, styles.texts]}>24小时自助客服</Text>
       </Touchable>
-      <ConversationList />
+      <ConversationList open={openChat} />
     </View>
   );
 }

@@ -66,6 +66,7 @@ export default function Message({ navigation }: MainScreenProps<'Message'>) {
           notice={notice}
           openNotice={(item) => navigation.navigate('Test', { item })}
           openService={openService}
+          openChat={(peer) => navigation.navigate('Chat', peer)}
         />
       ) : (
         <RefreshListView

@@ -3,11 +3,4 @@ import { binding } from './binding';
 
 /** The native module as it is; the rules the app adds around it are in services/ToolModule. */
 export const nativeToolModule: ToolModuleBinding = binding;
-export type {
-  ChatPeer,
-  SelfInfo,
-  StorePurchase,
-  ToolModuleBinding,
-  ToolModuleEvent,
-  ToolModuleEvents,
-} from './types';
+export type { StorePurchase, ToolModuleBinding } from './types';

@@ -1,13 +1,9 @@
-import mitt from 'mitt';
-
-import type { SelfInfo, StorePurchase, ToolModuleBinding, ToolModuleEvents } from './types';
+import type { StorePurchase, ToolModuleBinding } from './types';
 
 /**
  * The browser and the tests have no native module. This stand-in keeps what it is given so that
  * the app behaves consistently, and refuses what it cannot do instead of pretending it did.
  */
-const emitter = mitt<ToolModuleEvents>();
-const selfInfoPushes: SelfInfo[] = [];
 let notification = '1';
 type PurchaseStandIn = (productIds: string[], productId: string) => Promise<StorePurchase>;
 let purchaseStandIn: PurchaseStandIn | null = null;
@@ -30,32 +26,16 @@ export const binding = {
     return Promise.resolve();
   },
   unfinishedPurchases: () => Promise.resolve([...unfinished]),
-  loginIM: () => unavailable('即时通讯'),
-  logoutIM: () => Promise.resolve(),
-  setSelfInfo: (info) => {
-    selfInfoPushes.push(info);
-    return Promise.resolve();
-  },
-  navigateToChat: () => unavailable('聊天'),
   setNotification: (on) => {
     notification = on;
     return Promise.resolve();
   },
   isNotificationRegister: () => Promise.resolve(notification),
   goSetting: () => unavailable('系统设置'),
-  addListener: (event, handler) => {
-    emitter.on(event, handler);
-    return () => emitter.off(event, handler);
-  },
 } satisfies ToolModuleBinding;
 
 /** For tests and the browser's developer tools: what a native module would report or hold. */
 export const jsToolModule = {
-  emit<E extends keyof ToolModuleEvents>(event: E, payload: ToolModuleEvents[E]): void {
-    emitter.emit(event, payload);
-  },
-  /** Every user record the app has handed over, oldest first. */
-  selfInfoPushes: (): readonly SelfInfo[] => selfInfoPushes,
   /** Plays the store's part in a purchase; null restores the refusal and empties the store. */
   standInPurchase(run: PurchaseStandIn | null) {
     purchaseStandIn = run;

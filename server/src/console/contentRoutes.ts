@@ -13,8 +13,8 @@ import { addBanner, allBanners, changeBanner, removeBanner } from '../stores/con
 import { publicNotices, publishNotice } from '../stores/consoleNotices.ts';
 import { consoleRoute, sessionOf } from './access.ts';
 
-/** What a banner's tap opens in the app: the recharge screen or the user's own shop. */
-const bannerTargets = ['point', 'store'] as const;
+/** What a banner's tap opens in the app: the recharge screen, the user's own shop, or nothing. */
+const bannerTargets = ['point', 'store', 'none'] as const;
 
 const NoticeBody = Type.Object({
   title: Text('标题', 50),
@@ -29,7 +29,8 @@ const BannerBody = Type.Object({
 
 function bannerFields(ctx: Context, f: Fields) {
   const href = textField(f, 'href', { label: '跳转', max: 20, required: true });
-  if (!bannerTargets.some((target) => target === href)) throw badInput('跳转只能是 point 或 store');
+  if (!bannerTargets.some((target) => target === href))
+    throw badInput('跳转只能是充值页、我的小店或不跳转');
   return {
     image: ctx.media.refFor(urlText(f.image, '横幅图片', false)),
     href,

@@ -1,4 +1,7 @@
 import type { Api } from '../api.ts';
+import { answers } from '../schemas/envelope.ts';
+import { IdParams, Text } from '../schemas/fields.ts';
+import { BannerSchema, CategorySchema, NoticeSchema, SettingsSchema } from '../schemas/records.ts';
 import { badInput, notFound } from '../apiError.ts';
 import { baseUrl, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
@@ -51,7 +54,7 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
 
   // Whole answers, kept until the catalogue changes or the next free period ends (the only ways a
   // page can change), so that a popular query is answered without running it again.
-  const answers = keptAnswers();
+  const keptPages = keptAnswers();
 
   app.get(
     '/api/home',
@@ -75,7 +78,7 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
       // Whatever the request's headers say, a kept answer is the answer: computing one is what
       // the cache spares the server.
       const key = answerKey(req.query, viewer, base);
-      const kept = answers.get(key);
+      const kept = keptPages.get(key);
       if (kept && kept.version === ctx.catalogueVersion.value && Date.now() < kept.until)
         return reply.type('application/json; charset=utf-8').send(kept.body);
 
@@ -114,7 +117,7 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
         ok(page(await materialList(db, rows, base, viewer), count, request)),
       );
       const freeEnd = await nextFreeEnd(db, now);
-      answers.set(key, {
+      keptPages.set(key, {
         body,
         version,
         until: Math.min(now + countCacheMs, freeEnd || Infinity),
@@ -123,56 +126,85 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
     },
   );
 
-  app.get('/api/banners', { config: { auth: 'public' } }, async (req) => {
-    const base = baseUrl(ctx, req);
-    const list = (await banners(db)).map((r) => ({
-      id: int(r, 'id'),
-      image: publicUrl(str(r, 'image'), base),
-      href: str(r, 'href'),
-    }));
-    return ok({ data: list });
-  });
+  app.get(
+    '/api/banners',
+    {
+      config: { auth: 'public' },
+      schema: { response: answers(Type.Object({ data: Type.Array(BannerSchema) })) },
+    },
+    async (req) => {
+      const base = baseUrl(ctx, req);
+      const list = (await banners(db)).map((r) => ({
+        id: int(r, 'id'),
+        image: publicUrl(str(r, 'image'), base),
+        href: str(r, 'href'),
+      }));
+      return ok({ data: list });
+    },
+  );
 
-  app.get('/api/classifies', { config: { auth: 'public' } }, async () => {
-    const list = (await categories(db)).map((r) => ({
-      id: int(r, 'id'),
-      // One character per line: the app draws the name inside a small round button.
-      name: Array.from(str(r, 'ori_name')).join('\n'),
-      ori_name: str(r, 'ori_name'),
-      is_free: int(r, 'lists_free'),
-    }));
-    return ok(list);
-  });
+  app.get(
+    '/api/classifies',
+    { config: { auth: 'public' }, schema: { response: answers(Type.Array(CategorySchema)) } },
+    async () => {
+      const list = (await categories(db)).map((r) => ({
+        id: int(r, 'id'),
+        // One character per line: the app draws the name inside a small round button.
+        name: Array.from(str(r, 'ori_name')).join('\n'),
+        ori_name: str(r, 'ori_name'),
+        is_free: int(r, 'lists_free'),
+      }));
+      return ok(list);
+    },
+  );
 
-  app.post('/api/classify-applies', { config: { auth: 'optional' } }, async (req) => {
-    await ctx.throttle.created(req);
-    const name = textField(fieldsOf(req.body), 'name', {
-      label: '分类名称',
-      max: 20,
-      required: true,
-      missing: '请输入分类名称',
-    }).trim();
-    await proposeCategory(db, req.userId, name);
-    return ok(null, '申请已提交');
-  });
+  app.post(
+    '/api/classify-applies',
+    {
+      config: { auth: 'optional' },
+      schema: { body: Type.Object({ name: Text('分类名称', 20) }), response: answers(Type.Null()) },
+    },
+    async (req) => {
+      await ctx.throttle.created(req);
+      const name = textField(fieldsOf(req.body), 'name', {
+        label: '分类名称',
+        max: 20,
+        required: true,
+        missing: '请输入分类名称',
+      }).trim();
+      await proposeCategory(db, req.userId, name);
+      return ok(null, '申请已提交');
+    },
+  );
 
-  app.get('/api/settings/:id', { config: { auth: 'public' } }, async (req) => {
-    if (fieldsOf(req.params).id !== '1') throw notFound('设置不存在');
-    return ok({
-      material_colors: colourRecords(await colours(db), baseUrl(ctx, req)),
-      material_free_times: freeTimeOptions.map((o) => ({ id: o.id, name: o.name, days: o.days })),
-    });
-  });
+  app.get(
+    '/api/settings/:id',
+    { config: { auth: 'public' }, schema: { params: IdParams, response: answers(SettingsSchema) } },
+    async (req) => {
+      if (fieldsOf(req.params).id !== '1') throw notFound('设置不存在');
+      return ok({
+        material_colors: colourRecords(await colours(db), baseUrl(ctx, req)),
+        material_free_times: freeTimeOptions.map((o) => ({ id: o.id, name: o.name, days: o.days })),
+      });
+    },
+  );
 
-  app.get('/api/system-notifications/latest', { config: { auth: 'optional' } }, async (req) => {
-    const notice = await latestNotice(db, req.userId);
-    if (!notice) return ok(null);
-    return ok({
-      id: int(notice, 'id'),
-      title: str(notice, 'title'),
-      content: str(notice, 'content'),
-      image: publicUrl(str(notice, 'image'), baseUrl(ctx, req)),
-      created_at: formatDateTime(int(notice, 'created_at')),
-    });
-  });
+  app.get(
+    '/api/system-notifications/latest',
+    {
+      config: { auth: 'optional' },
+      schema: { response: answers(Type.Union([NoticeSchema, Type.Null()])) },
+    },
+    async (req) => {
+      const notice = await latestNotice(db, req.userId);
+      if (!notice) return ok(null);
+      return ok({
+        id: int(notice, 'id'),
+        title: str(notice, 'title'),
+        content: str(notice, 'content'),
+        image: publicUrl(str(notice, 'image'), baseUrl(ctx, req)),
+        created_at: formatDateTime(int(notice, 'created_at')),
+      });
+    },
+  );
 }

@@ -1,5 +1,19 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { Api } from '../api.ts';
+import { answers } from '../schemas/envelope.ts';
+import { IdParams, Loose, PageQuery, Text } from '../schemas/fields.ts';
+import {
+  IncomeEntrySchema,
+  LedgerEntrySchema,
+  OrderSchema,
+  PageSchema,
+  PaidOrderSchema,
+  RechargeOptionSchema,
+  WithdrawalSchema,
+  WithdrawInfoSchema,
+} from '../schemas/records.ts';
 import { ApiError, Code, badInput, conflict } from '../apiError.ts';
 import { sameAmount } from '../payments/alipay.ts';
 import { unverifiedTransaction, type StoreTransaction } from '../payments/appStore.ts';
@@ -43,127 +57,166 @@ export function orderRecord(order: Row) {
   };
 }
 
-export function pointRoutes(app: FastifyInstance, ctx: Context): void {
+export function pointRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/recharges/create', { config: { auth: 'public' } }, async () =>
-    ok(
-      rechargeOptions.map((o, i) => ({
-        id: i,
-        ...o,
-        discount: o.amount !== o.discount_amount ? 1 : 0,
-      })),
-    ),
+  app.get(
+    '/api/recharges/create',
+    { config: { auth: 'public' }, schema: { response: answers(Type.Array(RechargeOptionSchema)) } },
+    async () =>
+      ok(
+        rechargeOptions.map((o, i) => ({
+          id: i,
+          ...o,
+          discount: o.amount !== o.discount_amount ? 1 : 0,
+        })),
+      ),
   );
 
-  app.post('/api/recharges', { config: { auth: 'user' } }, async (req) => {
-    const userId = callerId(req);
-    const k = integerField(
-      fieldsOf(req.body).k,
-      '充值金额',
-      0,
-      rechargeOptions.length - 1,
-      '请选择充值金额',
-    );
-    const option = rechargeOptions[k];
-    if (!option) throw badInput('请选择充值金额');
-    return ok(orderRecord(await createOrder(db, userId, k, option)), '订单已创建');
-  });
+  app.post(
+    '/api/recharges',
+    {
+      config: { auth: 'user' },
+      schema: { body: Type.Object({ k: Loose('充值金额') }), response: answers(OrderSchema) },
+    },
+    async (req) => {
+      const userId = callerId(req);
+      const k = integerField(
+        fieldsOf(req.body).k,
+        '充值金额',
+        0,
+        rechargeOptions.length - 1,
+        '请选择充值金额',
+      );
+      const option = rechargeOptions[k];
+      if (!option) throw badInput('请选择充值金额');
+      return ok(orderRecord(await createOrder(db, userId, k, option)), '订单已创建');
+    },
+  );
 
   // The payment string the Alipay SDK is started with: signed with the merchant's key where one is
   // configured; in development without keys, the address of the development cashier instead.
-  app.put('/api/orders/:id/pay/alipay', { config: { auth: 'user' } }, async (req) => {
-    const userId = callerId(req);
-    const order = await ownOrder(db, pathId(req.params, '订单'), userId);
-    if (int(order, 'status') !== 0) throw badInput('订单已支付');
-    const base = baseUrl(ctx, req);
-    if (ctx.alipay) {
-      const notifyUrl = ctx.alipay.notifyUrl || `${base}api/pay/notify/alipay`;
-      return ok(
-        ctx.alipay.orderString(
-          {
-            number: str(order, 'number'),
-            amount: str(order, 'amount'),
-            integral: int(order, 'integral'),
-          },
-          notifyUrl,
-        ),
-      );
-    }
-    if (ctx.settings.dev) return ok(cashierUrl(ctx, base, int(order, 'id')));
-    throw new ApiError(Code.unavailable, '支付宝支付暂不可用');
-  });
+  app.put(
+    '/api/orders/:id/pay/alipay',
+    { config: { auth: 'user' }, schema: { params: IdParams, response: answers(Type.String()) } },
+    async (req) => {
+      const userId = callerId(req);
+      const order = await ownOrder(db, pathId(req.params, '订单'), userId);
+      if (int(order, 'status') !== 0) throw badInput('订单已支付');
+      const base = baseUrl(ctx, req);
+      if (ctx.alipay) {
+        const notifyUrl = ctx.alipay.notifyUrl || `${base}api/pay/notify/alipay`;
+        return ok(
+          ctx.alipay.orderString(
+            {
+              number: str(order, 'number'),
+              amount: str(order, 'amount'),
+              integral: int(order, 'integral'),
+            },
+            notifyUrl,
+          ),
+        );
+      }
+      if (ctx.settings.dev) return ok(cashierUrl(ctx, base, int(order, 'id')));
+      throw new ApiError(Code.unavailable, '支付宝支付暂不可用');
+    },
+  );
 
   // Whether an order has been paid, for a client that waits for a payment to land.
-  app.get('/api/orders/:id', { config: { auth: 'user' } }, async (req) =>
-    ok(orderRecord(await ownOrder(db, pathId(req.params, '订单'), callerId(req)))),
+  app.get(
+    '/api/orders/:id',
+    { config: { auth: 'user' }, schema: { params: IdParams, response: answers(OrderSchema) } },
+    async (req) => ok(orderRecord(await ownOrder(db, pathId(req.params, '订单'), callerId(req)))),
   );
 
   // Alipay's asynchronous payment notice. It carries no session: only its signature, the app id
   // and the order's own amount make it count. Alipay repeats a notice until it reads "success",
   // so a notice for an order that is paid already is acknowledged without crediting again.
-  app.post('/api/pay/notify/alipay', { config: { auth: 'public' } }, async (req, reply) => {
-    void reply.type('text/plain; charset=utf-8');
-    const notice = ctx.alipay?.verifyNotice(formFields(req.body)) ?? null;
-    if (!notice) return 'failure';
-    const order = await orderByNumber(db, notice.outTradeNo);
-    if (!order || !sameAmount(notice.totalAmount, str(order, 'amount'))) return 'failure';
-    if (notice.paid) await completeOrder(db, int(order, 'id'), 'alipay');
-    return 'success';
-  });
+  app.post(
+    '/api/pay/notify/alipay',
+    {
+      config: { auth: 'public' },
+      schema: { body: Type.Record(Type.String(), Type.String({ maxLength: 20_000 })) },
+    },
+    async (req, reply) => {
+      void reply.type('text/plain; charset=utf-8');
+      const notice = ctx.alipay?.verifyNotice(formFields(req.body)) ?? null;
+      if (!notice) return 'failure';
+      const order = await orderByNumber(db, notice.outTradeNo);
+      if (!order || !sameAmount(notice.totalAmount, str(order, 'amount'))) return 'failure';
+      if (notice.paid) await completeOrder(db, int(order, 'id'), 'alipay');
+      return 'success';
+    },
+  );
 
-  app.put('/api/orders/:id/pay/wechat', { config: { auth: 'user' } }, async (req) => {
-    await ownOrder(db, pathId(req.params, '订单'), callerId(req));
-    throw new ApiError(Code.unavailable, '暂不支持微信支付，请使用支付宝');
-  });
+  app.put(
+    '/api/orders/:id/pay/wechat',
+    { config: { auth: 'user' }, schema: { params: IdParams } },
+    async (req) => {
+      await ownOrder(db, pathId(req.params, '订单'), callerId(req));
+      throw new ApiError(Code.unavailable, '暂不支持微信支付，请使用支付宝');
+    },
+  );
 
   // The App Store's signed transaction for an order. A transaction credits once: handed in
   // again (a retry after a lost answer, or at the next start with a new order), it answers the
   // order it credited, so that the app can finish it in the store.
-  app.post('/api/pay/notify/applepay', { config: { auth: 'user' } }, async (req) => {
-    const userId = callerId(req);
-    const f = fieldsOf(req.body);
-    const order = await ownOrder(
-      db,
-      integerField(f.order_id, '订单', 1, Number.MAX_SAFE_INTEGER, '订单不存在'),
-      userId,
-    );
-    const receipt = textField(f, 'receipt_data', {
-      label: '支付凭证',
-      max: 200_000,
-      required: true,
-      missing: '支付凭证无效',
-    });
-    const transaction = await storeTransaction(ctx, req, receipt);
-    if (!transaction) throw badInput('支付凭证无效');
-    if (transaction.productId !== rechargeOptions[int(order, 'option_index')]?.product_id)
-      throw badInput('购买的充值项与订单不符');
-    const hash = createHash('sha256').update(`apple:${transaction.transactionId}`).digest('hex');
-    if (!(await orderWithReceipt(db, hash)))
-      await completeOrder(db, int(order, 'id'), 'applepay', hash);
-    // Whoever credited it (this request or an earlier one), the transaction now has its order.
-    const credited = await orderWithReceipt(db, hash);
-    if (!credited) throw conflict('订单已支付');
-    if (int(credited, 'user_id') !== userId) throw conflict('该支付凭证已使用');
-    return ok(
-      {
-        ...orderRecord(credited),
-        available_integral: balanceOf(await userById(db, userId)),
+  app.post(
+    '/api/pay/notify/applepay',
+    {
+      config: { auth: 'user' },
+      schema: {
+        body: Type.Object({ order_id: Loose('订单'), receipt_data: Text('支付凭证', 200_000) }),
+        response: answers(PaidOrderSchema),
       },
-      '充值成功',
-    );
-  });
+    },
+    async (req) => {
+      const userId = callerId(req);
+      const f = fieldsOf(req.body);
+      const order = await ownOrder(
+        db,
+        integerField(f.order_id, '订单', 1, Number.MAX_SAFE_INTEGER, '订单不存在'),
+        userId,
+      );
+      const receipt = textField(f, 'receipt_data', {
+        label: '支付凭证',
+        max: 200_000,
+        required: true,
+        missing: '支付凭证无效',
+      });
+      const transaction = await storeTransaction(ctx, req, receipt);
+      if (!transaction) throw badInput('支付凭证无效');
+      if (transaction.productId !== rechargeOptions[int(order, 'option_index')]?.product_id)
+        throw badInput('购买的充值项与订单不符');
+      const hash = createHash('sha256').update(`apple:${transaction.transactionId}`).digest('hex');
+      if (!(await orderWithReceipt(db, hash)))
+        await completeOrder(db, int(order, 'id'), 'applepay', hash);
+      // Whoever credited it (this request or an earlier one), the transaction now has its order.
+      const credited = await orderWithReceipt(db, hash);
+      if (!credited) throw conflict('订单已支付');
+      if (int(credited, 'user_id') !== userId) throw conflict('该支付凭证已使用');
+      return ok(
+        {
+          ...orderRecord(credited),
+          available_integral: balanceOf(await userById(db, userId)),
+        },
+        '充值成功',
+      );
+    },
+  );
 
   const ledger = (table: Ledger) => async (req: FastifyRequest) => {
     const userId = callerId(req);
     const request = pageRequest(req.query);
     const { rows, total } = await ledgerPage(db, table, userId, request);
     const base = baseUrl(ctx, req);
+    // Both ledgers answer with the same fields; the income's flag is left out of the points
+    // spent by the serialiser of its schema.
     const items = rows.map((r) => ({
       id: int(r, 'id'),
       integral: int(r, 'integral'),
       created_at: formatDateTime(int(r, 'created_at')),
-      ...(table === 'integral_incomes' ? { is_free_limited: int(r, 'is_free_limited') } : {}),
+      is_free_limited: table === 'integral_incomes' ? int(r, 'is_free_limited') : 0,
       optionalable: {
         id: int(r, 'material_id'),
         number: str(r, 'number'),
@@ -176,42 +229,73 @@ export function pointRoutes(app: FastifyInstance, ctx: Context): void {
   };
   app.get(
     '/api/users/integral-expenditures',
-    { config: { auth: 'user' } },
+    {
+      config: { auth: 'user' },
+      schema: { querystring: PageQuery, response: answers(PageSchema(LedgerEntrySchema)) },
+    },
     ledger('integral_expenditures'),
   );
-  app.get('/api/users/integral-incomes', { config: { auth: 'user' } }, ledger('integral_incomes'));
+  app.get(
+    '/api/users/integral-incomes',
+    {
+      config: { auth: 'user' },
+      schema: { querystring: PageQuery, response: answers(PageSchema(IncomeEntrySchema)) },
+    },
+    ledger('integral_incomes'),
+  );
 
-  app.get('/api/withdrawals/create', { config: { auth: 'user' } }, async (req) => {
-    const user = await userById(db, callerId(req));
-    const shop = await findShopOfUser(db, int(user, 'id'));
-    return ok({
-      can_withdrawal_integral: int(user, 'income_integral'),
-      account: str(user, 'withdraw_account') || (shop ? str(shop, 'apply_account') : ''),
-      withdraw_rat: withdrawTerms.feeYuan,
-      to_balance_rat: withdrawTerms.pointsPerYuan,
-    });
-  });
+  app.get(
+    '/api/withdrawals/create',
+    { config: { auth: 'user' }, schema: { response: answers(WithdrawInfoSchema) } },
+    async (req) => {
+      const user = await userById(db, callerId(req));
+      const shop = await findShopOfUser(db, int(user, 'id'));
+      return ok({
+        can_withdrawal_integral: int(user, 'income_integral'),
+        account: str(user, 'withdraw_account') || (shop ? str(shop, 'apply_account') : ''),
+        withdraw_rat: withdrawTerms.feeYuan,
+        to_balance_rat: withdrawTerms.pointsPerYuan,
+      });
+    },
+  );
 
-  app.post('/api/withdrawals', { config: { auth: 'user' } }, async (req) => {
-    const userId = callerId(req);
-    const f = fieldsOf(req.body);
-    const account = textField(f, 'account', {
-      label: '支付宝账号',
-      max: 100,
-      required: true,
-    }).trim();
-    const integral = integerField(f.integral, '提现积分', 1, 100_000_000, '请输入提现积分');
-    if (integral / withdrawTerms.pointsPerYuan <= withdrawTerms.feeYuan)
-      throw badInput(`提现金额需大于手续费${withdrawTerms.feeYuan}元`);
-    return ok(withdrawalRecord(await withdraw(db, userId, account, integral)), '提交成功');
-  });
+  app.post(
+    '/api/withdrawals',
+    {
+      config: { auth: 'user' },
+      schema: {
+        body: Type.Object({ account: Text('支付宝账号', 100), integral: Loose('提现积分') }),
+        response: answers(WithdrawalSchema),
+      },
+    },
+    async (req) => {
+      const userId = callerId(req);
+      const f = fieldsOf(req.body);
+      const account = textField(f, 'account', {
+        label: '支付宝账号',
+        max: 100,
+        required: true,
+      }).trim();
+      const integral = integerField(f.integral, '提现积分', 1, 100_000_000, '请输入提现积分');
+      if (integral / withdrawTerms.pointsPerYuan <= withdrawTerms.feeYuan)
+        throw badInput(`提现金额需大于手续费${withdrawTerms.feeYuan}元`);
+      return ok(withdrawalRecord(await withdraw(db, userId, account, integral)), '提交成功');
+    },
+  );
 
-  app.get('/api/users/withdrawals', { config: { auth: 'user' } }, async (req) => {
-    const userId = callerId(req);
-    const request = pageRequest(req.query);
-    const { rows, total } = await withdrawalsPage(db, userId, request);
-    return ok(page(rows.map(withdrawalRecord), total, request));
-  });
+  app.get(
+    '/api/users/withdrawals',
+    {
+      config: { auth: 'user' },
+      schema: { querystring: PageQuery, response: answers(PageSchema(WithdrawalSchema)) },
+    },
+    async (req) => {
+      const userId = callerId(req);
+      const request = pageRequest(req.query);
+      const { rows, total } = await withdrawalsPage(db, userId, request);
+      return ok(page(rows.map(withdrawalRecord), total, request));
+    },
+  );
 }
 
 /**
