@@ -9,6 +9,7 @@ import { withAndroidManifest, withExpoPlist, AndroidConfig } from 'expo/config-p
 
 import { withWeChat } from './modules/wechat/plugin/withWeChat.ts';
 import { withAppKey } from './plugins/withAppKey.ts';
+import { withReleaseSigning, type ReleaseSigning } from './plugins/withReleaseSigning.ts';
 import { assertReleaseAddresses, isReleaseBuild } from './scripts/releaseCheck.ts';
 
 const env = process.env;
@@ -28,6 +29,35 @@ function urlScheme(): string {
     throw new Error(`EXPO_PUBLIC_APP_SCHEME must be a lower-case URL scheme, not "${scheme}"`);
   }
   return scheme;
+}
+
+/** The store build number: a positive whole number that every upload to a store raises. */
+function buildNumber(): number {
+  const text = env.APP_BUILD_NUMBER ?? '1';
+  if (!/^[1-9]\d{0,8}$/.test(text)) {
+    throw new Error(`APP_BUILD_NUMBER must be a positive whole number, not "${text}"`);
+  }
+  return Number(text);
+}
+
+/** The version users see, as major.minor.patch; a new one starts a new line of updates. */
+function appVersion(): string {
+  const version = env.APP_VERSION ?? '1.0.0';
+  if (!/^\d+\.\d+\.\d+$/.test(version)) {
+    throw new Error(`APP_VERSION must be major.minor.patch, not "${version}"`);
+  }
+  return version;
+}
+
+/** The upload key of Android releases: both settings or neither (then the store's own signing). */
+function releaseSigning(): ReleaseSigning | null {
+  const keystorePath = env.ANDROID_KEYSTORE_PATH ?? '';
+  const keyAlias = env.ANDROID_KEY_ALIAS ?? '';
+  if (!keystorePath && !keyAlias) return null;
+  if (!keystorePath || !keyAlias) {
+    throw new Error('ANDROID_KEYSTORE_PATH and ANDROID_KEY_ALIAS must be set together');
+  }
+  return { keystorePath, keyAlias };
 }
 
 /** The deployment key a fresh install asks for, per platform, until the app sets its own. */
@@ -65,7 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Zentorix',
     slug: 'mosvell',
-    version: '1.0.0',
+    version: appVersion(),
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: urlScheme(),
@@ -81,11 +111,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     ios: {
       bundleIdentifier: 'com.zentorix.mosvell',
+      buildNumber: String(buildNumber()),
       supportsTablet: false,
       infoPlist: { ITSAppUsesNonExemptEncryption: false },
     },
     android: {
       package: 'com.zentorix.mosvell',
+      versionCode: buildNumber(),
       adaptiveIcon: {
         foregroundImage: './App/image/app/adaptiveForeground.png',
         backgroundImage: './App/image/app/adaptiveBackground.png',
@@ -144,8 +176,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
   };
-  return withWeChat(
+  const withWeChatSide = withWeChat(
     withAppKey(withPlatformChannels(app), APP_KEY),
     env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
   );
+  return withReleaseSigning(withWeChatSide, releaseSigning());
 };

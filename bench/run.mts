@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { launch, coldStarts, longList, type ColdStarts } from './browser.mts';
 import { exportAndroid, exportWeb, MINIMAL_APP } from './build.mts';
+import { chatBenchmarks } from './chat.mts';
 import { audit, exchangeLoad, materialsOnSale, readBooks, signUpBuyers } from './exchanges.mts';
 import { loadFigures, loadTest, median, medianFirstAnswers } from './load.mts';
 import { openings, openingTargets } from './opening.mts';
@@ -45,6 +46,8 @@ const LOAD = { connections: CONNECTIONS, seconds: QUICK ? 2 : 5 };
 const EXCHANGE_SECONDS = QUICK ? 4 : 10;
 /** Many different users at once, each page asked for computed anew. */
 const UNCACHED = { materials: 10_000, connections: 200, seconds: QUICK ? 4 : 10 };
+/** Users connected to the chat at once. */
+const CHAT_USERS = 1_000;
 /** One buyer per connection of the load. */
 const BUYERS = CONNECTIONS;
 
@@ -431,6 +434,8 @@ const KEPT_BY: Record<string, string> = {
   '8 Exchanging under load':
     'one transaction per exchange; the write-ahead log copied by a thread of its own',
   '9 Growth': 'an index for every sort, alone and within a category; keywords on full-text indexes',
+  '10 Chat':
+    'messages that come in during a commit stored together in the next; live delivery in memory',
 };
 
 // `--only=browser` or `--only=server` runs one half, for work on a single benchmark.
@@ -438,6 +443,10 @@ const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--onl
 const rows: Row[] = [];
 if (only !== 'server') await browserBenchmarks(rows);
 if (only !== 'browser') await serverBenchmarks(rows);
+if (only !== 'browser') {
+  step(`Chat: ${CHAT_USERS} users connected, each writing once to another`);
+  rows.push(...(await chatBenchmarks(CHAT_USERS)));
+}
 for (const r of rows) r.keeps ??= KEPT_BY[r.benchmark];
 const printed = table(rows);
 console.log(`\n${printed}\n`);

@@ -50,6 +50,7 @@ function run(
 
 const DEBUG = { EXPO_PUBLIC_IS_DEBUG: '1' };
 const WECHAT_APP_ID = 'wx0123456789abcdef';
+const BUILD_NUMBER = '42';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((name) => join(dir, name));
@@ -180,6 +181,11 @@ async function prebuild(): Promise<void> {
   const { code, output } = await run(['prebuild', '--no-install'], project, {
     ...DEBUG,
     EXPO_PUBLIC_WECHAT_APP_ID: WECHAT_APP_ID,
+    APP_BUILD_NUMBER: BUILD_NUMBER,
+    ANDROID_KEYSTORE_PATH: '/keys/upload.jks',
+    ANDROID_KEY_ALIAS: 'upload',
+    // Read by Gradle at build time; the generated project must never hold it.
+    ANDROID_KEYSTORE_PASSWORD: 'never-written-anywhere',
   });
   if (code !== 0) return fail(`prebuild failed:\n${output}`);
   if (/\bwarn(ing)?\b|»/i.test(output)) fail(`prebuild warned:\n${output}`);
@@ -207,6 +213,12 @@ async function prebuild(): Promise<void> {
     (match) => match[1],
   );
   if (!gradle.includes(`applicationId '${APP_ID}'`)) fail('android: wrong application id');
+  if (!gradle.includes(`versionCode ${BUILD_NUMBER}`)) fail('android: the build number is not set');
+  if (!/release \{[^}]*signingConfig signingConfigs\.release/.test(gradle))
+    fail('android: releases are not signed with the upload key');
+  if (!gradle.includes("storePassword System.getenv('ANDROID_KEYSTORE_PASSWORD')"))
+    fail('android: the keystore password is not read at build time');
+  if (gradle.includes('never-written-anywhere')) fail('android: a signing password was written');
   if (!manifest.includes(`<data android:scheme="${SCHEME}"/>`)) fail('android: no URL scheme');
   const expected = ['android.permission.CAMERA', 'android.permission.INTERNET'];
   if (granted.sort().join() !== expected.join()) {
@@ -232,6 +244,7 @@ async function prebuild(): Promise<void> {
   if (!pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";`)) fail('ios: wrong bundle id');
   if (!plist.includes(`<string>${SCHEME}</string>`)) fail('ios: no URL scheme');
   if (!plist.includes(`<string>${WECHAT_APP_ID}</string>`)) fail('ios: no WeChat URL type');
+  if (entry('CFBundleVersion') !== BUILD_NUMBER) fail('ios: the build number is not set');
   if (!plist.includes('<string>weixinULAPI</string>')) fail('ios: WeChat schemes not queried');
   if (entry('NSCameraUsageDescription') !== CAMERA_TEXT) fail('ios: wrong camera text');
   if (entry('NSPhotoLibraryUsageDescription') !== PHOTOS_TEXT) fail('ios: wrong photos text');

@@ -31,6 +31,7 @@ import {
 import type { Context, SentCode } from './context.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { accountRoutes } from './routes/accounts.ts';
+import { accountDeletionRoutes } from './routes/accountDeletion.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { materialRoutes } from './routes/materials.ts';
 import { libraryRoutes } from './routes/library.ts';
@@ -224,6 +225,7 @@ export async function buildApp(ctx: Context) {
 
   for (const routes of [
     accountRoutes,
+    accountDeletionRoutes,
     catalogueRoutes,
     materialRoutes,
     libraryRoutes,

@@ -68,6 +68,11 @@ export function quickLogin(mobile: string, code: string): Promise<SelfRecord> {
 }
 
 /** Ends the given session on the server without waiting for, or showing, its answer. */
+/** Deletes the signed-in account for good; every session of it ends. */
+export async function deleteAccount(): Promise<void> {
+  await Network.get(Api.userInfo, { method: 'DELETE' });
+}
+
 export function logout(session: string): void {
   Network.postAndForget(Api.logout, session);
 }

@@ -17,6 +17,7 @@ import { publicUrl } from '../media.ts';
 import * as chat from '../stores/chat.ts';
 import type { ChatEvent } from './delivery.ts';
 import { BadFrame, parseFrame } from './frames.ts';
+import type { MessageWriter } from './messageWriter.ts';
 import type { SendWindow } from './sendWindow.ts';
 
 /** A client that has not signed in by then is let go. */
@@ -43,7 +44,7 @@ class Refusal extends Error {
  */
 export function serveChat(
   ctx: Context,
-  window: SendWindow,
+  { window, writer }: { window: SendWindow; writer: MessageWriter },
   socket: WebSocket,
   req: FastifyRequest,
 ): void {
@@ -177,7 +178,7 @@ export function serveChat(
         throw new Refusal(Code.badInput, `消息不能超过${maxChatText}字`);
     } else body = await imageRef(user, body);
     if (!window.take(user.userId)) throw new Refusal(Code.tooFrequent, '发送过于频繁，请稍后再试');
-    const { message } = await chat.storeMessage(ctx.db, {
+    const { message } = await writer.store({
       from: user.userId,
       to: frame.to,
       clientId: frame.clientId,

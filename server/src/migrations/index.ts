@@ -7,6 +7,7 @@ import { uploadKeepingStep } from './005_upload_keeping.ts';
 import { invitationsStep } from './006_invitations.ts';
 import { trigramSearchStep } from './007_trigram_search.ts';
 import { rateCountersStep } from './008_rate_counters.ts';
+import { accountDeletionStep } from './009_account_deletion.ts';
 
 /**
  * Every schema step in order, one file each (NNN_name.ts). A step is never edited once released:
@@ -21,4 +22,5 @@ export const migrations: readonly Migration[] = [
   invitationsStep,
   trigramSearchStep,
   rateCountersStep,
+  accountDeletionStep,
 ];

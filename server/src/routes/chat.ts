@@ -1,15 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { chatPath } from '../../../shared/chat.ts';
 import { serveChat } from '../chat/connection.ts';
+import { messageWriter } from '../chat/messageWriter.ts';
 import { sendWindow } from '../chat/sendWindow.ts';
 import type { Context } from '../context.ts';
 
 /** The chat's WebSocket; the client signs in with its first frame. */
 export function chatRoutes(app: FastifyInstance, ctx: Context): void {
-  const window = sendWindow(ctx.settings.limits.chatMessagesPerMinute);
+  const parts = {
+    window: sendWindow(ctx.settings.limits.chatMessagesPerMinute),
+    writer: messageWriter(ctx.db),
+  };
   // Public at the HTTP level: the session token comes in the first frame, not in a header that a
   // browser's WebSocket cannot set nor in the address that logs keep.
   app.get(`/${chatPath}`, { websocket: true, config: { auth: 'public' } }, (socket, req) =>
-    serveChat(ctx, window, socket, req),
+    serveChat(ctx, parts, socket, req),
   );
 }

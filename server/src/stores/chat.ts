@@ -146,7 +146,33 @@ export async function storeMessage(
   message: NewMessage,
   now = Date.now(),
 ): Promise<{ message: StoredMessage; duplicate: boolean }> {
+  const [stored] = await storeMessages(db, [message], now);
+  if (!stored) throw new Error('no message stored');
+  return stored;
+}
+
+/**
+ * Stores several messages in one transaction, in order: one commit (one write to the disk)
+ * for all the messages that came in while the previous commit was under way.
+ */
+export async function storeMessages(
+  db: Db,
+  messages: readonly NewMessage[],
+  now = Date.now(),
+): Promise<{ message: StoredMessage; duplicate: boolean }[]> {
   return inTransaction(db, async (db) => {
+    const stored: { message: StoredMessage; duplicate: boolean }[] = [];
+    for (const message of messages) stored.push(await storeOne(db, message, now));
+    return stored;
+  });
+}
+
+async function storeOne(
+  db: Db,
+  message: NewMessage,
+  now: number,
+): Promise<{ message: StoredMessage; duplicate: boolean }> {
+  {
     const existing = await sentBefore(db, message.from, message.clientId);
     if (existing) return { message: existing, duplicate: true };
     const conversation = await ensureConversation(db, message.from, message.to, now);
@@ -181,7 +207,7 @@ export async function storeMessage(
     const stored = await one(db, `SELECT ${messageColumns} FROM chat_messages WHERE id = ?`, id);
     if (!stored) throw new Error('stored message vanished');
     return { message: messageOf(stored), duplicate: false };
-  });
+  }
 }
 
 /** Messages to or from `userId` after `afterId`, oldest first: the catch-up after a reconnect. */

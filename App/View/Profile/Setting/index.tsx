@@ -2,16 +2,18 @@ import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainParamList, MainScreenProps } from '@/navigation/types';
+import { useSingleFlight } from '@/components/useSingleFlight';
 import { Account } from '@/services/Account';
+import { deleteAccount, logoutAll } from '@/services/api/account';
 import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { NavService } from '@/services/NavService';
 import { Toast } from '@/services/Toast';
-import { logoutAll } from '@/services/api/account';
-import { useSingleFlight } from '@/components/useSingleFlight';
+import { usePersonInfo } from '@/store/hooks';
 
 import { appVersion } from './appVersion';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { SettingRow } from './SettingRow';
 import { WideButton } from './WideButton';
 
@@ -67,6 +69,16 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
     quit();
   });
 
+  const info = usePersonInfo();
+  const [deleting, setDeleting] = useState(false);
+  const deleteForGood = useSingleFlight(async () => {
+    Toast.showProgress();
+    await deleteAccount();
+    setDeleting(false);
+    Toast.show('账号已注销');
+    quit();
+  });
+
   const list = rows(version);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -82,8 +94,17 @@ export default function Setting({ navigation }: MainScreenProps<'Setting'>) {
           />
         );
       })}
-      <SettingRow title="退出所有设备" showLine={false} onPress={quitEverywhere} />
+      <SettingRow title="退出所有设备" showLine onPress={quitEverywhere} />
+      <SettingRow title="注销账号" showLine={false} onPress={() => setDeleting(true)} />
       <WideButton title="退出登录" onPress={quit} />
+      <DeleteAccountDialog
+        visible={deleting}
+        balance={info.available_integral ?? 0}
+        income={info.can_withdrawal_integral ?? info.income_integral ?? 0}
+        hasShop={Boolean(info.shop)}
+        onConfirm={() => void deleteForGood()}
+        onClose={() => setDeleting(false)}
+      />
     </ScrollView>
   );
 }
