@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 import { request, type Failure, type Operator } from './api';
 import { ActionButton } from './ActionButton';
 import { fields } from './decode';
+import { PictureUpload } from './PictureUpload';
 import { FailureNote, LoadStatus } from './Status';
 import { useLoad } from './useLoad';
 
@@ -34,6 +35,7 @@ function BannerForm({ banner, onDone }: { banner?: Banner; onDone: (message: str
     register,
     handleSubmit,
     reset,
+    setValue,
     formState: { errors, isSubmitting },
   } = useForm<{ image: string; href: string; sort: string }>({
     defaultValues: {
@@ -67,6 +69,7 @@ function BannerForm({ banner, onDone }: { banner?: Banner; onDone: (message: str
         aria-invalid={errors.image ? true : undefined}
         {...register('image', { required: '请填写图片地址' })}
       />
+      <PictureUpload onUploaded={(url) => setValue('image', url, { shouldValidate: true })} />
       <label htmlFor={`${prefix}-href`}>点击打开</label>
       <select id={`${prefix}-href`} {...register('href')}>
         {targets.map((t) => (

@@ -4,6 +4,7 @@ import { createColumnHelper } from '@tanstack/react-table';
 import { request, type Failure, type Operator } from './api';
 import { pageOf, type Fields } from './decode';
 import { PagedList } from './PagedList';
+import { PictureUpload } from './PictureUpload';
 import { FailureNote } from './Status';
 import { useLoad } from './useLoad';
 
@@ -35,6 +36,7 @@ function NoticeForm({ onDone }: { onDone: (message: string) => void }) {
     register,
     handleSubmit,
     reset,
+    setValue,
     formState: { errors, isSubmitting },
   } = useForm<Draft>({ defaultValues: { title: '', content: '', image: '' } });
   const onSubmit = handleSubmit(async (draft) => {
@@ -72,6 +74,7 @@ function NoticeForm({ onDone }: { onDone: (message: string) => void }) {
       ) : null}
       <label htmlFor="notice-image">图片地址（可不填）</label>
       <input id="notice-image" type="url" {...register('image')} />
+      <PictureUpload onUploaded={(url) => setValue('image', url)} />
       <button type="submit" className="primary" disabled={isSubmitting}>
         {isSubmitting ? '发布中…' : '发布通知'}
       </button>

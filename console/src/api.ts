@@ -64,6 +64,31 @@ export async function request<T>(
   return { ok: false, failure: { kind: 'refused', code, message: message || '操作失败' } };
 }
 
+/** Uploads one picture for a notice or banner; answers its address. */
+export async function uploadPicture(file: File): Promise<Result<string>> {
+  const form = new FormData();
+  form.append('file', file);
+  try {
+    const response = await fetch('/console/api/pictures', {
+      method: 'POST',
+      credentials: 'same-origin',
+      headers: { Accept: 'application/json', 'X-CSRF-Token': csrfToken },
+      body: form,
+    });
+    const f = fields(await response.json());
+    const list = f.raw('data');
+    const first = Array.isArray(list) ? fields(list[0]).text('full_path') : '';
+    if (f.num('code') === 0 && first) return { ok: true, data: first, message: f.text('msg') };
+    if (sessionCodes.has(f.num('code'))) onSessionEnded();
+    return {
+      ok: false,
+      failure: { kind: 'refused', code: f.num('code'), message: f.text('msg') || '上传失败' },
+    };
+  } catch {
+    return { ok: false, failure: { kind: 'network', message: '上传失败，请检查网络后重试' } };
+  }
+}
+
 export type Role = 'operator' | 'support';
 export type Operator = { name: string; role: Role };
 

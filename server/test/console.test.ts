@@ -8,6 +8,7 @@ import {
   type ServerApi,
 } from './harness.ts';
 import { openShop, publish, recharge, shopApplication, uploadPictures } from './users.ts';
+import { encodePng } from '../src/art/png.ts';
 import { chatClient } from './chatClient.ts';
 import { createOperator, signIn, type ConsoleClient } from './consoleClient.ts';
 
@@ -288,6 +289,34 @@ describe('materials, shops, notices and users', () => {
     const { id } = added.data as { id: number };
     assert.equal((await operator.call('DELETE', `banners/${id}`)).code, 0);
     assert.ok(!(await shown()).some((b) => b.image === image));
+  });
+
+  it('an operator uploads a notice picture, which the app then loads', async () => {
+    const upload = async (client: ConsoleClient) => {
+      const form = new FormData();
+      const png = encodePng(2, 2, new Uint8Array(12).fill(40));
+      form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'n.png');
+      const response = await fetch(`${api.url}console/api/pictures`, {
+        method: 'POST',
+        headers: { Cookie: client.cookie, 'X-CSRF-Token': client.csrf },
+        body: form,
+      });
+      return (await response.json()) as Envelope;
+    };
+    assertRefused(await upload(support), 4030);
+    const uploaded = await upload(operator);
+    assert.equal(uploaded.code, 0, uploaded.msg);
+    const [picture] = uploaded.data as { full_path: string }[];
+    const published = await operator.call('POST', 'notices', {
+      title: '带图通知',
+      content: '见图',
+      image: picture!.full_path,
+    });
+    assert.equal(published.code, 0, published.msg);
+    const notice = (await api.call('GET', 'api/system-notifications/latest')).data as {
+      image: string;
+    };
+    assert.equal((await fetch(notice.image)).headers.get('content-type'), 'image/png');
   });
 
   it('support answers a complaint, and the reply reaches its sender as a notice', async () => {

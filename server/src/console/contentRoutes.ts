@@ -11,6 +11,7 @@ import { IdParams, PageQuery, Text, Whole } from '../schemas/fields.ts';
 import { formatDateTime } from '../time.ts';
 import { addBanner, allBanners, changeBanner, removeBanner } from '../stores/consoleBanners.ts';
 import { publicNotices, publishNotice } from '../stores/consoleNotices.ts';
+import { receivePictures } from '../uploads.ts';
 import { consoleRoute, sessionOf } from './access.ts';
 
 /** What a banner's tap opens in the app: the recharge screen, the user's own shop, or nothing. */
@@ -79,6 +80,17 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
       return ok({ id }, '通知已发布');
     },
   );
+
+  // Pictures for notices and banners; they are public, as what shows them is.
+  app.post('/pictures', { config: consoleRoute('operator') }, async (req) => {
+    if (!req.isMultipart()) throw badInput('请选择要上传的图片');
+    const base = baseUrl(ctx, req);
+    const pictures = await receivePictures(req, ctx.media);
+    return ok(
+      pictures.map((picture) => ({ full_path: publicUrl(picture.ref, base) })),
+      '上传成功',
+    );
+  });
 
   app.get('/banners', { config: consoleRoute('staff') }, async (req) => {
     const base = baseUrl(ctx, req);
