@@ -44,7 +44,7 @@ async function call(
   return envelope.token ? { data: envelope.data, token: envelope.token } : { data: envelope.data };
 }
 
-type Material = { id: number; price: number };
+export type Material = { id: number; price: number };
 
 export type Buyer = { id: number; token: string; balance: number; pool: Material[] };
 
@@ -76,10 +76,12 @@ export async function signUpBuyers(
   base: string,
   materials: readonly Material[],
   count: number,
+  /** Where this batch's mobiles start, so that batches on one database never share one. */
+  firstMobile = 0,
 ): Promise<Buyer[]> {
   return Promise.all(
     Array.from({ length: count }, async (_, i) => {
-      const mobile = `137${String(10_000_000 + i).slice(-8)}`;
+      const mobile = `137${String(10_000_000 + firstMobile + i).slice(-8)}`;
       await call(base, 'api/sms-code', { method: 'POST', body: { mobile, type: 1 } });
       const sent = await call(base, `dev/sms-codes/latest?mobile=${mobile}`);
       const code = isJson(sent) && isJson(sent.data) ? sent.data.code : undefined;

@@ -12,6 +12,7 @@ import { launch, coldStarts, longList, type ColdStarts } from './browser.mts';
 import { exportAndroid, exportWeb, MINIMAL_APP } from './build.mts';
 import { chatBenchmarks } from './chat.mts';
 import { audit, exchangeLoad, materialsOnSale, readBooks, signUpBuyers } from './exchanges.mts';
+import { engineBenchmarks } from './postgres.mts';
 import { loadFigures, loadTest, median, medianFirstAnswers } from './load.mts';
 import { openings, openingTargets } from './opening.mts';
 import { phoneBundle, type PhoneBundle } from './phoneBundle.mts';
@@ -413,6 +414,7 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
       ),
     );
   }
+  rows.push(...(await engineBenchmarks(step)));
 }
 
 /** What keeps each benchmark's figures, printed beside them. */
@@ -436,6 +438,8 @@ const KEPT_BY: Record<string, string> = {
   '9 Growth': 'an index for every sort, alone and within a category; keywords on full-text indexes',
   '10 Chat':
     'messages that come in during a commit stored together in the next; live delivery in memory',
+  '11 PostgreSQL, two processes':
+    'row locks in a fixed order around each exchange; limits, kept pages and chat shared through the database',
 };
 
 // `--only=browser` or `--only=server` runs one half, for work on a single benchmark.

@@ -77,6 +77,8 @@ export async function postgresSignals(
   let sending: Promise<unknown> = Promise.resolve();
   return {
     send: (channel, payload) => {
+      // Changes made while the server stops reach no other process through this one.
+      if (closed) return Promise.resolve();
       if (Buffer.byteLength(payload) > maxPayloadBytes)
         return Promise.reject(new Error(`a note on ${channel} is too long to send`));
       const sent = sending.then(() => one(db, 'SELECT pg_notify(?, ?) AS sent', channel, payload));
@@ -94,6 +96,7 @@ export async function postgresSignals(
     },
     close: async () => {
       closed = true;
+      await sending;
       if (retry) clearTimeout(retry);
       listeners.clear();
       await client?.end();
