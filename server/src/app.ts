@@ -181,6 +181,12 @@ export async function buildApp(ctx: Context) {
     }
   });
 
+  // A request without a body (a bare POST, as some clients send) counts as an empty one, as an
+  // empty JSON body does, so that the route's schema judges its fields rather than its absence.
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined || req.body === null) req.body = {};
+  });
+
   // Form posts: Alipay's payment notices and the development cashier's buttons.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

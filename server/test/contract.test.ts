@@ -426,6 +426,17 @@ describe('exchange rules', () => {
     assert.equal(left.available_integral, 30);
   });
 
+  it('takes a bare POST without a body as an exchange at the current price', async () => {
+    const buyer = await api.register('13712340049');
+    const material = pick(20);
+    const response = await fetch(`${api.url}api/materials/${material.id}/exchange`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${buyer.token}` },
+    });
+    const reply = (await response.json()) as Envelope;
+    assert.equal(reply.code, 0, reply.msg);
+  });
+
   it('charges the price the buyer confirmed, and refuses when it has changed', async () => {
     const buyer = await api.register('13712340042');
     const material = pick(20);
