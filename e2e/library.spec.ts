@@ -39,6 +39,15 @@ test('a new user removes favourites in edit mode, copies a delivery and evaluate
   await shown(page.getByLabel('我的收藏', { exact: true })).click();
   await expect(shown(page.getByText(label(first!), { exact: true }))).toBeVisible();
   await expect(shown(page.getByText(label(second!), { exact: true }))).toBeVisible();
+  // The date line keeps the day's number in view: a browser cannot shrink the text to fit.
+  const favourites = await api.call<PageOf<{ created_at: string; in_day_num: number }>>(
+    'api/users/collects',
+    { token },
+  );
+  const { created_at: collectedAt, in_day_num: inDay } = favourites.data.data[0]!;
+  const dateLine = shown(page.getByText(`${collectedAt}-${inDay}`, { exact: true }));
+  await expect(dateLine).toBeVisible();
+  expect(await dateLine.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   await button(page, '编辑').click();
   await shown(page.getByRole('checkbox', { name: '全选' })).click();
   await expect(shown(page.getByRole('checkbox', { name: '选择', checked: true }))).toHaveCount(2);

@@ -1,6 +1,6 @@
 import type { Favourite } from '@shared/records';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
@@ -16,6 +16,13 @@ type Props = {
   onToggle: (record: Favourite) => void;
 };
 
+/**
+ * The date line shrinks to fit one line on a phone; a browser cannot shrink text, so there it
+ * wraps rather than cut off the day's number at its end.
+ */
+const oneLineThatFits =
+  Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
+
 function Row({ record, editing, selected, onToggle }: Props) {
   const material = record.material;
   return (
@@ -24,7 +31,7 @@ function Row({ record, editing, selected, onToggle }: Props) {
         cover={material?.cover_image ?? ''}
         left={
           <>
-            <Text style={styles.small} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={styles.small} {...oneLineThatFits}>
               {record.created_at}-{record.in_day_num}
             </Text>
             <Text style={styles.small} numberOfLines={1}>
