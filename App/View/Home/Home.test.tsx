@@ -35,7 +35,7 @@ describe('opening a material from the catalogue', () => {
     server.replyTo('/api/home', firstPage, firstPage, firstPage);
     server.replyTo('/api/materials/7', ok(MATERIAL));
     await renderScreens('Home');
-    await fireEvent.press(await screen.findByRole('button', { name: '水彩花卉（PSD）' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /水彩花卉（PSD）/ }));
     expect(await screen.findByText('水彩花卉')).toBeTruthy();
     // The screen's own request took the answer asked for at the tap.
     expect(asked('/api/materials/7')).toBe(1);
@@ -45,7 +45,7 @@ describe('opening a material from the catalogue', () => {
     server.replyTo('/api/home', firstPage, firstPage, firstPage);
     server.replyTo('/api/materials/7', ok(MATERIAL));
     await renderScreens('Home');
-    const card = await screen.findByRole('button', { name: '水彩花卉（PSD）' });
+    const card = await screen.findByRole('button', { name: /水彩花卉（PSD）/ });
     // Asked on the first focus and again after the list changed; then the screen is quiet.
     await waitFor(() => expect(asked('/api/classifies')).toBeGreaterThanOrEqual(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -149,7 +149,7 @@ it('a double tap on a card opens one detail screen', async () => {
   await AsyncStorage.setItem(FIRST_KEY, 'false');
   server.replyTo('/api/home', ONE_PAGE, ONE_PAGE, ONE_PAGE);
   await renderScreens('Home');
-  const card = await screen.findByRole('button', { name: '回来的海报（PSD）' });
+  const card = await screen.findByRole('button', { name: /回来的海报（PSD）/ });
   await fireEvent.press(card);
   await fireEvent.press(card);
   await screen.findByTestId('product-detail');
