@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { OtaUpdate } from '@/native/OtaUpdate';
 import { WeChat } from '@/native/WeChat';
 import { Account } from '@/services/Account';
+import { Chat } from '@/services/chat/Chat';
 import { config } from '@/services/config';
 import { Cons } from '@/services/Cons';
 import { NavService } from '@/services/NavService';
@@ -31,6 +32,8 @@ export function startRootActivities(): void {
     if (state !== 'active') return;
     syncUpdate();
     void resumeStorePurchases();
+    // A phone may have dropped the chat's socket in the background: a waiting retry runs now.
+    Chat.retryNow();
   });
   void resumeStorePurchases();
   ToolModule.listener('IMQuit', () => {

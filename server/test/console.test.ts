@@ -419,6 +419,13 @@ describe('customer service', () => {
     assert.equal((await socket.next('message')).message.from, buyer.id);
     const live = await socket.next('message');
     assert.deepEqual([live.message.from, live.message.body], [service, '已为您补发链接']);
+    const [logged] = ((await support.call('GET', 'audit')).data as Page<AuditRow>).data;
+    assert.partialDeepStrictEqual(logged, {
+      operator: 'help.wu',
+      action: 'service.reply',
+      target: `user:${buyer.id}`,
+      after: { message_id: live.message.id, text: '已为您补发链接' },
+    });
     socket.close();
   });
 });

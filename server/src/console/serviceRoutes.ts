@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { Type } from 'typebox';
 import type { ChatMessage } from '../../../shared/chat.ts';
 import { chatPageSize, maxChatText } from '../../../shared/chat.ts';
@@ -10,7 +9,7 @@ import { fieldsOf, pathId, textField } from '../input.ts';
 import { publicUrl } from '../media.ts';
 import { IdParams, Text } from '../schemas/fields.ts';
 import * as chat from '../stores/chat.ts';
-import { recordAction } from '../stores/consoleAudit.ts';
+import { replyAsService } from '../stores/consoleService.ts';
 import { consoleRoute, sessionOf } from './access.ts';
 
 /**
@@ -84,18 +83,10 @@ export function consoleServiceRoutes(app: Api, ctx: Context): void {
         required: true,
       }).trim();
       if (text === '') throw badInput('请输入回复内容');
-      const { message } = await chat.storeMessage(db, {
+      const message = await replyAsService(db, sessionOf(req).operator, {
         from: service(),
         to: peer,
-        clientId: `console-${randomUUID()}`,
-        kind: 'text',
-        body: text,
-      });
-      await recordAction(db, sessionOf(req).operator, {
-        action: 'service.reply',
-        target: `user:${peer}`,
-        before: null,
-        after: { message_id: message.id, text },
+        text,
       });
       const out = wire(message);
       ctx.chat.publish(peer, { type: 'message', message: out });
