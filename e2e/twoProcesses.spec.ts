@@ -61,11 +61,9 @@ async function search(page: Page, title: string) {
   await box.fill(title);
   await box.press('Enter');
   const url = new URL((await asked).url());
-  await expect(shown(page.getByTestId('material-card')).first()).toHaveAttribute(
-    'aria-label',
-    `${title}（PSD）`,
-  );
-  return `${url.pathname.slice(1)}${url.search}`;
+  const card = shown(page.getByTestId('material-card')).first();
+  await expect(card).toContainText(title);
+  return { card, asked: `${url.pathname.slice(1)}${url.search}` };
 }
 
 test.describe('two server processes on one PostgreSQL database, behind one address', () => {
@@ -183,8 +181,8 @@ test.describe('two server processes on one PostgreSQL database, behind one addre
 
     // The buyer finds the material at its first price; both processes keep that catalogue page.
     await page.getByRole('tab', { name: '资料下载' }).click();
-    const asked = await search(page, title);
-    await expect(text(page, '积分:200')).toBeVisible();
+    const { asked, card } = await search(page, title);
+    await expect(card).toContainText('积分:200');
     const priceAt = async (server: ApiClient) =>
       (await server.call<PageOf<Listed>>(asked)).data.data.find((m) => m.id === materialId)
         ?.buy_integral;
@@ -200,11 +198,10 @@ test.describe('two server processes on one PostgreSQL database, behind one addre
     await expect.poll(() => priceAt(b), { timeout: 5_000 }).toBe(130);
     // The buyer comes back to the catalogue later and searches again.
     await page.reload();
-    await search(page, title);
-    await expect(text(page, '积分:130')).toBeVisible();
+    await expect((await search(page, title)).card).toContainText('积分:130');
 
     // The buyer exchanges at the new price, through whichever process the address picks.
-    await shown(page.getByTestId('material-card')).first().click();
+    await card.click();
     await expect(text(page, '积分：130     格式：PSD')).toBeVisible();
     await text(page, '立即兑换（已兑0份）').click();
     await expect(text(page, '确认用130积分兑换此资料吗？')).toBeVisible();
