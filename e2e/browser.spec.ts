@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+import { containing } from './inApp';
 
 /** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -234,9 +235,8 @@ test('with the server stopped, a search and a save say so, and the same action w
     `api/home?page=1&k=${encodeURIComponent('海报')}&classify_id=0&order=grade`,
   );
   const [first] = reply.data.data;
-  await expect(cards(page).first()).toHaveAttribute(
-    'aria-label',
-    `${first.title}（${first.format}）`,
+  await expect(cards(page).first()).toHaveAccessibleName(
+    containing(`${first.title}（${first.format}）`),
   );
 
   await page.getByRole('tab', { name: '我的' }).click();
@@ -292,22 +292,22 @@ test('the home, settings and message settings screens tell a screen reader what 
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   await expect(cards(page).first()).toBeVisible();
   await expect(shown(page.getByRole('heading')).first()).toHaveAccessibleName('首页');
-  await expect(shown(page.getByRole('group', { name: '类别' }))).toMatchAriaSnapshot(`
-    - group "类别":
+  await expect(shown(page.getByRole('listbox', { name: '类别' }))).toMatchAriaSnapshot(`
+    - listbox "类别":
       - option "综合" [selected]
       - option "海报"
   `);
   await button(page, '筛选').click();
   const panel = page.getByTestId('filter-panel');
-  await expect(panel.getByRole('group', { name: '色彩' })).toMatchAriaSnapshot(`
-    - group "色彩":
+  await expect(panel.getByRole('listbox', { name: '色彩' })).toMatchAriaSnapshot(`
+    - listbox "色彩":
       - option "全部颜色" [selected]
       - option "紫色"
       - option "橙色"
   `);
   await panel.getByRole('option', { name: '销量' }).click();
-  await expect(panel.getByRole('group', { name: '排序' })).toMatchAriaSnapshot(`
-    - group "排序":
+  await expect(panel.getByRole('listbox', { name: '排序' })).toMatchAriaSnapshot(`
+    - listbox "排序":
       - option "综合"
       - option "好评"
       - option "销量" [selected]
@@ -391,9 +391,9 @@ test('the message, feedback, recharge, invitation and material screens tell a sc
   await newUser(page, api);
 
   await page.getByRole('tab', { name: '消息' }).click();
-  const segments = shown(page.getByRole('group', { name: '消息中心' }));
+  const segments = shown(page.getByRole('listbox', { name: '消息中心' }));
   await expect(segments).toMatchAriaSnapshot(`
-    - group "消息中心":
+    - listbox "消息中心":
       - option "消息" [selected]
       - option "关注的店"
   `);
@@ -404,10 +404,10 @@ test('the message, feedback, recharge, invitation and material screens tell a sc
   await page.getByRole('tab', { name: '我的' }).click();
   await button(page, '投诉/建议').click();
   await expect(shown(page.getByRole('heading')).first()).toHaveAccessibleName('投诉/建议');
-  const kinds = shown(page.getByRole('group', { name: '投诉/建议' }));
+  const kinds = shown(page.getByRole('listbox', { name: '投诉/建议' }));
   await kinds.getByRole('option', { name: '建议' }).click();
   await expect(kinds).toMatchAriaSnapshot(`
-    - group "投诉/建议":
+    - listbox "投诉/建议":
       - option "投诉"
       - option "建议" [selected]
   `);
@@ -421,10 +421,10 @@ test('the message, feedback, recharge, invitation and material screens tell a sc
     .first()
     .click();
   await button(page, '积分充值').click();
-  const amounts = shown(page.getByRole('group', { name: '充值金额' }));
+  const amounts = shown(page.getByRole('listbox', { name: '充值金额' }));
   await expect(amounts.getByRole('option', { selected: true })).toHaveCount(0);
   await amounts.getByRole('option', { name: '680积分' }).click();
-  await expect(amounts.getByRole('option', { selected: true })).toHaveAccessibleName('680积分');
+  await expect(amounts.getByRole('option', { selected: true })).toHaveAccessibleName(/680积分 ￥/);
   await button(page, '返回').click();
   await button(page, '关闭').click();
 

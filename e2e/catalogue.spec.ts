@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
+import { containing } from './inApp';
 
 type Material = { title: string; format: string };
 type PageOf<T> = { data: T[]; current_page: number; last_page: number };
@@ -27,7 +28,8 @@ async function firstFor(api: ApiClient, query: string): Promise<string> {
 }
 
 async function expectFirstCard(page: Page, name: string) {
-  await expect(cards(page).first()).toHaveAttribute('aria-label', name);
+  // A card is named by all it shows, its title among it.
+  await expect(cards(page).first()).toHaveAccessibleName(containing(name));
 }
 
 test('a first start shows the launch guide, then the catalogue in two columns', async ({

@@ -179,7 +179,7 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
   await search.fill(title);
   await search.press('Enter');
   const found = shown(buyerPage.getByTestId('material-card')).first();
-  await expect(found).toHaveAttribute('aria-label', `${title}（PSD）`);
+  await expect(found).toHaveAccessibleName(new RegExp(`${title}（PSD）`));
   await found.click();
   await expect(
     shown(buyerPage.getByText('积分：25     格式：PSD', { exact: true })).first(),

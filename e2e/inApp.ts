@@ -2,6 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, type ApiClient } from './fixtures';
 
+/** A pattern that finds `text` anywhere in a name, taken literally. */
+export const containing = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
 /** Screens the stack keeps underneath stay in the page; only the one in front is visible. */
 export const shown = (locator: Locator) => locator.filter({ visible: true });
 export const button = (page: Page, name: string) =>

@@ -38,7 +38,7 @@ test('a new user recharges through the cashier and spends; the seller finds the 
   await text(page, '积分').click();
   await expect(text(page, '我的积分')).toBeVisible();
   await button(page, '积分充值').click();
-  await shown(page.getByRole('option', { name: '680积分', exact: true })).click();
+  await shown(page.getByRole('option', { name: /^(优惠 )?680积分 ￥/ })).click();
   await shown(page.getByRole('checkbox', { name: '已阅读并同意' })).click();
   await button(page, '立即充值').click();
   await expect(text(page, '￥60.00')).toHaveCount(2);
@@ -138,7 +138,7 @@ test('a cancelled cashier payment credits nothing and stays on the recharge scre
   await page.getByRole('tab', { name: '我的' }).click();
   await text(page, '积分').click();
   await button(page, '积分充值').click();
-  await shown(page.getByRole('option', { name: '60积分', exact: true })).click();
+  await shown(page.getByRole('option', { name: /^(优惠 )?60积分 ￥/ })).click();
   await shown(page.getByRole('checkbox', { name: '已阅读并同意' })).click();
   await button(page, '立即充值').click();
   await button(page, '提交').click();

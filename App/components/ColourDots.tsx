@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { kl } from '@/services/kl';
 import { Color } from '@/services/Color';
 
-type Colour = { image?: unknown };
+type Colour = { image?: unknown; name?: unknown };
 
 function Dot({ colour }: { colour: Colour }) {
   const uri = typeof colour.image === 'string' ? colour.image : undefined;
@@ -14,6 +14,7 @@ function Dot({ colour }: { colour: Colour }) {
       source={uri ? { uri } : undefined}
       style={styles.dot}
       cachePolicy="memory-disk"
+      accessibilityLabel={typeof colour.name === 'string' && colour.name ? colour.name : '颜色'}
     />
   );
 }

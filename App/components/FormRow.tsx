@@ -23,7 +23,7 @@ export function FormRow({
     <View style={[styles.row, showBottomLine && styles.line]}>
       <Text style={styles.title}>{title}</Text>
       <TextInput
-        placeholderTextColor="#999"
+        placeholderTextColor={Color.hint}
         accessibilityLabel={title || undefined}
         {...input}
         style={[styles.input, style]}

@@ -10,6 +10,8 @@ type Props = {
   width?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** What the picture shows, for screen readers; none (the default) marks it as decoration. */
+  alt?: string;
 };
 
 /** The height at which a picture of this natural size fills `width`; 0 when it has no shape. */
@@ -19,7 +21,7 @@ export function fittedHeight(width: number, naturalWidth: number, naturalHeight:
 }
 
 /** A remote picture as tall as its aspect ratio makes it at the given width. */
-export function ImageComponent({ uri = '', width = Cons.width, style, children }: Props) {
+export function ImageComponent({ uri = '', width = Cons.width, style, children, alt = '' }: Props) {
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
@@ -41,7 +43,12 @@ export function ImageComponent({ uri = '', width = Cons.width, style, children }
   return (
     <View style={[styles.box, { height }, style]}>
       {uri ? (
-        <Image source={{ uri }} style={StyleSheet.absoluteFill} cachePolicy="memory-disk" />
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          cachePolicy="memory-disk"
+          accessibilityLabel={alt}
+        />
       ) : null}
       {children}
     </View>

@@ -14,7 +14,7 @@ export function InputField({ top = 20, children, style, ...input }: InputFieldPr
         {...input}
         // Size, colour and placeholder colour stay the field's own whatever the screen passes.
         style={[style, styles.input]}
-        placeholderTextColor="#999"
+        placeholderTextColor={Color.hint}
       />
       {children}
     </View>

@@ -45,7 +45,7 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
     <Touchable
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by what it shows (tag, title, badge, price, score, count), as a screen reader reads it.
       testID="material-card"
       onPress={() => {
         // A double tap opens one detail: the list is no longer in front once the first has.
@@ -65,7 +65,7 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
           contentFit="cover"
           cachePolicy="memory-disk"
           recyclingKey={cover}
-          accessibilityLabel="封面"
+          accessibilityLabel=""
         />
         {tag !== null && tag !== undefined ? (
           <View style={styles.ribbon}>

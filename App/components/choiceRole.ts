@@ -9,3 +9,12 @@ export const choiceRole =
   Platform.OS === 'web'
     ? ({ role: 'option' } as const)
     : ({ accessibilityRole: 'button' } as const);
+
+/**
+ * The view around such choices, named after what is chosen: a list box (whose options they are)
+ * in a browser, a group on a phone.
+ */
+export const choiceGroupRole =
+  Platform.OS === 'web'
+    ? ({ accessibilityRole: 'listbox' } as const)
+    : ({ role: 'group' } as const);

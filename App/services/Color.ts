@@ -8,8 +8,8 @@ export const Color = {
   line: '#e1e1e1',
   white: 'white',
   transparent: 'transparent',
-  /** Hints and secondary text. */
-  hint: '#999',
+  /** Hints, placeholders and secondary text: the darkest of the light greys, 4.5:1 on white and on `field`. */
+  hint: '#707070',
   /** Quieter text: small figures, cancel buttons. */
   muted: '#666',
   /** Labels and the chosen tab. */
@@ -22,6 +22,10 @@ export const Color = {
   alert: '#ff3a3a',
   /** The dimmed layer behind a dialog. */
   shade: 'rgba(0,0,0,0.4)',
+  /** An evaluation's score beside its stars: the orange darkened to 4.5:1 on white. */
+  scoreOrange: '#b85b00',
+  /** The VIP mark of the invitation screen: its gold darkened to 4.5:1 on white. */
+  vipGold: '#a06b27',
   /** Scores and grades; the required marks of forms. */
   score: '#ff3939',
   /** Titles and figures of the points screens, the text of black buttons. */

@@ -15,4 +15,6 @@ export const Style = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   border: { borderWidth: 1, borderColor: Color.line },
+  /** The smallest drawn control a pointer hits reliably (24 × 24); a finger gets hit slop. */
+  target: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -14,6 +14,16 @@ after(async () => {
 });
 
 describe('what the catalogue labels', () => {
+  it('stacks a category name one Chinese character a line, a Latin word on one line', async () => {
+    const list = (await api.call('GET', 'api/classifies')).data as {
+      name: string;
+      ori_name: string;
+    }[];
+    const byName = new Map(list.map((c) => [c.ori_name, c.name]));
+    assert.equal(byName.get('海报'), '海\n报');
+    assert.equal(byName.get('UI'), 'UI');
+  });
+
   it('names every colour, in the settings and on the materials', async () => {
     const settings = (await api.call('GET', 'api/settings/1')).data as {
       material_colors: Colour[];

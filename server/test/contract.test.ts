@@ -503,14 +503,21 @@ describe('exchange rules', () => {
         token: buyer.token,
         body: { body: `打分${score}`, score },
       });
-    const [first, second] = await Promise.all([evaluate(8), evaluate(2)]);
-    assert.equal(first.code, 0);
-    assertRefused(second, 4090);
-    assert.equal(second.msg, '您已评价过该资料');
+    // Sent together, either may come first (PostgreSQL runs them on two connections): one is
+    // kept, the other refused.
+    const replies = await Promise.all([evaluate(8), evaluate(2)]);
+    const kept = replies.findIndex((reply) => reply.code === 0);
+    const refused = replies[1 - kept];
+    assert.ok(kept >= 0 && refused, JSON.stringify(replies));
+    assertRefused(refused, 4090);
+    assert.equal(refused.msg, '您已评价过该资料');
     const detail = (await api.call('GET', `api/materials/${material.id}`)).data as {
       evaluations: { content: string }[];
     };
-    assert.equal(detail.evaluations.filter((e) => e.content.startsWith('打分')).length, 1);
+    assert.deepEqual(
+      detail.evaluations.filter((e) => e.content.startsWith('打分')).map((e) => e.content),
+      [kept === 0 ? '打分8' : '打分2'],
+    );
   });
 });
 

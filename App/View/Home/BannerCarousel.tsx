@@ -54,6 +54,7 @@ export function BannerCarousel({ reloadKey }: { reloadKey: number }) {
             onPress={() => open(banner)}
           >
             <Image
+              accessibilityLabel=""
               source={{ uri: banner.image }}
               style={styles.page}
               contentFit="cover"

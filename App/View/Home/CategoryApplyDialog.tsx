@@ -60,7 +60,7 @@ export function CategoryApplyDialog() {
           <TextInput
             style={styles.input}
             placeholder="请输入您想售卖的资料新类别"
-            placeholderTextColor="#999"
+            placeholderTextColor={Color.hint}
             value={name}
             onChangeText={setName}
           />

@@ -26,8 +26,13 @@ export function CategoryButton({ category, ringed, onPress }: Props) {
       {free ? (
         <Image source={require('@/image/home/free.png')} style={styles.free} />
       ) : (
+        // One text per line, so that what is read out is the name itself, not words split by breaks.
         <View style={styles.circle}>
-          <Text style={styles.name}>{category.name}</Text>
+          {category.name.split('\n').map((line, i) => (
+            <Text key={i} style={styles.name}>
+              {line}
+            </Text>
+          ))}
         </View>
       )}
     </Touchable>

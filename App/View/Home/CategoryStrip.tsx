@@ -8,6 +8,7 @@ import { kl } from '@/services/kl';
 
 import { CategoryButton } from './CategoryButton';
 import type { Category, CategoryAction } from './CategoryState';
+import { choiceGroupRole } from '@/components/choiceRole';
 
 type Props = { categories: readonly Category[]; dispatch: Dispatch<CategoryAction> };
 
@@ -15,15 +16,18 @@ type Props = { categories: readonly Category[]; dispatch: Dispatch<CategoryActio
 export function CategoryStrip({ categories, dispatch }: Props) {
   if (categories.length === 0) return null;
   return (
-    <View style={styles.row} role="group" aria-label="类别">
-      {categories.map((c, i) => (
-        <CategoryButton
-          key={`${c.id}-${i}`}
-          category={c}
-          ringed={c.isSelect === true}
-          onPress={() => dispatch({ type: 'click', payload: i })}
-        />
-      ))}
+    <View style={styles.row}>
+      {/* The choices alone make the list box; its box takes no room of its own in the row. */}
+      <View style={styles.choices} {...choiceGroupRole} aria-label="类别">
+        {categories.map((c, i) => (
+          <CategoryButton
+            key={`${c.id}-${i}`}
+            category={c}
+            ringed={c.isSelect === true}
+            onPress={() => dispatch({ type: 'click', payload: i })}
+          />
+        ))}
+      </View>
       <Touchable
         style={styles.add}
         accessibilityRole="button"
@@ -44,6 +48,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: kl(10),
   },
+  choices: { display: 'contents' },
   add: { margin: kl(7) },
   addIcon: { width: kl(35), height: kl(35) },
 });

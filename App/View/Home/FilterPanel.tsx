@@ -2,7 +2,7 @@ import type { Settings } from '@shared/records';
 import { useEffect, useMemo, useState, type Dispatch } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { choiceRole } from '@/components/choiceRole';
+import { choiceGroupRole, choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
 import { useRead } from '@/components/useRead';
 import { Color } from '@/services/Color';
@@ -86,7 +86,7 @@ export function FilterPanel({ categories, dispatch, onConfirm, reloadKey }: Prop
     <View style={styles.layer} testID="filter-panel">
       <View style={styles.sheet}>
         <Text style={styles.heading}>类别</Text>
-        <View style={styles.wrap} role="group" aria-label="类别">
+        <View style={styles.wrap} {...choiceGroupRole} aria-label="类别">
           {categories.map((c, i) => (
             <CategoryButton
               key={`${c.id}-${i}`}
@@ -97,7 +97,7 @@ export function FilterPanel({ categories, dispatch, onConfirm, reloadKey }: Prop
           ))}
         </View>
         <Text style={styles.heading}>色彩</Text>
-        <View style={styles.wrap} role="group" aria-label="色彩">
+        <View style={styles.wrap} {...choiceGroupRole} aria-label="色彩">
           {colours.map((c) => {
             const chosen = c.id === colourId;
             return (
@@ -116,7 +116,7 @@ export function FilterPanel({ categories, dispatch, onConfirm, reloadKey }: Prop
           })}
         </View>
         <Text style={styles.heading}>排序</Text>
-        <View style={styles.sorts} role="group" aria-label="排序">
+        <View style={styles.sorts} {...choiceGroupRole} aria-label="排序">
           {SORTS.map((s) => {
             const chosen = s.order === order;
             return (

@@ -35,7 +35,7 @@ describe('opening a material from the catalogue', () => {
     server.replyTo('/api/home', firstPage, firstPage, firstPage);
     server.replyTo('/api/materials/7', ok(MATERIAL));
     await renderScreens('Home');
-    await fireEvent.press(await screen.findByRole('button', { name: '水彩花卉（PSD）' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /水彩花卉（PSD）/ }));
     expect(await screen.findByText('水彩花卉')).toBeTruthy();
     // The screen's own request took the answer asked for at the tap.
     expect(asked('/api/materials/7')).toBe(1);
@@ -46,7 +46,7 @@ describe('opening a material from the catalogue', () => {
     server.replyTo('/api/materials/7', ok(MATERIAL));
     await renderScreens('Home');
     await waitFor(() => expect(asked('/api/classifies')).toBe(1));
-    await fireEvent.press(await screen.findByRole('button', { name: '水彩花卉（PSD）' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /水彩花卉（PSD）/ }));
     await fireEvent.press(await screen.findByRole('button', { name: '关闭' }));
     await waitFor(() => expect(asked('/api/classifies')).toBe(2));
   });
@@ -142,7 +142,7 @@ it('a double tap on a card opens one detail screen', async () => {
   await AsyncStorage.setItem(FIRST_KEY, 'false');
   server.replyTo('/api/home', ONE_PAGE, ONE_PAGE, ONE_PAGE);
   await renderScreens('Home');
-  const card = await screen.findByRole('button', { name: '回来的海报（PSD）' });
+  const card = await screen.findByRole('button', { name: /回来的海报（PSD）/ });
   await fireEvent.press(card);
   await fireEvent.press(card);
   await screen.findByTestId('product-detail');

@@ -51,7 +51,7 @@ export function HomeHeader({ onSubmit }: { onSubmit: (keyword: string) => void }
         <TextInput
           style={styles.input}
           placeholder="关键词搜索"
-          placeholderTextColor="#999"
+          placeholderTextColor={Color.hint}
           returnKeyType="search"
           value={text}
           onChangeText={setText}

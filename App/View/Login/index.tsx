@@ -59,8 +59,8 @@ export default function Login({ navigation }: LoginScreenProps<'Login'>) {
         placeholder="请输入手机号"
         keyboardType="number-pad"
         maxLength={11}
-        autoComplete="username"
-        textContentType="username"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
         value={mobile}
         onChangeText={setMobile}
       />

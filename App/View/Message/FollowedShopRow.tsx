@@ -40,7 +40,12 @@ export function FollowedShopRow({ shop, chat, openShop }: Props) {
         {/* The contact picture shows until the owner's picture has loaded, or for good. */}
         <RNImage source={require('@/image/news/contact.png')} style={styles.avatar} />
         {shop.avatar ? (
-          <Image source={{ uri: shop.avatar }} style={styles.overlay} cachePolicy="memory-disk" />
+          <Image
+            source={{ uri: shop.avatar }}
+            style={styles.overlay}
+            cachePolicy="memory-disk"
+            accessibilityLabel=""
+          />
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>

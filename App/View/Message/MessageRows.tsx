@@ -24,7 +24,7 @@ export function MessageRows({ notice, openNotice, openService, openChat }: Props
         <Touchable
           style={styles.row}
           accessibilityRole="button"
-          accessibilityLabel="消息通知"
+          accessibilityLabel={`消息通知 ${notice.title}`}
           onPress={() => openNotice(notice)}
         >
           <Image source={require('@/image/news/message.png')} style={styles.message} />

@@ -16,7 +16,7 @@ export function SearchBox({ value, onChangeText, onSubmit }: Props) {
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         placeholder="关键词搜索"
-        placeholderTextColor="#999"
+        placeholderTextColor={Color.hint}
         accessibilityLabel="关键词搜索"
         returnKeyType="search"
         autoCorrect={false}

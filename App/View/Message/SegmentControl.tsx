@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { choiceRole } from '@/components/choiceRole';
+import { choiceGroupRole, choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
 import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
@@ -16,7 +16,7 @@ type Props = {
 /** Equal segments in a bordered strip; the selected one is inverted. */
 export function SegmentControl({ label, titles, selected, onSelect }: Props) {
   return (
-    <View style={styles.strip} role="group" aria-label={label}>
+    <View style={styles.strip} {...choiceGroupRole} aria-label={label}>
       {titles.map((title, index) => {
         const on = index === selected;
         return (

@@ -7,7 +7,12 @@ import { Color } from '@/services/Color';
 /** The invitation banner: gold text for a VIP, an animated badge for everyone else. */
 export function VipBanner({ isVip, onPress }: { isVip: boolean; onPress: () => void }) {
   return (
-    <Touchable accessibilityRole="button" accessibilityLabel="免费升VIP" onPress={onPress}>
+    // Named by what it shows: the offer, then its two perks.
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={`${isVip ? '免费升VIP' : '升级VIP'} 兑换资料享7-9折 售卖资料优先展示`}
+      onPress={onPress}
+    >
       <View style={styles.back}>
         <Image
           source={require('@/image/profile/vipBack.png')}

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { WebPageProps, WebPageSource, WebViewBinding } from './types';
+import { Color } from '@/services/Color';
 
 /**
  * Runs scripts that the app posts to the page. Only the app's own window is listened to, so other
@@ -93,7 +94,7 @@ function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageP
           }}
         />
       ) : (
-        <ActivityIndicator style={styles.fill} color="#999" accessibilityLabel="加载中" />
+        <ActivityIndicator style={styles.fill} color={Color.hint} accessibilityLabel="加载中" />
       )}
     </View>
   );

@@ -149,8 +149,7 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
     async () => {
       const list = (await categories(db)).map((r) => ({
         id: int(r, 'id'),
-        // One character per line: the app draws the name inside a small round button.
-        name: Array.from(str(r, 'ori_name')).join('\n'),
+        name: stackedName(str(r, 'ori_name')),
         ori_name: str(r, 'ori_name'),
         is_free: int(r, 'lists_free'),
       }));
@@ -207,4 +206,12 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
       });
     },
   );
+}
+
+/**
+ * A category's name as the app draws it inside a small round button: one Chinese character per
+ * line, while a run of Latin letters or digits ("UI", "3D") stays on one line.
+ */
+export function stackedName(name: string): string {
+  return (name.match(/[A-Za-z0-9]+|\S/gu) ?? []).join('\n');
 }

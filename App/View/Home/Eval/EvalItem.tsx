@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   right: { flex: 1, marginLeft: kl(10) },
   nickname: { fontSize: kl(13), fontWeight: 'bold', color: Color.font },
   scoreLine: { marginTop: kl(4) },
-  score: { fontSize: kl(12), color: '#ff9b39', marginRight: kl(6) },
+  score: { fontSize: kl(12), color: Color.scoreOrange, marginRight: kl(6) },
   time: { flex: 1, textAlign: 'right', fontSize: kl(11), color: Color.hint },
   content: { marginTop: kl(8), fontSize: kl(13), lineHeight: kl(20), color: Color.font },
 });

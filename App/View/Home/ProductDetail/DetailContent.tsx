@@ -20,6 +20,7 @@ export function DetailContent({ content }: { content: readonly string[] }) {
             {/* Its height is worked out for the full screen width; the cover crops the sides. */}
             <SizedPicture
               uri={entry}
+              alt={`详情图片${i + 1}`}
               width={Cons.width}
               style={pictureStyles.picture}
               overlay={i === 1 ? <Badge text="详 情" /> : null}

@@ -20,6 +20,7 @@ export function MaterialInfo({ detail, loaded }: { detail: MaterialDetail; loade
           <Image
             key={`${i}-${colour.image}`}
             testID="main-colour"
+            accessibilityLabel={colour.name || '颜色'}
             source={colour.image ? { uri: colour.image } : undefined}
             style={styles.colour}
             cachePolicy="memory-disk"

@@ -8,6 +8,8 @@ import { SizedPicture } from './SizedPicture';
 
 type Props = {
   images: readonly string[];
+  /** The material's title, which names each preview with its number. */
+  title: string;
   /** Told once the first picture's size is known (or unreadable), so the screen's top is drawn. */
   onFirstSized?: () => void;
 };
@@ -17,7 +19,7 @@ type Props = {
  * asked for once the first one's size is in, so that they do not compete with it for the line
  * and for the drawing of the first screen.
  */
-export function Previews({ images, onFirstSized }: Props) {
+export function Previews({ images, title, onFirstSized }: Props) {
   const [firstSized, setFirstSized] = useState(false);
   const onFirst = useCallback(() => {
     setFirstSized(true);
@@ -29,6 +31,7 @@ export function Previews({ images, onFirstSized }: Props) {
         <View key={`${i}-${uri}`} style={[styles.frame, Style.shadow]}>
           <SizedPicture
             uri={uri}
+            alt={`${title} 预览图${i + 1}`}
             width={COLUMN_WIDTH}
             style={styles.picture}
             overlay={i === 0 ? <Badge text="部分预览" /> : null}

@@ -9,6 +9,8 @@ import { Cons } from '@/services/Cons';
 
 type Props = {
   uri: string;
+  /** What the picture shows, for screen readers. */
+  alt: string;
   /** The width the height is worked out for. */
   width?: number;
   style?: StyleProp<ViewStyle>;
@@ -21,7 +23,7 @@ type Props = {
  * A remote picture as tall as its shape makes it at `width`. Until its size is known, and when
  * it has none that can be read, the box has no height, so nothing half-drawn shows.
  */
-export function SizedPicture({ uri, width = Cons.width, style, overlay, onSized }: Props) {
+export function SizedPicture({ uri, alt, width = Cons.width, style, overlay, onSized }: Props) {
   // The size belongs to the address and width it was read for; a new one starts at 0.
   const [measured, setMeasured] = useState({ key: '', height: 0 });
   const key = `${width} ${uri}`;
@@ -53,6 +55,7 @@ export function SizedPicture({ uri, width = Cons.width, style, overlay, onSized 
     <View style={[styles.box, style, { height }]} testID="sized-picture">
       <Image
         source={{ uri }}
+        accessibilityLabel={alt}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"

@@ -92,7 +92,11 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
                 accessibilityLabel="加载中"
               />
             ) : null}
-            <Previews images={detail.preview_images} onFirstSized={onFirstSized} />
+            <Previews
+              images={detail.preview_images}
+              title={detail.title}
+              onFirstSized={onFirstSized}
+            />
             {secondPass ? <DetailContent content={detail.content} /> : null}
           </View>
           {secondPass ? (

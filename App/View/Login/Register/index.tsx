@@ -30,8 +30,8 @@ export default function Register({ navigation, route }: LoginScreenProps<'Regist
   const [agreed, setAgreed] = useState(false);
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
-  const [password, passwordField] = usePasswordField();
-  const [confirmation, confirmationField] = usePasswordField('请确认密码');
+  const [password, passwordField] = usePasswordField(undefined, true);
+  const [confirmation, confirmationField] = usePasswordField('请确认密码', true);
 
   useLayoutEffect(() => {
     navigation.setOptions(isRegister ? { headerShown: false } : { title: '忘记密码' });

@@ -23,7 +23,12 @@ export function PictureTiles({ pictures, remove, add }: Props) {
           testID="advice-picture"
           accessibilityLabel={`图片${index + 1}`}
         >
-          <Image source={{ uri }} style={styles.picture} contentFit="cover" />
+          <Image
+            source={{ uri }}
+            style={styles.picture}
+            contentFit="cover"
+            accessibilityLabel={`图片${index + 1}`}
+          />
           <Touchable
             style={styles.close}
             accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { choiceRole } from '@/components/choiceRole';
+import { choiceGroupRole, choiceRole } from '@/components/choiceRole';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { MainScreenProps } from '@/navigation/types';
@@ -82,7 +82,7 @@ export default function Advice({ navigation }: MainScreenProps<'Advice'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.kinds} role="group" aria-label={TITLE}>
+      <View style={styles.kinds} {...choiceGroupRole} aria-label={TITLE}>
         {KINDS.map((item) => {
           const on = item.kind === kind;
           return (
@@ -109,7 +109,7 @@ export default function Advice({ navigation }: MainScreenProps<'Advice'>) {
             value={title}
             onChangeText={setTitle}
             placeholder={texts.title}
-            placeholderTextColor="#999"
+            placeholderTextColor={Color.hint}
             accessibilityLabel="标题"
           />
         </View>
@@ -121,7 +121,7 @@ export default function Advice({ navigation }: MainScreenProps<'Advice'>) {
               value={materialNumber}
               onChangeText={setMaterialNumber}
               placeholder="如 dsdas0023242"
-              placeholderTextColor="#999"
+              placeholderTextColor={Color.hint}
               accessibilityLabel="资料编号"
               autoCapitalize="none"
             />
@@ -134,7 +134,7 @@ export default function Advice({ navigation }: MainScreenProps<'Advice'>) {
             value={description}
             onChangeText={setDescription}
             placeholder={texts.description}
-            placeholderTextColor="#999"
+            placeholderTextColor={Color.hint}
             accessibilityLabel="说明"
             multiline
             textAlignVertical="top"

@@ -61,7 +61,12 @@ export function EvaluateDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <Pressable style={styles.above} accessibilityLabel="关闭评价" onPress={onClose} />
+        <Pressable
+          style={styles.above}
+          accessibilityRole="button"
+          accessibilityLabel="关闭评价"
+          onPress={onClose}
+        />
         <View style={styles.sheet}>
           <Touchable
             style={styles.close}
@@ -90,7 +95,7 @@ export function EvaluateDialog({
             {POSITIONS.map((i) => (
               <Touchable
                 key={i}
-                style={i % 2 === 1 ? styles.rightHalf : undefined}
+                style={i % 2 === 1 ? styles.rightHalf : styles.leftHalf}
                 accessibilityRole="radio"
                 accessibilityLabel={`${i + 1}分`}
                 aria-checked={i === position}
@@ -139,7 +144,9 @@ const styles = StyleSheet.create({
   descIcon: { width: kl(21), height: kl(21), marginLeft: kl(6) },
   stars: { flexDirection: 'row', alignItems: 'center', height: kl(30) },
   half: { width: kl(11), height: kl(22) },
-  rightHalf: { marginRight: kl(10) },
+  // Each half is a target of at least 24 × 24: the room beside a star belongs to its outer half.
+  leftHalf: { minHeight: 24, justifyContent: 'center', paddingLeft: Math.max(0, 24 - kl(11)) },
+  rightHalf: { minHeight: 24, justifyContent: 'center', paddingRight: Math.max(0, 24 - kl(11)) },
   input: {
     width: kl(300),
     height: kl(90),

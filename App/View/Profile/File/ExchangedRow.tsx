@@ -142,8 +142,10 @@ const styles = StyleSheet.create({
   copy: {
     marginLeft: kl(4),
     paddingHorizontal: kl(6),
-    height: kl(16),
-    borderRadius: kl(8),
+    // The smallest a pointer hits reliably.
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
     backgroundColor: Color.back,
     justifyContent: 'center',
   },

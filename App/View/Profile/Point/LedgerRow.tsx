@@ -13,7 +13,11 @@ export function LedgerRow(props: Props) {
   const material = entry.optionalable;
   return (
     <View style={[styles.row, props.kind === 'income' && styles.incomeRow]}>
-      <Image source={material.cover_image || undefined} style={styles.cover} />
+      <Image
+        source={material.cover_image || undefined}
+        style={styles.cover}
+        accessibilityLabel=""
+      />
       <View style={styles.middle}>
         <Text style={styles.title} numberOfLines={1}>
           {material.title}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Touchable } from '@/components/Touchable';
 import { editorCategories } from '@/services/api/material';
 import { Color } from '@/services/Color';
+import { Style } from '@/services/Style';
 import { kl } from '@/services/kl';
 
 import { EditorField } from './EditorField';
@@ -93,6 +94,7 @@ export function useBasicInfoSection(record: EditorDraft): Section<BasicValues> {
             keyboardType="number-pad"
           />
           <Touchable
+            style={Style.target}
             accessibilityRole="button"
             accessibilityLabel="积分说明"
             aria-expanded={tipShown}

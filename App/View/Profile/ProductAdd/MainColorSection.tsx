@@ -68,6 +68,7 @@ export function useMainColorSection(record: EditorDraft): Section<ColourValues> 
               onPress={() => toggle(index)}
             >
               <Image
+                accessibilityLabel=""
                 source={picture ? { uri: picture } : undefined}
                 style={styles.picture}
                 contentFit="contain"

@@ -51,7 +51,12 @@ export function usePreviewSection(record: EditorDraft): Section<PreviewValues> {
                 accessibilityRole="image"
                 accessibilityLabel={`预览图片${index + 1}${isCover ? '，封面' : ''}`}
               >
-                <Image source={{ uri }} style={styles.picture} contentFit="cover" />
+                <Image
+                  source={{ uri }}
+                  style={styles.picture}
+                  contentFit="cover"
+                  accessibilityLabel={`预览图${index + 1}`}
+                />
                 {isCover ? (
                   <View style={styles.coverLabel}>
                     <Text style={styles.coverText}>封面</Text>

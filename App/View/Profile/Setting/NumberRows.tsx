@@ -10,6 +10,8 @@ export function MobileRow({ title = '手机号', ...row }: RowProps) {
       title={title}
       placeholder="请输入手机号"
       keyboardType="number-pad"
+      autoComplete="tel"
+      textContentType="telephoneNumber"
       maxLength={11}
       {...row}
     />
@@ -23,6 +25,8 @@ export function SmsCodeRow({ mobile, type, ...row }: RowProps & { mobile: string
       title="验证码"
       placeholder="请输入验证码"
       keyboardType="number-pad"
+      autoComplete="one-time-code"
+      textContentType="oneTimeCode"
       maxLength={6}
       {...row}
     >

@@ -48,6 +48,8 @@ export function ShopHeader(props: Props) {
       >
         {draft.avatar ? (
           <Image
+            // Named by the control around it.
+            accessibilityLabel=""
             source={{ uri: draft.avatar }}
             style={styles.avatarPicture}
             contentFit="cover"

@@ -13,8 +13,6 @@ import { Toast } from '@/services/Toast';
 
 import { ContactField, type ContactType } from './ContactField';
 
-const VIP_GOLD = '#dbaa6b';
-
 function VipTitle() {
   return (
     <Text style={styles.headerTitle} accessibilityRole="header">
@@ -132,7 +130,7 @@ const shadow = {
 
 const styles = StyleSheet.create({
   headerTitle: { fontSize: kl(16), fontWeight: 'bold', color: Color.font },
-  vip: { color: VIP_GOLD },
+  vip: { color: Color.vipGold },
   close: { padding: kl(10), marginRight: kl(5) },
   cross: { width: kl(14), height: kl(14) },
   page: { flex: 1, backgroundColor: Color.white },

@@ -47,7 +47,9 @@ async function open() {
   await renderScreens('PointCharge');
   await screen.findByText('680积分');
 }
-const choose = (integral: number) => fireEvent.press(screen.getByLabelText(`${integral}积分`));
+/** The tile of an option, named by its points first (after the discount mark) and its prices. */
+const tile = (integral: number) => screen.getByLabelText(new RegExp(`^(优惠 )?${integral}积分 ￥`));
+const choose = (integral: number) => fireEvent.press(tile(integral));
 const accept = () => fireEvent.press(screen.getByRole('checkbox'));
 /** The recharge screen with the option of 60 chosen and the agreement accepted. */
 async function openReady() {
@@ -96,12 +98,12 @@ describe('the recharge screen', () => {
 
   it('shows a discounted option with its label and struck price, a plain one without', async () => {
     await open();
-    const plain = within(screen.getByLabelText('60积分'));
+    const plain = within(tile(60));
     expect(plain.getByText('￥6.00')).toBeTruthy();
     expect(plain.queryByText('优惠')).toBeNull();
     expect(plain.queryAllByText(/￥/)).toHaveLength(1);
 
-    const discounted = within(screen.getByLabelText('300积分'));
+    const discounted = within(tile(300));
     expect(discounted.getByText('优惠')).toBeTruthy();
     expect(discounted.getByText('￥28.00')).toBeTruthy();
     expect(discounted.getByText('￥30.00')).toHaveStyle({ textDecorationLine: 'line-through' });
@@ -110,8 +112,8 @@ describe('the recharge screen', () => {
   it('marks the chosen tile only', async () => {
     await open();
     await choose(300);
-    expect(screen.getByLabelText('300积分')).toBeSelected();
-    expect(screen.getByLabelText('680积分')).not.toBeSelected();
+    expect(tile(300)).toBeSelected();
+    expect(tile(680)).not.toBeSelected();
   });
 
   it('opens the agreement from its title and leaves the acceptance as it was', async () => {
@@ -165,7 +167,7 @@ describe('on Android', () => {
     // "继续充值" goes back to the recharge screen with its choices unchanged.
     await press('继续充值');
     await waitFor(() => expect(currentRoute()?.name).toBe('PointCharge'));
-    expect(screen.getByLabelText('680积分')).toBeSelected();
+    expect(tile(680)).toBeSelected();
     expect(screen.getByRole('checkbox')).toBeChecked();
   });
 

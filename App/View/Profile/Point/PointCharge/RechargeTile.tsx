@@ -8,6 +8,19 @@ import { kl } from '@/services/kl';
 
 type Props = { option: RechargeOption; chosen: boolean; onPress: () => void };
 
+/** What a tile reads out: the discount mark, the points, the price and the regular price. */
+export function tileName(option: RechargeOption): string {
+  const discounted = option.discount === 1;
+  return [
+    discounted ? '优惠' : '',
+    `${option.integral}积分`,
+    `￥${option.discount_amount}`,
+    discounted ? `￥${option.amount}` : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+}
+
 /** One recharge option: its points in the middle, its price at the bottom right. */
 export function RechargeTile({ option, chosen, onPress }: Props) {
   const discounted = option.discount === 1;
@@ -15,7 +28,8 @@ export function RechargeTile({ option, chosen, onPress }: Props) {
     <Touchable
       style={[styles.tile, chosen ? styles.chosen : styles.plain]}
       {...choiceRole}
-      accessibilityLabel={`${option.integral}积分`}
+      // Named by everything it shows, in the order shown.
+      accessibilityLabel={tileName(option)}
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
     >

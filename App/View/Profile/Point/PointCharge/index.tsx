@@ -25,6 +25,7 @@ import { PointsLook } from '../PointsLook';
 import { PaySheet, payMethods } from './PaySheet';
 import { RechargeTile } from './RechargeTile';
 import { usePayments } from './usePayments';
+import { choiceGroupRole } from '@/components/choiceRole';
 
 const NO_OPTIONS: RechargeOption[] = [];
 /** What the screen says while the amounts on offer could not be had. */
@@ -67,7 +68,7 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
           <Text style={styles.intro}>
             我们更安全：积分兑换资料，避免了现金无法追回的问题。充值积分永久有效。
           </Text>
-          <View style={styles.tiles} role="group" aria-label="充值金额">
+          <View style={styles.tiles} {...choiceGroupRole} aria-label="充值金额">
             {options.map((o, index) => (
               <RechargeTile
                 key={o.product_id || index}

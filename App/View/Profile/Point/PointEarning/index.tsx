@@ -45,7 +45,8 @@ export default function PointEarning({ navigation }: MainScreenProps<'PointEarni
 
   return (
     <PointsLook title="积分收益明细" icon={require('@/image/profile/shouyi.png')}>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Reached by the keyboard too when nothing inside it takes the focus. */}
+      <ScrollView contentContainerStyle={styles.scroll} focusable>
         {terms.failure || withdrawable === null ? (
           // Not a made-up 0: the user must not take a failed answer for an empty balance.
           <Touchable

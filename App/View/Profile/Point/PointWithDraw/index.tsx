@@ -72,7 +72,7 @@ export default function PointWithDraw() {
           />
           <Text style={styles.text}>{`积分，扣除银行转账手续费${fee}`}</Text>
           <Text style={styles.text}>元，即</Text>
-          <View style={styles.cashBox} accessibilityLabel="现金金额">
+          <View style={styles.cashBox} role="group" accessibilityLabel="现金金额">
             <Text style={styles.cash}>{cash}</Text>
           </View>
           <Text style={styles.text}>元现金至您的支付宝账号：</Text>

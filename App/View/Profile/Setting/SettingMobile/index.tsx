@@ -25,6 +25,8 @@ export default function SettingMobile({ navigation }: MainScreenProps<'SettingMo
         title="登录密码"
         placeholder="请输入当前账号密码"
         secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
         value={password}
         onChangeText={setPassword}
       />

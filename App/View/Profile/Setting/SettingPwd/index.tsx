@@ -26,6 +26,8 @@ export default function SettingPwd({ navigation }: MainScreenProps<'SettingPwd'>
         title="新密码"
         placeholder="请输入新密码"
         secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
         value={password}
         onChangeText={setPassword}
       />
@@ -33,6 +35,8 @@ export default function SettingPwd({ navigation }: MainScreenProps<'SettingPwd'>
         title="确认密码"
         placeholder="请再次输入确认密码"
         secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
         showBottomLine={false}
         value={confirmation}
         onChangeText={setConfirmation}

@@ -20,6 +20,7 @@ export function IdentityTile({ label, uri, empty, onPress }: Props) {
     >
       {uri ? (
         <Image
+          accessibilityLabel=""
           source={{ uri }}
           style={styles.picture}
           contentFit="cover"
