@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import type { Failure, Result } from './api';
+import type { Result } from './api';
 import { FailureNote } from './Status';
+import { useSubmission } from './useSubmission';
 
 /** A button for an action without input; off while it runs, so a double press acts once. */
 export function ActionButton({
@@ -14,23 +14,14 @@ export function ActionButton({
   onDone: (message: string) => void;
   danger?: boolean;
 }) {
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const press = async () => {
-    setBusy(true);
-    setFailure(null);
-    const result = await act();
-    setBusy(false);
-    if (result.ok) onDone(result.message);
-    else setFailure(result.failure);
-  };
+  const { busy, failure, send } = useSubmission();
   return (
     <span className="action-button">
       <button
         type="button"
         className={danger ? 'danger' : 'primary'}
         disabled={busy}
-        onClick={() => void press()}
+        onClick={() => void send(act, ({ message }) => onDone(message))}
       >
         {busy ? '处理中…' : label}
       </button>

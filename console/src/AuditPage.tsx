@@ -1,11 +1,7 @@
-import { useState } from 'react';
 import { createColumnHelper } from '@tanstack/react-table';
-import { request } from './api';
-import { pageOf, type Fields } from './decode';
-import { DataTable } from './DataTable';
-import { Pager } from './Pager';
-import { LoadStatus } from './Status';
-import { useLoad } from './useLoad';
+import type { Fields } from './decode';
+import { PagedList } from './PagedList';
+import { usePagedLoad } from './usePagedLoad';
 
 type Entry = {
   id: number;
@@ -64,24 +60,14 @@ const columns = [
 
 /** The audit log, newest first. */
 export function AuditPage() {
-  const [page, setPage] = useState(1);
-  const { load, reload } = useLoad(
-    () => request('GET', `audit?page=${page}&per_page=30`, pageOf(entry)),
-    String(page),
-  );
+  const paged = usePagedLoad('audit', entry, 30);
   return (
     <section aria-labelledby="audit-title">
       <h1 id="audit-title">操作日志</h1>
-      <button type="button" onClick={reload}>
+      <button type="button" onClick={paged.reload}>
         刷新
       </button>
-      <LoadStatus load={load} retry={reload} />
-      {load.state === 'done' ? (
-        <>
-          <DataTable caption="操作日志" columns={columns} rows={load.data.items} />
-          <Pager page={page} lastPage={load.data.lastPage} onPage={setPage} />
-        </>
-      ) : null}
+      <PagedList caption="操作日志" paged={paged} columns={columns} />
     </section>
   );
 }

@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { request, type Failure, type Operator } from './api';
+import { request, type Operator } from './api';
 import { ActionButton } from './ActionButton';
 import { fields } from './decode';
 import { PictureUpload } from './PictureUpload';
 import { FailureNote, LoadStatus } from './Status';
 import { useLoad } from './useLoad';
+import { useSubmission } from './useSubmission';
 
 type Banner = { id: number; image: string; href: string; sort: number };
 const banners = (data: unknown): Banner[] =>
@@ -29,7 +29,7 @@ const targets = [
 
 /** One banner's fields; a new banner when `banner` is absent. */
 function BannerForm({ banner, onDone }: { banner?: Banner; onDone: (message: string) => void }) {
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { failure, send } = useSubmission();
   const prefix = banner ? `banner-${banner.id}` : 'banner-new';
   const {
     register,
@@ -44,16 +44,18 @@ function BannerForm({ banner, onDone }: { banner?: Banner; onDone: (message: str
       sort: String(banner?.sort ?? 0),
     },
   });
-  const onSubmit = handleSubmit(async (values) => {
-    setFailure(null);
+  const onSubmit = handleSubmit((values) => {
     const body = { image: values.image.trim(), href: values.href, sort: Number(values.sort) };
-    const result = banner
-      ? await request('PUT', `banners/${banner.id}`, () => null, body)
-      : await request('POST', 'banners', () => null, body);
-    if (result.ok) {
-      if (!banner) reset();
-      onDone(result.message);
-    } else setFailure(result.failure);
+    return send(
+      () =>
+        banner
+          ? request('PUT', `banners/${banner.id}`, () => null, body)
+          : request('POST', 'banners', () => null, body),
+      ({ message }) => {
+        if (!banner) reset();
+        onDone(message);
+      },
+    );
   });
   return (
     <form

@@ -1,11 +1,11 @@
-import { useState } from 'react';
 import { createColumnHelper } from '@tanstack/react-table';
 import { request, type Operator } from './api';
 import { ActionButton } from './ActionButton';
-import { pageOf, type Fields } from './decode';
+import { actionsColumn } from './actionsColumn';
+import type { Fields } from './decode';
 import { PagedList } from './PagedList';
 import { TextActionForm } from './TextActionForm';
-import { useLoad } from './useLoad';
+import { usePagedLoad } from './usePagedLoad';
 
 type Proposal = { id: number; name: string; from: string; createdAt: string };
 const proposal = (f: Fields): Proposal => ({
@@ -25,63 +25,40 @@ export function CategoriesPage({
   operator: Operator;
   notify: (text: string) => void;
 }) {
-  const [page, setPage] = useState(1);
-  const { load, reload } = useLoad(
-    () => request('GET', `category-proposals?page=${page}&per_page=20`, pageOf(proposal)),
-    String(page),
-  );
+  const paged = usePagedLoad('category-proposals', proposal);
   const done = (message: string) => {
     notify(message);
-    reload();
+    paged.reload();
   };
   const columns = [
     column.accessor('createdAt', { header: '申请时间' }),
     column.accessor('name', { header: '申请的分类' }),
     column.accessor('from', { header: '申请人' }),
-    ...(operator.role === 'operator'
-      ? [
-          column.display({
-            id: 'actions',
-            header: '操作',
-            cell: ({ row }) => (
-              <div className="actions">
-                <TextActionForm
-                  label={`「${row.original.name}」显示的名称`}
-                  action="加入分类"
-                  maxLength={20}
-                  initial={row.original.name}
-                  submit={(name) =>
-                    request('POST', `category-proposals/${row.original.id}/accept`, () => null, {
-                      name,
-                    })
-                  }
-                  onDone={done}
-                />
-                <ActionButton
-                  label="拒绝"
-                  danger
-                  act={() =>
-                    request('POST', `category-proposals/${row.original.id}/decline`, () => null)
-                  }
-                  onDone={done}
-                />
-              </div>
-            ),
-          }),
-        ]
-      : []),
+    ...actionsColumn<Proposal>(operator.role === 'operator', (p) => (
+      <div className="actions">
+        <TextActionForm
+          label={`「${p.name}」显示的名称`}
+          action="加入分类"
+          maxLength={20}
+          initial={p.name}
+          submit={(name) =>
+            request('POST', `category-proposals/${p.id}/accept`, () => null, { name })
+          }
+          onDone={done}
+        />
+        <ActionButton
+          label="拒绝"
+          danger
+          act={() => request('POST', `category-proposals/${p.id}/decline`, () => null)}
+          onDone={done}
+        />
+      </div>
+    )),
   ];
   return (
     <section aria-labelledby="categories-title">
       <h1 id="categories-title">分类申请</h1>
-      <PagedList
-        caption="分类申请"
-        load={load}
-        reload={reload}
-        columns={columns}
-        page={page}
-        onPage={setPage}
-      />
+      <PagedList caption="分类申请" paged={paged} columns={columns} />
     </section>
   );
 }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { createColumnHelper } from '@tanstack/react-table';
 import { request } from './api';
-import { pageOf, type Fields } from './decode';
+import type { Fields } from './decode';
 import { PagedList } from './PagedList';
+import { PictureLinks } from './PictureLinks';
 import { Tabs } from './Tabs';
 import { TextActionForm } from './TextActionForm';
-import { useLoad } from './useLoad';
+import { usePagedLoad } from './usePagedLoad';
 
 type Feedback = {
   id: number;
@@ -39,11 +40,7 @@ const column = createColumnHelper<Feedback>();
 /** Complaints and suggestions; support and operators answer them, and the user gets the reply. */
 export function FeedbackPage({ notify }: { notify: (text: string) => void }) {
   const [handled, setHandled] = useState<0 | 1>(0);
-  const [page, setPage] = useState(1);
-  const { load, reload } = useLoad(
-    () => request('GET', `feedback?handled=${handled}&page=${page}&per_page=20`, pageOf(feedback)),
-    `${handled}:${page}`,
-  );
+  const paged = usePagedLoad(`feedback?handled=${handled}`, feedback);
   const columns = [
     column.accessor('createdAt', { header: '时间' }),
     column.accessor('kind', { header: '类型' }),
@@ -57,13 +54,7 @@ export function FeedbackPage({ notify }: { notify: (text: string) => void }) {
         c.getValue().length === 0 ? (
           '—'
         ) : (
-          <div className="pictures">
-            {c.getValue().map((src, i) => (
-              <a key={src} href={src} target="_blank" rel="noreferrer">
-                <img src={src} alt={`图片 ${i + 1}`} className="thumb" />
-              </a>
-            ))}
-          </div>
+          <PictureLinks pictures={c.getValue().map((src, i) => ({ src, alt: `图片 ${i + 1}` }))} />
         ),
     }),
     handled
@@ -82,7 +73,7 @@ export function FeedbackPage({ notify }: { notify: (text: string) => void }) {
               }
               onDone={(message) => {
                 notify(message);
-                reload();
+                paged.reload();
               }}
             />
           ),
@@ -100,17 +91,10 @@ export function FeedbackPage({ notify }: { notify: (text: string) => void }) {
         value={handled}
         onChange={(value) => {
           setHandled(value);
-          setPage(1);
+          paged.setPage(1);
         }}
       />
-      <PagedList
-        caption="投诉与建议"
-        load={load}
-        reload={reload}
-        columns={columns}
-        page={page}
-        onPage={setPage}
-      />
+      <PagedList caption="投诉与建议" paged={paged} columns={columns} />
     </section>
   );
 }

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { operatorOf, request, type Failure, type Operator } from './api';
+import { operatorOf, request, type Operator } from './api';
 import { FailureNote } from './Status';
+import { useSubmission } from './useSubmission';
 
 /** Sign-in of an operator account (made on the server's command line). */
 export function LoginPage({
@@ -9,18 +9,18 @@ export function LoginPage({
 }: {
   onSignedIn: (operator: Operator & { csrf: string }) => void;
 }) {
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { failure, send } = useSubmission();
   const {
     register,
     handleSubmit,
     formState: { errors, isSubmitting },
   } = useForm<{ name: string; password: string }>({ defaultValues: { name: '', password: '' } });
-  const onSubmit = handleSubmit(async (values) => {
-    setFailure(null);
-    const result = await request('POST', 'session', operatorOf, values);
-    if (result.ok) onSignedIn(result.data);
-    else setFailure(result.failure);
-  });
+  const onSubmit = handleSubmit((values) =>
+    send(
+      () => request('POST', 'session', operatorOf, values),
+      ({ data }) => onSignedIn(data),
+    ),
+  );
   return (
     <main className="login">
       <h1>运营后台登录</h1>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { createColumnHelper } from '@tanstack/react-table';
 import { request, type Operator } from './api';
-import { pageOf, type Fields } from './decode';
+import { actionsColumn } from './actionsColumn';
+import type { Fields } from './decode';
 import { PagedList } from './PagedList';
+import { SearchForm } from './SearchForm';
 import { TextActionForm } from './TextActionForm';
-import { useLoad } from './useLoad';
+import { usePagedLoad } from './usePagedLoad';
 
 type Material = {
   id: number;
@@ -47,20 +48,10 @@ export function MaterialsPage({
   notify: (text: string) => void;
 }) {
   const [query, setQuery] = useState('');
-  const [page, setPage] = useState(1);
-  const { register, handleSubmit } = useForm<{ q: string }>({ defaultValues: { q: '' } });
-  const { load, reload } = useLoad(
-    () =>
-      request(
-        'GET',
-        `materials?q=${encodeURIComponent(query)}&page=${page}&per_page=20`,
-        pageOf(material),
-      ),
-    `${query}:${page}`,
-  );
+  const paged = usePagedLoad(`materials?q=${encodeURIComponent(query)}`, material);
   const done = (message: string) => {
     notify(message);
-    reload();
+    paged.reload();
   };
   const columns = [
     column.accessor('number', { header: '编号' }),
@@ -69,59 +60,38 @@ export function MaterialsPage({
     column.accessor('price', { header: '积分' }),
     column.accessor('exchanges', { header: '兑换数' }),
     column.accessor('state', { header: '状态' }),
-    ...(operator.role === 'operator'
-      ? [
-          column.display({
-            id: 'actions',
-            header: '操作',
-            cell: ({ row }) =>
-              row.original.hidden ? (
-                <TextActionForm
-                  label={`恢复 ${row.original.number} 的说明`}
-                  action="恢复显示"
-                  submit={(reason) =>
-                    request('POST', `materials/${row.original.id}/show`, () => null, { reason })
-                  }
-                  onDone={done}
-                />
-              ) : (
-                <TextActionForm
-                  label={`下架 ${row.original.number} 的原因`}
-                  action="下架"
-                  danger
-                  submit={(reason) =>
-                    request('POST', `materials/${row.original.id}/hide`, () => null, { reason })
-                  }
-                  onDone={done}
-                />
-              ),
-          }),
-        ]
-      : []),
+    ...actionsColumn<Material>(operator.role === 'operator', (m) =>
+      m.hidden ? (
+        <TextActionForm
+          label={`恢复 ${m.number} 的说明`}
+          action="恢复显示"
+          submit={(reason) => request('POST', `materials/${m.id}/show`, () => null, { reason })}
+          onDone={done}
+        />
+      ) : (
+        <TextActionForm
+          label={`下架 ${m.number} 的原因`}
+          action="下架"
+          danger
+          submit={(reason) => request('POST', `materials/${m.id}/hide`, () => null, { reason })}
+          onDone={done}
+        />
+      ),
+    ),
   ];
   return (
     <section aria-labelledby="materials-title">
       <h1 id="materials-title">资料管理</h1>
-      <form
-        role="search"
-        className="inline-form"
-        onSubmit={handleSubmit(({ q }) => {
-          setQuery(q.trim());
-          setPage(1);
-        })}
-      >
-        <label htmlFor="materials-q">编号、标题或小店名</label>
-        <input id="materials-q" type="search" {...register('q')} />
-        <button type="submit">搜索</button>
-      </form>
-      <PagedList
-        caption="资料"
-        load={load}
-        reload={reload}
-        columns={columns}
-        page={page}
-        onPage={setPage}
+      <SearchForm
+        id="materials-q"
+        label="编号、标题或小店名"
+        button="搜索"
+        onSearch={(q) => {
+          setQuery(q);
+          paged.setPage(1);
+        }}
       />
+      <PagedList caption="资料" paged={paged} columns={columns} />
     </section>
   );
 }

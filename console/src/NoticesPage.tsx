@@ -1,12 +1,12 @@
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { createColumnHelper } from '@tanstack/react-table';
-import { request, type Failure, type Operator } from './api';
-import { pageOf, type Fields } from './decode';
+import { request, type Operator } from './api';
+import type { Fields } from './decode';
 import { PagedList } from './PagedList';
 import { PictureUpload } from './PictureUpload';
 import { FailureNote } from './Status';
-import { useLoad } from './useLoad';
+import { usePagedLoad } from './usePagedLoad';
+import { useSubmission } from './useSubmission';
 
 type Notice = { id: number; title: string; content: string; image: string; createdAt: string };
 const notice = (f: Fields): Notice => ({
@@ -31,7 +31,7 @@ const columns = [
 type Draft = { title: string; content: string; image: string };
 
 function NoticeForm({ onDone }: { onDone: (message: string) => void }) {
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { failure, send } = useSubmission();
   const {
     register,
     handleSubmit,
@@ -39,14 +39,15 @@ function NoticeForm({ onDone }: { onDone: (message: string) => void }) {
     setValue,
     formState: { errors, isSubmitting },
   } = useForm<Draft>({ defaultValues: { title: '', content: '', image: '' } });
-  const onSubmit = handleSubmit(async (draft) => {
-    setFailure(null);
-    const result = await request('POST', 'notices', () => null, draft);
-    if (result.ok) {
-      reset();
-      onDone(result.message);
-    } else setFailure(result.failure);
-  });
+  const onSubmit = handleSubmit((draft) =>
+    send(
+      () => request('POST', 'notices', () => null, draft),
+      ({ message }) => {
+        reset();
+        onDone(message);
+      },
+    ),
+  );
   return (
     <form className="stack-form" onSubmit={onSubmit} noValidate aria-label="发布通知">
       <label htmlFor="notice-title">标题</label>
@@ -91,11 +92,7 @@ export function NoticesPage({
   operator: Operator;
   notify: (text: string) => void;
 }) {
-  const [page, setPage] = useState(1);
-  const { load, reload } = useLoad(
-    () => request('GET', `notices?page=${page}&per_page=20`, pageOf(notice)),
-    String(page),
-  );
+  const paged = usePagedLoad('notices', notice);
   return (
     <section aria-labelledby="notices-title">
       <h1 id="notices-title">系统通知</h1>
@@ -103,18 +100,11 @@ export function NoticesPage({
         <NoticeForm
           onDone={(message) => {
             notify(message);
-            reload();
+            paged.reload();
           }}
         />
       ) : null}
-      <PagedList
-        caption="已发布的通知"
-        load={load}
-        reload={reload}
-        columns={columns}
-        page={page}
-        onPage={setPage}
-      />
+      <PagedList caption="已发布的通知" paged={paged} columns={columns} />
     </section>
   );
 }

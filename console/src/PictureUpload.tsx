@@ -1,12 +1,12 @@
-import { useId, useState } from 'react';
-import { uploadPicture, type Failure } from './api';
+import { useId } from 'react';
+import { uploadPicture } from './api';
 import { FailureNote } from './Status';
+import { useSubmission } from './useSubmission';
 
 /** A file chooser that uploads the chosen picture and hands back its address. */
 export function PictureUpload({ onUploaded }: { onUploaded: (url: string) => void }) {
   const id = useId();
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { busy, failure, send } = useSubmission();
   return (
     <span className="action-button">
       <label htmlFor={id}>{busy ? '上传中…' : '上传图片'}</label>
@@ -19,12 +19,10 @@ export function PictureUpload({ onUploaded }: { onUploaded: (url: string) => voi
           const file = event.currentTarget.files?.[0];
           event.currentTarget.value = '';
           if (!file) return;
-          setBusy(true);
-          setFailure(null);
-          const result = await uploadPicture(file);
-          setBusy(false);
-          if (result.ok) onUploaded(result.data);
-          else setFailure(result.failure);
+          await send(
+            () => uploadPicture(file),
+            ({ data }) => onUploaded(data),
+          );
         }}
       />
       {failure ? <FailureNote failure={failure} /> : null}

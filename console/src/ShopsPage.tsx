@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { createColumnHelper } from '@tanstack/react-table';
 import { request, type Operator } from './api';
 import { ActionButton } from './ActionButton';
-import { pageOf, type Fields } from './decode';
+import { actionsColumn } from './actionsColumn';
+import type { Fields } from './decode';
 import { PagedList } from './PagedList';
+import { PictureLinks } from './PictureLinks';
 import { Tabs } from './Tabs';
 import { TextActionForm } from './TextActionForm';
-import { useLoad } from './useLoad';
+import { usePagedLoad } from './usePagedLoad';
 
 type Filter = 'pending' | 'open' | 'suspended';
 type Shop = {
@@ -43,21 +45,6 @@ const filters = [
 
 const column = createColumnHelper<Shop>();
 
-function Identity({ shop: s }: { shop: Shop }) {
-  return (
-    <div className="pictures">
-      {[
-        [s.front, '身份证正面'],
-        [s.back, '身份证反面'],
-      ].map(([src, alt]) => (
-        <a key={alt} href={src} target="_blank" rel="noreferrer">
-          <img src={src} alt={`${s.name} ${alt}`} className="thumb" />
-        </a>
-      ))}
-    </div>
-  );
-}
-
 /** Shop applications with their identity pictures; approving, suspending and resuming shops. */
 export function ShopsPage({
   operator,
@@ -67,14 +54,10 @@ export function ShopsPage({
   notify: (text: string) => void;
 }) {
   const [filter, setFilter] = useState<Filter>('pending');
-  const [page, setPage] = useState(1);
-  const { load, reload } = useLoad(
-    () => request('GET', `shops?filter=${filter}&page=${page}&per_page=20`, pageOf(shop)),
-    `${filter}:${page}`,
-  );
+  const paged = usePagedLoad(`shops?filter=${filter}`, shop);
   const done = (message: string) => {
     notify(message);
-    reload();
+    paged.reload();
   };
   const columns = [
     column.accessor('name', { header: '店名' }),
@@ -84,50 +67,46 @@ export function ShopsPage({
     column.display({
       id: 'identity',
       header: '身份证照片',
-      cell: ({ row }) => <Identity shop={row.original} />,
+      cell: ({ row: { original: s } }) => (
+        <PictureLinks
+          pictures={[
+            { src: s.front, alt: `${s.name} 身份证正面` },
+            { src: s.back, alt: `${s.name} 身份证反面` },
+          ]}
+        />
+      ),
     }),
     column.accessor('createdAt', { header: '申请时间' }),
     ...(filter === 'suspended' ? [column.accessor('suspended', { header: '暂停原因' })] : []),
-    ...(operator.role === 'operator'
-      ? [
-          column.display({
-            id: 'actions',
-            header: '操作',
-            cell: ({ row }) => {
-              const s = row.original;
-              const path = `shops/${s.id}`;
-              return (
-                <div className="actions">
-                  {!s.reviewed ? (
-                    <ActionButton
-                      label="通过"
-                      act={() => request('POST', `${path}/approve`, () => null)}
-                      onDone={done}
-                    />
-                  ) : null}
-                  {s.suspended ? (
-                    <ActionButton
-                      label="恢复营业"
-                      act={() => request('POST', `${path}/resume`, () => null)}
-                      onDone={done}
-                    />
-                  ) : (
-                    <TextActionForm
-                      label={`暂停 ${s.name} 的原因`}
-                      action="暂停"
-                      danger
-                      submit={(reason) =>
-                        request('POST', `${path}/suspend`, () => null, { reason })
-                      }
-                      onDone={done}
-                    />
-                  )}
-                </div>
-              );
-            },
-          }),
-        ]
-      : []),
+    ...actionsColumn<Shop>(operator.role === 'operator', (s) => {
+      const path = `shops/${s.id}`;
+      return (
+        <div className="actions">
+          {!s.reviewed ? (
+            <ActionButton
+              label="通过"
+              act={() => request('POST', `${path}/approve`, () => null)}
+              onDone={done}
+            />
+          ) : null}
+          {s.suspended ? (
+            <ActionButton
+              label="恢复营业"
+              act={() => request('POST', `${path}/resume`, () => null)}
+              onDone={done}
+            />
+          ) : (
+            <TextActionForm
+              label={`暂停 ${s.name} 的原因`}
+              action="暂停"
+              danger
+              submit={(reason) => request('POST', `${path}/suspend`, () => null, { reason })}
+              onDone={done}
+            />
+          )}
+        </div>
+      );
+    }),
   ];
   return (
     <section aria-labelledby="shops-title">
@@ -138,17 +117,10 @@ export function ShopsPage({
         value={filter}
         onChange={(value) => {
           setFilter(value);
-          setPage(1);
+          paged.setPage(1);
         }}
       />
-      <PagedList
-        caption="小店"
-        load={load}
-        reload={reload}
-        columns={columns}
-        page={page}
-        onPage={setPage}
-      />
+      <PagedList caption="小店" paged={paged} columns={columns} />
     </section>
   );
 }

@@ -1,7 +1,8 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { useForm } from 'react-hook-form';
-import type { Failure, Result } from './api';
+import type { Result } from './api';
 import { FailureNote } from './Status';
+import { useSubmission } from './useSubmission';
 
 /**
  * One labelled text and a button: a transfer reference, a reason, a reply. The button is off while
@@ -27,7 +28,7 @@ export function TextActionForm({
   initial?: string;
 }) {
   const id = useId();
-  const [failure, setFailure] = useState<Failure | null>(null);
+  const { failure, send } = useSubmission();
   const {
     register,
     handleSubmit,
@@ -38,14 +39,15 @@ export function TextActionForm({
     validate: (value) => value.trim() !== '' || `请填写${label}`,
     maxLength: { value: maxLength, message: `${label}不能超过${maxLength}个字` },
   });
-  const onSubmit = handleSubmit(async ({ text }) => {
-    setFailure(null);
-    const result = await submit(text.trim());
-    if (result.ok) {
-      reset();
-      onDone(result.message);
-    } else setFailure(result.failure);
-  });
+  const onSubmit = handleSubmit(({ text }) =>
+    send(
+      () => submit(text.trim()),
+      ({ message }) => {
+        reset();
+        onDone(message);
+      },
+    ),
+  );
   return (
     <form className="inline-form" onSubmit={onSubmit} noValidate>
       <label htmlFor={id}>{label}</label>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { createColumnHelper } from '@tanstack/react-table';
 import { request, type Operator } from './api';
 import { ActionButton } from './ActionButton';
 import { DataTable } from './DataTable';
 import { fields, type Fields } from './decode';
+import { SearchForm } from './SearchForm';
 import { LoadStatus } from './Status';
 import { useLoad } from './useLoad';
 
@@ -130,7 +130,6 @@ export function UsersPage({
 }) {
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<number | null>(null);
-  const { register, handleSubmit } = useForm<{ q: string }>({ defaultValues: { q: '' } });
   const { load, reload } = useLoad(
     () =>
       query === ''
@@ -141,18 +140,15 @@ export function UsersPage({
   return (
     <section aria-labelledby="users-title">
       <h1 id="users-title">用户管理</h1>
-      <form
-        role="search"
-        className="inline-form"
-        onSubmit={handleSubmit(({ q }) => {
-          setQuery(q.trim());
+      <SearchForm
+        id="users-q"
+        label="手机号或用户ID"
+        button="查找"
+        onSearch={(q) => {
+          setQuery(q);
           setChosen(null);
-        })}
-      >
-        <label htmlFor="users-q">手机号或用户ID</label>
-        <input id="users-q" type="search" {...register('q')} />
-        <button type="submit">查找</button>
-      </form>
+        }}
+      />
       <LoadStatus load={load} retry={reload} />
       {load.state === 'done' && query !== '' ? (
         load.data.length === 0 ? (

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { createColumnHelper } from '@tanstack/react-table';
 import { request, type Operator } from './api';
-import { pageOf, type Fields } from './decode';
-import { DataTable } from './DataTable';
-import { Pager } from './Pager';
-import { LoadStatus } from './Status';
+import { actionsColumn } from './actionsColumn';
+import type { Fields } from './decode';
+import { PagedList } from './PagedList';
+import { Tabs } from './Tabs';
 import { TextActionForm } from './TextActionForm';
-import { useLoad } from './useLoad';
+import { usePagedLoad } from './usePagedLoad';
 
 type Withdrawal = {
   id: number;
@@ -33,9 +33,9 @@ const withdrawal = (f: Fields): Withdrawal => ({
 });
 
 const tabs = [
-  { status: 0, label: '待审核' },
-  { status: 1, label: '已打款' },
-  { status: 2, label: '已驳回' },
+  { value: 0, label: '待审核' },
+  { value: 1, label: '已打款' },
+  { value: 2, label: '已驳回' },
 ] as const;
 
 const column = createColumnHelper<Withdrawal>();
@@ -49,17 +49,11 @@ export function WithdrawalsPage({
   notify: (text: string) => void;
 }) {
   const [status, setStatus] = useState<number>(0);
-  const [page, setPage] = useState(1);
-  const { load, reload } = useLoad(
-    () =>
-      request('GET', `withdrawals?status=${status}&page=${page}&per_page=20`, pageOf(withdrawal)),
-    `${status}:${page}`,
-  );
+  const paged = usePagedLoad(`withdrawals?status=${status}`, withdrawal);
   const done = (message: string) => {
     notify(message);
-    reload();
+    paged.reload();
   };
-  const canSettle = operator.role === 'operator' && status === 0;
   const columns = [
     column.accessor('number', { header: '流水号' }),
     column.accessor('user', { header: '用户' }),
@@ -69,65 +63,41 @@ export function WithdrawalsPage({
     column.accessor('createdAt', { header: '申请时间' }),
     ...(status === 1 ? [column.accessor('transferRef', { header: '转账流水号' })] : []),
     ...(status === 2 ? [column.accessor('reason', { header: '驳回原因' })] : []),
-    ...(canSettle
-      ? [
-          column.display({
-            id: 'actions',
-            header: '操作',
-            cell: ({ row }) => (
-              <div className="actions">
-                <TextActionForm
-                  label={`${row.original.number} 的转账流水号`}
-                  action="确认打款"
-                  maxLength={64}
-                  submit={(ref) =>
-                    request('POST', `withdrawals/${row.original.id}/approve`, () => null, {
-                      transfer_ref: ref,
-                    })
-                  }
-                  onDone={done}
-                />
-                <TextActionForm
-                  label={`${row.original.number} 的驳回原因`}
-                  action="驳回"
-                  danger
-                  submit={(reason) =>
-                    request('POST', `withdrawals/${row.original.id}/reject`, () => null, { reason })
-                  }
-                  onDone={done}
-                />
-              </div>
-            ),
-          }),
-        ]
-      : []),
+    // Only waiting withdrawals are settled.
+    ...actionsColumn<Withdrawal>(operator.role === 'operator' && status === 0, (w) => (
+      <div className="actions">
+        <TextActionForm
+          label={`${w.number} 的转账流水号`}
+          action="确认打款"
+          maxLength={64}
+          submit={(ref) =>
+            request('POST', `withdrawals/${w.id}/approve`, () => null, { transfer_ref: ref })
+          }
+          onDone={done}
+        />
+        <TextActionForm
+          label={`${w.number} 的驳回原因`}
+          action="驳回"
+          danger
+          submit={(reason) => request('POST', `withdrawals/${w.id}/reject`, () => null, { reason })}
+          onDone={done}
+        />
+      </div>
+    )),
   ];
   return (
     <section aria-labelledby="withdrawals-title">
       <h1 id="withdrawals-title">提现审核</h1>
-      <div role="tablist" aria-label="提现状态" className="tabs">
-        {tabs.map((tab) => (
-          <button
-            key={tab.status}
-            type="button"
-            role="tab"
-            aria-selected={status === tab.status}
-            onClick={() => {
-              setStatus(tab.status);
-              setPage(1);
-            }}
-          >
-            {tab.label}
-          </button>
-        ))}
-      </div>
-      <LoadStatus load={load} retry={reload} />
-      {load.state === 'done' ? (
-        <>
-          <DataTable caption="提现申请" columns={columns} rows={load.data.items} />
-          <Pager page={page} lastPage={load.data.lastPage} onPage={setPage} />
-        </>
-      ) : null}
+      <Tabs
+        label="提现状态"
+        tabs={tabs}
+        value={status}
+        onChange={(value) => {
+          setStatus(value);
+          paged.setPage(1);
+        }}
+      />
+      <PagedList caption="提现申请" paged={paged} columns={columns} />
     </section>
   );
 }

@@ -45,10 +45,14 @@ describe('opening a material from the catalogue', () => {
     server.replyTo('/api/home', firstPage, firstPage, firstPage);
     server.replyTo('/api/materials/7', ok(MATERIAL));
     await renderScreens('Home');
-    await waitFor(() => expect(asked('/api/classifies')).toBe(1));
-    await fireEvent.press(await screen.findByRole('button', { name: /水彩花卉（PSD）/ }));
+    const card = await screen.findByRole('button', { name: /水彩花卉（PSD）/ });
+    // Asked on the first focus and again after the list changed; then the screen is quiet.
+    await waitFor(() => expect(asked('/api/classifies')).toBeGreaterThanOrEqual(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    const before = asked('/api/classifies');
+    await fireEvent.press(card);
     await fireEvent.press(await screen.findByRole('button', { name: '关闭' }));
-    await waitFor(() => expect(asked('/api/classifies')).toBe(2));
+    await waitFor(() => expect(asked('/api/classifies')).toBe(before + 1));
   });
 });
 const homeQueries = () =>
@@ -94,6 +98,9 @@ it('a category whose list failed to load reloads when it is chosen again', async
   server.replyTo('/api/classifies', ...Array.from({ length: 8 }, () => listed));
   await renderScreens('Home');
   const illustration = await screen.findByRole('button', { name: '插画' });
+  // The first page asked again with "综合" once the categories are in, before the failure is set up.
+  await waitFor(() => expect(homeQueries().at(-1)?.get('classify_id')).toBe('0'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
   server.reply({ path: '/api/home', body: null, drop: true });
   await fireEvent.press(illustration);

@@ -19,6 +19,7 @@ import type { ChatEvent } from './delivery.ts';
 import { BadFrame, parseFrame } from './frames.ts';
 import type { MessageWriter } from './messageWriter.ts';
 import type { SendWindow } from './sendWindow.ts';
+import { wireMessage } from './wireMessage.ts';
 
 /** A client that has not signed in by then is let go. */
 const authTimeoutMs = 10_000;
@@ -86,15 +87,7 @@ export function serveChat(
   });
 
   const base = (): string => ctx.settings.publicUrl;
-  const wire = (message: chat.StoredMessage): ChatMessage => ({
-    id: message.id,
-    from: message.from,
-    to: message.to,
-    clientId: message.clientId,
-    kind: message.kind,
-    body: message.kind === 'image' ? publicUrl(message.body, base()) : message.body,
-    createdAt: message.createdAt,
-  });
+  const wire = (message: chat.StoredMessage): ChatMessage => wireMessage(message, base());
 
   const onEvent = (event: ChatEvent): void => {
     if (event.type === 'quit') {

@@ -11,6 +11,7 @@ import { IdParams, Text } from '../schemas/fields.ts';
 import * as chat from '../stores/chat.ts';
 import { replyAsService } from '../stores/consoleService.ts';
 import { consoleRoute, sessionOf } from './access.ts';
+import { wireMessage } from '../chat/wireMessage.ts';
 
 /**
  * Customer service from the console: the conversations of the chat's service account, read and
@@ -20,15 +21,7 @@ export function consoleServiceRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
   const service = () => ctx.settings.chatServiceUserId;
   const base = () => ctx.settings.publicUrl;
-  const wire = (message: chat.StoredMessage): ChatMessage => ({
-    id: message.id,
-    from: message.from,
-    to: message.to,
-    clientId: message.clientId,
-    kind: message.kind,
-    body: message.kind === 'image' ? publicUrl(message.body, base()) : message.body,
-    createdAt: message.createdAt,
-  });
+  const wire = (message: chat.StoredMessage): ChatMessage => wireMessage(message, base());
   const tellServiceUnread = async () =>
     ctx.chat.publish(service(), { type: 'unread', count: await chat.unreadCount(db, service()) });
 

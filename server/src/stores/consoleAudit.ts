@@ -1,7 +1,8 @@
 import type { Db } from '../database.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import type { PageRequest } from '../paging.ts';
-import { all, int, one, run, type Row } from '../rows.ts';
+import { run } from '../rows.ts';
+import { pagedRows, type PagedRows } from './pagedRows.ts';
 
 /** The audit log: every operator action with who, when, what, and the values before and after. */
 
@@ -28,17 +29,9 @@ export async function recordAction(db: Db, operator: Operator, entry: AuditEntry
   );
 }
 
-export async function auditPage(
-  db: Db,
-  request: PageRequest,
-): Promise<{ rows: Row[]; total: number }> {
-  return {
-    rows: await all(
-      db,
-      'SELECT * FROM audit_log ORDER BY id DESC LIMIT ? OFFSET ?',
-      request.perPage,
-      request.offset,
-    ),
-    total: int((await one(db, 'SELECT COUNT(*) AS n FROM audit_log')) ?? {}, 'n'),
-  };
+export async function auditPage(db: Db, request: PageRequest): Promise<PagedRows> {
+  return pagedRows(db, request, {
+    rows: 'SELECT * FROM audit_log ORDER BY id DESC',
+    count: 'SELECT COUNT(*) AS n FROM audit_log',
+  });
 }

@@ -3,28 +3,18 @@ import { conflict, notFound } from '../apiError.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
-import { insert, all, int, one, run, str, type Row } from '../rows.ts';
+import { insert, int, one, run, str, type Row } from '../rows.ts';
 import { recordAction } from './consoleAudit.ts';
+import { pagedRows, type PagedRows } from './pagedRows.ts';
 
 /** Category proposals: 0 waiting, 1 accepted, 2 declined. */
 export const ProposalStatus = { waiting: 0, accepted: 1, declined: 2 } as const;
 
-export async function waitingProposals(
-  db: Db,
-  request: PageRequest,
-): Promise<{ rows: Row[]; total: number }> {
-  return {
-    rows: await all(
-      db,
-      'SELECT p.*, u.mobile FROM classify_applies p LEFT JOIN users u ON u.id = p.user_id WHERE p.status = 0 ORDER BY p.id LIMIT ? OFFSET ?',
-      request.perPage,
-      request.offset,
-    ),
-    total: int(
-      (await one(db, 'SELECT COUNT(*) AS n FROM classify_applies WHERE status = 0')) ?? {},
-      'n',
-    ),
-  };
+export async function waitingProposals(db: Db, request: PageRequest): Promise<PagedRows> {
+  return pagedRows(db, request, {
+    rows: 'SELECT p.*, u.mobile FROM classify_applies p LEFT JOIN users u ON u.id = p.user_id WHERE p.status = 0 ORDER BY p.id',
+    count: 'SELECT COUNT(*) AS n FROM classify_applies WHERE status = 0',
+  });
 }
 
 async function decide(db: Db, id: number, status: number): Promise<Row> {

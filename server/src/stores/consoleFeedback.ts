@@ -3,8 +3,9 @@ import { conflict, notFound } from '../apiError.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
-import { all, int, one, run, str, type Row } from '../rows.ts';
+import { int, one, run, str } from '../rows.ts';
 import { recordAction } from './consoleAudit.ts';
+import { pagedRows, type PagedRows } from './pagedRows.ts';
 import { noticeTo } from './consoleNotices.ts';
 
 /** Complaints and suggestions, waiting or handled, with who sent them. */
@@ -12,17 +13,12 @@ export async function feedbackPage(
   db: Db,
   handled: boolean,
   request: PageRequest,
-): Promise<{ rows: Row[]; total: number }> {
+): Promise<PagedRows> {
   const filter = handled ? 'f.handled_at IS NOT NULL' : 'f.handled_at IS NULL';
-  return {
-    rows: await all(
-      db,
-      `SELECT f.*, u.mobile, u.nickname FROM feedback f JOIN users u ON u.id = f.user_id WHERE ${filter} ORDER BY f.id ${handled ? 'DESC' : ''} LIMIT ? OFFSET ?`,
-      request.perPage,
-      request.offset,
-    ),
-    total: int((await one(db, `SELECT COUNT(*) AS n FROM feedback f WHERE ${filter}`)) ?? {}, 'n'),
-  };
+  return pagedRows(db, request, {
+    rows: `SELECT f.*, u.mobile, u.nickname FROM feedback f JOIN users u ON u.id = f.user_id WHERE ${filter} ORDER BY f.id ${handled ? 'DESC' : ''}`,
+    count: `SELECT COUNT(*) AS n FROM feedback f WHERE ${filter}`,
+  });
 }
 
 /** Marks a complaint or suggestion handled; the reply reaches its sender as a notice. */

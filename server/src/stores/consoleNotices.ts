@@ -2,8 +2,9 @@ import type { Db } from '../database.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
-import { insert, all, int, one, run, type Row } from '../rows.ts';
+import { insert, run } from '../rows.ts';
 import { recordAction } from './consoleAudit.ts';
+import { pagedRows, type PagedRows } from './pagedRows.ts';
 
 /** System notices: for everyone (the app's latest notice), or addressed to one user. */
 
@@ -44,20 +45,9 @@ export async function publishNotice(db: Db, operator: Operator, notice: Notice):
 }
 
 /** The notices for everyone, newest first. */
-export async function publicNotices(
-  db: Db,
-  request: PageRequest,
-): Promise<{ rows: Row[]; total: number }> {
-  return {
-    rows: await all(
-      db,
-      'SELECT * FROM notices WHERE user_id IS NULL ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      request.perPage,
-      request.offset,
-    ),
-    total: int(
-      (await one(db, 'SELECT COUNT(*) AS n FROM notices WHERE user_id IS NULL')) ?? {},
-      'n',
-    ),
-  };
+export async function publicNotices(db: Db, request: PageRequest): Promise<PagedRows> {
+  return pagedRows(db, request, {
+    rows: 'SELECT * FROM notices WHERE user_id IS NULL ORDER BY created_at DESC, id DESC',
+    count: 'SELECT COUNT(*) AS n FROM notices WHERE user_id IS NULL',
+  });
 }

@@ -1,11 +1,10 @@
 import type { Db } from '../database.ts';
-import { conflict, notFound } from '../apiError.ts';
+import { notFound } from '../apiError.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
-import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
-import { all, int, one, run, str, type Row } from '../rows.ts';
-import { recordAction } from './consoleAudit.ts';
-import { noticeTo } from './consoleNotices.ts';
+import { one, str, type Row } from '../rows.ts';
+import { changeAndTellOwner, type OwnedRecord } from './consoleOwnerChange.ts';
+import { pagedRows, type PagedRows } from './pagedRows.ts';
 
 /** Shops as the operators review them: new applications, open shops, suspended ones. */
 export type ShopFilter = 'pending' | 'open' | 'suspended';
@@ -20,17 +19,12 @@ export async function shopsPage(
   db: Db,
   filter: ShopFilter,
   request: PageRequest,
-): Promise<{ rows: Row[]; total: number }> {
+): Promise<PagedRows> {
   const where = filters[filter];
-  return {
-    rows: await all(
-      db,
-      `SELECT s.*, u.mobile FROM shops s JOIN users u ON u.id = s.user_id WHERE ${where} ORDER BY s.id DESC LIMIT ? OFFSET ?`,
-      request.perPage,
-      request.offset,
-    ),
-    total: int((await one(db, `SELECT COUNT(*) AS n FROM shops s WHERE ${where}`)) ?? {}, 'n'),
-  };
+  return pagedRows(db, request, {
+    rows: `SELECT s.*, u.mobile FROM shops s JOIN users u ON u.id = s.user_id WHERE ${where} ORDER BY s.id DESC`,
+    count: `SELECT COUNT(*) AS n FROM shops s WHERE ${where}`,
+  });
 }
 
 async function shopOf(db: Db, id: number): Promise<Row> {
@@ -44,28 +38,22 @@ const summary = (row: Row) => ({
   suspended_reason: str(row, 'suspended_reason'),
 });
 
+const shop = (id: number): OwnedRecord => ({ kind: 'shop', id, read: shopOf, summary });
+
 /** Marks a shop's application as reviewed and approved. */
 export async function approveShop(db: Db, operator: Operator, id: number): Promise<void> {
-  await inTransaction(db, async (db) => {
-    const before = await shopOf(db, id);
-    const { changes } = await run(
-      db,
-      'UPDATE shops SET reviewed_at = ? WHERE id = ? AND reviewed_at IS NULL',
-      Date.now(),
-      id,
-    );
-    if (changes === 0) throw conflict('该小店申请已审核');
-    await noticeTo(db, int(before, 'user_id'), {
+  await changeAndTellOwner(db, operator, {
+    record: shop(id),
+    action: 'approve',
+    update: {
+      statement: 'UPDATE shops SET reviewed_at = ? WHERE id = ? AND reviewed_at IS NULL',
+      params: [Date.now(), id],
+    },
+    alreadyDone: '该小店申请已审核',
+    notice: (before) => ({
       title: '小店申请已通过',
       content: `您的小店「${str(before, 'name')}」已通过审核。`,
-      image: '',
-    });
-    await recordAction(db, operator, {
-      action: 'shop.approve',
-      target: `shop:${id}`,
-      before: summary(before),
-      after: summary(await shopOf(db, id)),
-    });
+    }),
   });
 }
 
@@ -79,49 +67,34 @@ export async function suspendShop(
   id: number,
   reason: string,
 ): Promise<void> {
-  await inTransaction(db, async (db) => {
-    const before = await shopOf(db, id);
-    const { changes } = await run(
-      db,
-      "UPDATE shops SET suspended_reason = ?, reviewed_at = COALESCE(reviewed_at, ?) WHERE id = ? AND suspended_reason = ''",
-      reason,
-      Date.now(),
-      id,
-    );
-    if (changes === 0) throw conflict('该小店已暂停');
-    await noticeTo(db, int(before, 'user_id'), {
+  await changeAndTellOwner(db, operator, {
+    record: shop(id),
+    action: 'suspend',
+    update: {
+      statement:
+        "UPDATE shops SET suspended_reason = ?, reviewed_at = COALESCE(reviewed_at, ?) WHERE id = ? AND suspended_reason = ''",
+      params: [reason, Date.now(), id],
+    },
+    alreadyDone: '该小店已暂停',
+    notice: (before) => ({
       title: '小店已被暂停',
       content: `您的小店「${str(before, 'name')}」已被暂停，暂停期间资料不可兑换。原因：${reason}`,
-      image: '',
-    });
-    await recordAction(db, operator, {
-      action: 'shop.suspend',
-      target: `shop:${id}`,
-      before: summary(before),
-      after: summary(await shopOf(db, id)),
-    });
+    }),
   });
 }
 
 export async function resumeShop(db: Db, operator: Operator, id: number): Promise<void> {
-  await inTransaction(db, async (db) => {
-    const before = await shopOf(db, id);
-    const { changes } = await run(
-      db,
-      "UPDATE shops SET suspended_reason = '' WHERE id = ? AND suspended_reason <> ''",
-      id,
-    );
-    if (changes === 0) throw conflict('该小店未被暂停');
-    await noticeTo(db, int(before, 'user_id'), {
+  await changeAndTellOwner(db, operator, {
+    record: shop(id),
+    action: 'resume',
+    update: {
+      statement: "UPDATE shops SET suspended_reason = '' WHERE id = ? AND suspended_reason <> ''",
+      params: [id],
+    },
+    alreadyDone: '该小店未被暂停',
+    notice: (before) => ({
       title: '小店已恢复',
       content: `您的小店「${str(before, 'name')}」已恢复营业。`,
-      image: '',
-    });
-    await recordAction(db, operator, {
-      action: 'shop.resume',
-      target: `shop:${id}`,
-      before: summary(before),
-      after: summary(await shopOf(db, id)),
-    });
+    }),
   });
 }

@@ -3,8 +3,9 @@ import { conflict, notFound } from '../apiError.ts';
 import type { Operator } from '../auth/operatorSessions.ts';
 import { inTransaction } from '../database.ts';
 import type { PageRequest } from '../paging.ts';
-import { all, int, one, run, str, type Row } from '../rows.ts';
+import { int, one, run, str, type Row } from '../rows.ts';
 import { recordAction } from './consoleAudit.ts';
+import { pagedRows, type PagedRows } from './pagedRows.ts';
 
 /** Withdrawals as the operators settle them: 0 waiting, 1 paid, 2 rejected. */
 export const WithdrawalStatus = { waiting: 0, paid: 1, rejected: 2 } as const;
@@ -14,20 +15,12 @@ export async function withdrawalsByStatus(
   db: Db,
   status: number,
   request: PageRequest,
-): Promise<{ rows: Row[]; total: number }> {
-  return {
-    rows: await all(
-      db,
-      'SELECT w.*, u.mobile, u.nickname FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = ? ORDER BY w.id LIMIT ? OFFSET ?',
-      status,
-      request.perPage,
-      request.offset,
-    ),
-    total: int(
-      (await one(db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE status = ?', status)) ?? {},
-      'n',
-    ),
-  };
+): Promise<PagedRows> {
+  return pagedRows(db, request, {
+    rows: 'SELECT w.*, u.mobile, u.nickname FROM withdrawals w JOIN users u ON u.id = w.user_id WHERE w.status = ? ORDER BY w.id',
+    count: 'SELECT COUNT(*) AS n FROM withdrawals WHERE status = ?',
+    params: [status],
+  });
 }
 
 async function withdrawalById(db: Db, id: number): Promise<Row> {
