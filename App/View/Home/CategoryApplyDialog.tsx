@@ -1,14 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Dialog } from '@/components/Dialog';
 import { Touchable } from '@/components/Touchable';
 import { applyCategory } from '@/services/api/catalogue';
 import { Color } from '@/services/Color';
@@ -53,7 +46,7 @@ export function CategoryApplyDialog() {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <Dialog visible={visible} label="申请添加新分类" onDismiss={close}>
       <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="关闭">
         <View style={styles.card}>
           <Text style={styles.title}>申请添加新分类</Text>
@@ -84,7 +77,7 @@ export function CategoryApplyDialog() {
           </View>
         </View>
       </Pressable>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Dialog } from '@/components/Dialog';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
@@ -84,7 +85,14 @@ export function LaunchGuide() {
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    // Esc and back put the guide away for now, as the privacy consent's links do: it is not
+    // finished, so it shows again the next time the home screen comes to the front.
+    <Dialog
+      visible={visible}
+      label="新手引导"
+      transparent={false}
+      onDismiss={() => setVisible(false)}
+    >
       <SafeAreaView style={styles.fill} testID="launch-guide">
         <View
           style={styles.fill}
@@ -127,7 +135,7 @@ export function LaunchGuide() {
           />
         </View>
       </SafeAreaView>
-    </Modal>
+    </Dialog>
   );
 }
 

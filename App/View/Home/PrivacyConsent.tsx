@@ -1,7 +1,9 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { afterDialogs } from '@/components/dialogHistory';
+import { Dialog } from '@/components/Dialog';
 import { Touchable } from '@/components/Touchable';
 import type { MainParamList } from '@/navigation/types';
 import { Api } from '@/services/Api';
@@ -34,7 +36,7 @@ export function PrivacyConsent() {
   const openPage = (title: string, url: string) => {
     events.emit('HIDEMODAL');
     setVisible(false);
-    navigation.navigate('WebView', { title, url });
+    afterDialogs(() => navigation.navigate('WebView', { title, url }));
   };
 
   const answer = async () => {
@@ -43,7 +45,7 @@ export function PrivacyConsent() {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade">
+    <Dialog visible={visible} label="服务协议和隐私政策">
       <View style={styles.layer}>
         <View style={styles.card}>
           <Text style={styles.title}>服务协议和隐私政策</Text>
@@ -84,7 +86,7 @@ export function PrivacyConsent() {
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

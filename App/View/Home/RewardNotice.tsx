@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '@/components/Dialog';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
@@ -33,7 +34,8 @@ export function RewardNotice() {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade">
+    // Esc and back say what "朕已阅" says: the gift was seen.
+    <Dialog visible={visible} label="赠送积分" onDismiss={() => void done()}>
       <View style={styles.layer}>
         <View style={styles.card}>
           <Text style={styles.gift}>
@@ -46,7 +48,7 @@ export function RewardNotice() {
           </Touchable>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

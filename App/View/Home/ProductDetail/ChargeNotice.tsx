@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { afterDialogs } from '@/components/dialogHistory';
 import { Touchable } from '@/components/Touchable';
 import type { MainParamList } from '@/navigation/types';
 import { config } from '@/services/config';
@@ -39,8 +40,14 @@ export function ChargeNotice() {
 
   if (!visible) return null;
   return (
-    <FadeLayer style={styles.backdrop} testID="charge-notice">
-      <View style={styles.card} accessibilityRole="alert">
+    // Esc and the browser's back leave it without either choice; taps beside it do nothing.
+    <FadeLayer
+      style={styles.backdrop}
+      testID="charge-notice"
+      label="积分不足"
+      onDismiss={() => setVisible(false)}
+    >
+      <View style={styles.card}>
         <Image source={require('@/image/home/charge.png')} style={styles.picture} />
         <Text style={styles.text}>
           {'您的积分不足，您可以选择手机直接充值，\n或登录电脑端充值'}
@@ -51,7 +58,7 @@ export function ChargeNotice() {
             accessibilityRole="button"
             onPress={() => {
               setVisible(false);
-              navigation.navigate('PointCharge');
+              afterDialogs(() => navigation.navigate('PointCharge'));
             }}
           >
             <Text style={styles.outlinedText}>去手机充值</Text>

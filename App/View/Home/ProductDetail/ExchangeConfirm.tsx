@@ -95,8 +95,8 @@ export function ExchangeConfirm({ detail, loaded, reload }: Props) {
 
   if (!visible) return null;
   return (
-    <FadeLayer testID="exchange-confirm">
-      <View style={styles.card} accessibilityRole="alert">
+    <FadeLayer testID="exchange-confirm" label="确认兑换" onDismiss={() => setVisible(false)}>
+      <View style={styles.card}>
         <Image source={require('@/image/home/detailBack.png')} style={styles.back} />
         <Text style={styles.question}>
           确认用<Text style={styles.price}>{shownPrice(detail)}</Text>积分兑换此资料吗？

@@ -1,5 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Dialog } from '@/components/Dialog';
 import { Touchable } from '@/components/Touchable';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import { evaluate } from '@/services/api/material';
@@ -59,7 +60,7 @@ export function EvaluateDialog({
   });
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Dialog visible={visible} label="评价" onDismiss={onClose}>
       <View style={styles.layer}>
         <Pressable
           style={styles.above}
@@ -120,7 +121,7 @@ export function EvaluateDialog({
           </Touchable>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

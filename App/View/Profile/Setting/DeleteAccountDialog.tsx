@@ -1,7 +1,7 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '@/components/Dialog';
 import { Touchable } from '@/components/Touchable';
-import { useEscapeKey } from '@/components/useEscapeKey';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
@@ -24,7 +24,6 @@ export function DeleteAccountDialog({
   onConfirm,
   onClose,
 }: Props) {
-  useEscapeKey(visible ? onClose : () => undefined);
   const losses = [
     `积分余额${balance}积分将作废，无法退还`,
     `未提现的收入积分${income}积分将作废，已提交的提现申请照常处理`,
@@ -32,9 +31,9 @@ export function DeleteAccountDialog({
     '昵称、头像、手机号等个人资料以及收藏和关注将被删除',
   ].filter(Boolean);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Dialog visible={visible} label="注销账号" onDismiss={onClose}>
       <View style={styles.layer}>
-        <View style={styles.dialog} role="alertdialog" aria-modal aria-label="注销账号">
+        <View style={styles.dialog}>
           <Text style={styles.title} role="heading">
             注销账号
           </Text>
@@ -55,7 +54,7 @@ export function DeleteAccountDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

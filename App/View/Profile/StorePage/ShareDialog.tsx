@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '@/components/Dialog';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { events } from '@/services/events';
@@ -36,12 +37,7 @@ export function ShareDialog({ url }: { url: string }) {
   };
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={visible}
-      onRequestClose={() => setVisible(false)}
-    >
+    <Dialog visible={visible} label="分享小店" onDismiss={() => setVisible(false)}>
       <View style={styles.shade}>
         <View style={styles.card} accessibilityViewIsModal testID="share-dialog">
           <Touchable
@@ -60,7 +56,7 @@ export function ShareDialog({ url }: { url: string }) {
           </Touchable>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '@/components/Dialog';
 import { Touchable } from '@/components/Touchable';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
@@ -23,7 +24,7 @@ type Props = {
 /** The payment sheet over a dark veil; the veil itself ignores taps. */
 export function PaySheet({ visible, price, method, onMethod, onSubmit, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Dialog visible={visible} label="支付" onDismiss={onClose}>
       <View style={styles.veil}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <Touchable
@@ -58,7 +59,7 @@ export function PaySheet({ visible, price, method, onMethod, onSubmit, onClose }
           </Touchable>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
