@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
-import { button, registerAndWelcome, shown, toast } from './inApp';
+import { button, containing, registerAndWelcome, shown, toast } from './inApp';
 
 type Material = {
   id: number;
@@ -45,7 +45,7 @@ async function openFromCatalogue(page: Page, material: Material) {
   await search.fill(material.title);
   await search.press('Enter');
   const card = shown(page.getByTestId('material-card')).first();
-  await expect(card).toHaveAttribute('aria-label', `${material.title}（${material.format}）`);
+  await expect(card).toHaveAccessibleName(containing(`${material.title}（${material.format}）`));
   await card.click();
   await expect(
     text(page, `积分：${material.buy_integral}     格式：${material.format}`),

@@ -181,8 +181,9 @@ test('a seller publishes a material through the editor, edits it, and a buyer se
   const found = shown(buyerPage.getByTestId('material-card')).first();
   await expect(found).toHaveAccessibleName(new RegExp(`${title}（PSD）`));
   await found.click();
+  // Free for three days: the price line says so, as nothing is charged.
   await expect(
-    shown(buyerPage.getByText('积分：25     格式：PSD', { exact: true })).first(),
+    shown(buyerPage.getByText('积分：限时免费中     格式：PSD', { exact: true })).first(),
   ).toBeVisible();
   // The body is drawn once the top of the page is.
   await expect(shown(buyerPage.getByText('结尾的文字', { exact: true })).first()).toBeAttached();

@@ -29,8 +29,11 @@ const shopCards = (page: Page) =>
   shown(page.getByTestId('shop-materials')).getByTestId('material-card');
 
 /** Card labels of the shop's list, top to bottom and left to right. */
+/** The title line of each card, as shown. */
 const cardTitles = (page: Page) =>
-  shopCards(page).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+  shopCards(page).evaluateAll((cards) =>
+    cards.map((card) => card.querySelector('[data-testid="card-title"]')?.textContent ?? null),
+  );
 
 test('a new user opens a shop, edits and sorts it; another user follows and shares it', async ({
   page,

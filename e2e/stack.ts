@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -43,6 +43,13 @@ export function buildWeb(apiUrl: string, out: string): void {
     throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
 }
 
+/** Serves an exported web build on a loopback port, as the start command does. */
+export function serveWeb(webDir: string, port: number): ChildProcess {
+  return spawn(process.execPath, [join(ROOT, 'scripts/serveWeb.mts'), webDir, String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
 /**
  * The whole system on loopback: the API server with fresh sample data in a temporary folder and
  * the exported web app, each on a free port.
@@ -69,11 +76,7 @@ export async function startStack(
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const web = spawn(
-    process.execPath,
-    [join(ROOT, 'scripts/serveWeb.mts'), options.webDir, String(appPort)],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  const web = serveWeb(options.webDir, appPort);
   const stop = async () => {
     for (const child of [api, web]) if (child.exitCode === null) child.kill('SIGTERM');
   };

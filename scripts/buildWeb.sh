@@ -3,10 +3,10 @@
 # whose cashier it pays through.
 build_web() {
   local out="${1:-$ROOT/dist}"
-  echo "› Building the web app for the API at $API_URL"
+  echo "› Building the web app for the API at $API_URL (about a minute the first time)"
   (cd "$ROOT" && CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 \
     EXPO_PUBLIC_RELEASE_API_URL="$API_URL" EXPO_PUBLIC_DEBUG_API_URL="$API_URL" \
     EXPO_PUBLIC_PC_SITE_URL="${PC_SITE_URL:-$API_URL}" EXPO_PUBLIC_IS_DEBUG="${EXPO_PUBLIC_IS_DEBUG:-1}" \
-    npx expo export -p web --output-dir "$out" >"$ROOT/.expo-export.log" 2>&1) \
+    with_progress "$ROOT/.expo-export.log" npx expo export -p web --output-dir "$out") \
     || { cat "$ROOT/.expo-export.log" >&2; return 1; }
 }

@@ -17,3 +17,19 @@ elif ! node_ok; then
   export PATH="$TOOLS_NODE:$PATH"
 fi
 export ROOT
+
+# Runs a command with its output kept in a log (first argument), saying every 10 s how long it
+# has run, so a long install or build shows it is alive. Answers the command's own status.
+with_progress() { # log, command...
+  local log="$1" start=$SECONDS pid
+  shift
+  "$@" >"$log" 2>&1 &
+  pid=$!
+  while kill -0 "$pid" 2>/dev/null; do
+    sleep 1
+    if (((SECONDS - start) % 10 == 0)) && kill -0 "$pid" 2>/dev/null; then
+      echo "  … $((SECONDS - start)) s"
+    fi
+  done
+  wait "$pid"
+}

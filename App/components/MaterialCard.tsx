@@ -90,7 +90,7 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
         ) : null}
       </View>
       <View style={styles.titleLine}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="card-title">
           {title}
         </Text>
         {showBadge ? (

@@ -222,7 +222,7 @@ describe('overlapping loads', () => {
     body: JSON.stringify(page(items, current, last)),
     delayMs: 400,
   });
-  const allAnswered = () => new Promise((resolve) => setTimeout(resolve, 600));
+  const allAnswered = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
 
   it('a newer query wins over an older reload that answers later', async () => {
     server.reply(late([1, 2], 1, 1), page([8, 9], 1, 2));

@@ -9,6 +9,7 @@ const publicRoutes = new Set([
   'GET /web/im.aspx',
   'GET /web/im.css',
   'GET /web/im.js',
+  'GET /cn/lookup',
   // The chat signs in with its first frame.
   'GET /api/chat',
   'GET /media/:folder/:name',

@@ -63,7 +63,9 @@ describe('segment "消息"', () => {
     await waitFor(() =>
       expect(server.seen.filter((seen) => seen.url === NOTICE_PATH)).toHaveLength(1),
     );
-    expect(screen.queryByText('消息通知') !== null).toBe(shown);
+    // The answer is drawn a moment after it is asked for.
+    if (shown) expect(await screen.findByText('消息通知')).toBeTruthy();
+    else expect(screen.queryByText('消息通知')).toBeNull();
     // The followed shops load at the first showing, with an empty keyword.
     expect(followRequests()[0]?.url).toBe(`${FOLLOWS_PATH}?page=1&k=`);
   });

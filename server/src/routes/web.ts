@@ -35,6 +35,12 @@ export function webRoutes(app: Api, ctx: Context): void {
   app.get('/web/im.css', page, async (_req, reply) =>
     reply.type('text/css; charset=utf-8').send(serviceChatStyle),
   );
+  // The App Store lookup for an app built without a store address: the store's own answer for an
+  // app it does not list, so the app's version check finds nothing newer.
+  app.get('/cn/lookup', { config: { auth: 'public' } }, async () => ({
+    resultCount: 0,
+    results: [],
+  }));
   // Reference route for benchmarks: no database, no envelope.
   app.get('/ping', page, async (_req, reply) =>
     reply.type('text/plain; charset=utf-8').send('pong'),

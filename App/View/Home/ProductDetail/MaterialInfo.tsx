@@ -27,7 +27,8 @@ export function MaterialInfo({ detail, loaded }: { detail: MaterialDetail; loade
           />
         ))}
         <Text style={styles.label}>
-          积分：{loaded ? detail.buy_integral : ''}
+          {/* A free material costs nothing: the line says so, as the card and the dialog do. */}
+          积分：{loaded ? (detail.is_free === 1 ? '限时免费中' : detail.buy_integral) : ''}
           {'     格式：'}
           {detail.format}
         </Text>

@@ -294,6 +294,8 @@ describe('the exchange', () => {
 
   it('a free material asks for 0 and still posts the exchange, for 0', async () => {
     await openDetail({ ...MATERIAL, is_free: 1 });
+    expect(screen.getByText(/积分：限时免费中/)).toBeTruthy();
+    expect(screen.queryByText(/积分：30/)).toBeNull();
     await askToExchange();
     expect(screen.getByText('确认用0积分兑换此资料吗？')).toBeTruthy();
     server.reply(ok({ id: 1, repeated: 0 }), ok({ ...MATERIAL, is_free: 1 }));
