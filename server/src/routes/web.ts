@@ -1,8 +1,14 @@
+import { Type } from 'typebox';
 import type { Api } from '../api.ts';
 import type { Context } from '../context.ts';
 import { serviceChatPage, serviceChatScript, serviceChatStyle } from '../serviceChatPage.ts';
 import { webPageFor } from '../webPage.ts';
 import { TextAnswer } from '../schemas/pages.ts';
+
+/** The App Store's lookup answer, in the store's own shape rather than the envelope. */
+const StoreLookup = {
+  200: Type.Object({ resultCount: Type.Integer(), results: Type.Array(Type.Unknown()) }),
+};
 
 export function webRoutes(app: Api, ctx: Context): void {
   const appPage = webPageFor(ctx.settings.appScheme);
@@ -37,10 +43,14 @@ export function webRoutes(app: Api, ctx: Context): void {
   );
   // The App Store lookup for an app built without a store address: the store's own answer for an
   // app it does not list, so the app's version check finds nothing newer.
-  app.get('/cn/lookup', { config: { auth: 'public' } }, async () => ({
-    resultCount: 0,
-    results: [],
-  }));
+  app.get(
+    '/cn/lookup',
+    { config: { auth: 'public' }, schema: { response: StoreLookup } },
+    async () => ({
+      resultCount: 0,
+      results: [],
+    }),
+  );
   // Reference route for benchmarks: no database, no envelope.
   app.get('/ping', page, async (_req, reply) =>
     reply.type('text/plain; charset=utf-8').send('pong'),
