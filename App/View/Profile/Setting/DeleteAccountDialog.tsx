@@ -33,7 +33,8 @@ export function DeleteAccountDialog({
   return (
     <Dialog visible={visible} label="注销账号" onDismiss={onClose}>
       <View style={styles.layer}>
-        <View style={styles.dialog}>
+        {/* It asks about what cannot be undone: an alert dialog within the modal window. */}
+        <View style={styles.dialog} role="alertdialog" aria-modal aria-label="注销账号">
           <Text style={styles.title} role="heading">
             注销账号
           </Text>
