@@ -13,4 +13,6 @@ config.cacheVersion = 'inline-requires';
 // The default cache sits in the system's temporary folder, shared by every checkout on the
 // machine; builds of two checkouts at once could then take each other's transforms.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+// The browser build's code reader loads its decoder program from the app's own files.
+config.resolver.assetExts.push('wasm');
 module.exports = config;

@@ -39,7 +39,7 @@ async function playCatalogue(page: Page, api: ApiClient, last: number, plan: Pla
 
 const pagesAsked = (asked: URLSearchParams[]) => asked.map((q) => q.get('page'));
 const card = (page: Page, n: number, i: number) =>
-  page.getByRole('button', { name: `第${n}页资料${i}（PSD）` });
+  page.getByTestId('material-card').filter({ hasText: `第${n}页资料${i}（PSD）` });
 
 /** Scrolls the catalogue as a user would, with the wheel over the list. */
 async function scroll(page: Page, by: number) {

@@ -28,8 +28,7 @@ async function choosePicture(page: Page, control: Locator, file: string, fromShe
 const shopCards = (page: Page) =>
   shown(page.getByTestId('shop-materials')).getByTestId('material-card');
 
-/** Card labels of the shop's list, top to bottom and left to right. */
-/** The title line of each card, as shown. */
+/** The title line of each card of the shop's list, top to bottom and left to right. */
 const cardTitles = (page: Page) =>
   shopCards(page).evaluateAll((cards) =>
     cards.map((card) => card.querySelector('[data-testid="card-title"]')?.textContent ?? null),

@@ -38,8 +38,11 @@ function _VersionCompare(local = '0.0.0', online = '0.0.0'): boolean {
 }
 
 async function update(): Promise<void> {
+  // The browser reports no installed version: it runs the build that was deployed, so there is
+  // nothing to compare and no store to send it to.
+  const installed = Application.nativeApplicationVersion;
+  if (installed === null) throw new Error('');
   const { newVersion } = await getOnLineVersion();
-  const installed = Application.nativeApplicationVersion ?? '0.0.0';
   if (!_VersionCompare(installed, newVersion)) throw new Error('');
   try {
     if (await Linking.canOpenURL(Cons.storeUrl)) await Linking.openURL(Cons.storeUrl);

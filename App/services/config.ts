@@ -19,15 +19,18 @@ const isDebug = flag(process.env.EXPO_PUBLIC_IS_DEBUG, __DEV__);
 const releaseApiUrl = withSlash(process.env.EXPO_PUBLIC_RELEASE_API_URL ?? LOCAL_API);
 const debugApiUrl = withSlash(process.env.EXPO_PUBLIC_DEBUG_API_URL ?? LOCAL_API);
 const pcSiteUrl = process.env.EXPO_PUBLIC_PC_SITE_URL ?? 'http://127.0.0.1:3000/';
+// The API server this build talks to, which also answers the stand-ins of outside services.
+const apiUrl = isDebug ? debugApiUrl : releaseApiUrl;
 
 export const config = {
   isDebug,
   releaseApiUrl,
   debugApiUrl,
   pcSiteUrl,
-  appStoreLookupUrl:
-    process.env.EXPO_PUBLIC_APPSTORE_LOOKUP_URL ?? 'http://127.0.0.1:3000/cn/lookup',
-  appStoreAppUrl: process.env.EXPO_PUBLIC_APPSTORE_APP_URL ?? 'http://127.0.0.1:3000/cn/app/id',
+  // Unset, both follow the API server: its stand-in lookup lists no published version, so the
+  // check finds nothing newer and opens no page.
+  appStoreLookupUrl: process.env.EXPO_PUBLIC_APPSTORE_LOOKUP_URL ?? `${apiUrl}cn/lookup`,
+  appStoreAppUrl: process.env.EXPO_PUBLIC_APPSTORE_APP_URL ?? `${apiUrl}cn/app/id`,
   appStoreId: process.env.EXPO_PUBLIC_APPSTORE_ID ?? '0000000000',
   deploymentKeys: {
     debugIos: process.env.EXPO_PUBLIC_CODEPUSH_DEBUG_IOS ?? '',
@@ -42,9 +45,7 @@ export const config = {
   appScheme: process.env.EXPO_PUBLIC_APP_SCHEME ?? 'mosvell',
   // Unset, the chat is the local API server's stand-in page, so the row opens something real.
   serviceChat: {
-    baseUrl: withSlash(
-      process.env.EXPO_PUBLIC_SERVICE_CHAT_URL ?? (isDebug ? debugApiUrl : releaseApiUrl),
-    ),
+    baseUrl: withSlash(process.env.EXPO_PUBLIC_SERVICE_CHAT_URL ?? apiUrl),
     siteHome: process.env.EXPO_PUBLIC_SERVICE_SITE_HOME ?? pcSiteUrl,
     accountId: process.env.EXPO_PUBLIC_SERVICE_ACCOUNT_ID ?? '100000',
     visitorPrefix: process.env.EXPO_PUBLIC_SERVICE_VISITOR_PREFIX ?? '100000000000000',

@@ -24,8 +24,16 @@ function declared(value: unknown): value is RouteAuth {
   return value === 'user' || value === 'optional' || value === 'public';
 }
 
-/** A registered route and who may call it. */
-export type RouteEntry = { method: string; url: string; auth: RouteAuth };
+/** What a route's schema may declare. */
+const schemaParts = ['params', 'querystring', 'body', 'response'] as const;
+
+/** A registered route, who may call it, and the parts of its contract its schema declares. */
+export type RouteEntry = {
+  method: string;
+  url: string;
+  auth: RouteAuth;
+  declares: (typeof schemaParts)[number][];
+};
 
 /** Enforces each route's declaration; returns the list of routes it saw, filled as they register. */
 export function registerRouteAuth(app: FastifyInstance, ctx: Context): RouteEntry[] {
@@ -38,7 +46,10 @@ export function registerRouteAuth(app: FastifyInstance, ctx: Context): RouteEntr
     const auth = route.config?.auth;
     if (!declared(auth))
       throw new Error(`${String(route.method)} ${route.url} does not declare config.auth`);
-    for (const method of [route.method].flat()) routes.push({ method, url: route.url, auth });
+    const schema = route.schema;
+    const declares = schemaParts.filter((part) => schema?.[part] !== undefined);
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url, auth, declares });
   });
   app.addHook('onRequest', async (req) => {
     const auth = req.routeOptions.config.auth;

@@ -9,6 +9,7 @@ const publicRoutes = new Set([
   'GET /web/im.aspx',
   'GET /web/im.css',
   'GET /web/im.js',
+  'GET /cn/lookup',
   // The chat signs in with its first frame.
   'GET /api/chat',
   'GET /media/:folder/:name',
@@ -71,5 +72,24 @@ describe('sessions on every route', () => {
       else assert.equal(reply.status, 401, name);
     }
     assert.deepEqual(open.sort(), [...publicRoutes].sort());
+  });
+});
+
+describe('contracts on every route', () => {
+  // Answers are serialised by their schema and requests checked by it: a route without one
+  // would answer whatever its handler builds and read whatever it is sent.
+  it('declares an answer schema on every route, and its path parameters where it has any', () => {
+    const routes = api.server.routes;
+    assert.ok(routes.length > 40, `only ${routes.length} routes registered`);
+    const undeclared = routes.flatMap((route) => {
+      const name = `${route.method} ${route.url}`;
+      return [
+        ...(route.declares.includes('response') ? [] : [`${name}: response`]),
+        ...(route.url.includes(':') && !route.declares.includes('params')
+          ? [`${name}: params`]
+          : []),
+      ];
+    });
+    assert.deepEqual(undeclared, []);
   });
 });

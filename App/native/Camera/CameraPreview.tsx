@@ -27,6 +27,7 @@ const MESSAGES: Record<Exclude<CameraStatus, 'ready'>, string> = {
   asking: '',
   denied: '未获得相机权限，无法扫码',
   unavailable: '未检测到可用的相机，无法扫码',
+  noReader: '扫码组件加载失败，无法扫码',
 };
 
 /** A message in place of the preview, so a missing camera never shows as a black area. */
@@ -43,7 +44,12 @@ export function CameraMessage({
 }
 
 /** The back camera's live preview with code reading on, or the reason it cannot show. */
-export function CameraPreview({ status, onCode, style }: QrCameraProps & { status: CameraStatus }) {
+export function CameraPreview({
+  status,
+  onCode,
+  onMountError,
+  style,
+}: QrCameraProps & { status: CameraStatus; onMountError?: () => void }) {
   if (status !== 'ready') return <CameraMessage status={status} style={style} />;
   return (
     <CameraView
@@ -52,6 +58,7 @@ export function CameraPreview({ status, onCode, style }: QrCameraProps & { statu
       flash="on"
       barcodeScannerSettings={{ barcodeTypes: ALL_CODES }}
       onBarcodeScanned={(result) => onCode(result.data)}
+      onMountError={onMountError}
     />
   );
 }

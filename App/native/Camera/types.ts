@@ -7,8 +7,11 @@ export type QrCameraProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Where the camera stands: asking, showing its preview, refused, or not there at all. */
-export type CameraStatus = 'asking' | 'ready' | 'denied' | 'unavailable';
+/**
+ * Where the camera stands: asking, showing its preview, refused, not there at all, or there
+ * without a way to read codes (the browser's decoder did not load).
+ */
+export type CameraStatus = 'asking' | 'ready' | 'denied' | 'unavailable' | 'noReader';
 
 /** The back camera's live preview that reads codes, or the reason it cannot show. */
 export type CameraBinding = { QrCamera: (props: QrCameraProps) => ReactNode };

@@ -1,5 +1,8 @@
 import type { Api } from '../api.ts';
+import { answers } from '../schemas/envelope.ts';
+import { AuditEntrySchema } from '../schemas/console.ts';
 import { PageQuery } from '../schemas/fields.ts';
+import { PageSchema } from '../schemas/records.ts';
 import type { Context } from '../context.ts';
 import { consoleRoute } from './access.ts';
 import { ok } from '../envelope.ts';
@@ -20,7 +23,10 @@ function parsed(text: string | null): unknown {
 export function consoleAuditRoutes(app: Api, ctx: Context): void {
   app.get(
     '/audit',
-    { config: consoleRoute('staff'), schema: { querystring: PageQuery } },
+    {
+      config: consoleRoute('staff'),
+      schema: { querystring: PageQuery, response: answers(PageSchema(AuditEntrySchema)) },
+    },
     async (req) => {
       const request = pageRequest(req.query);
       const { rows, total } = await auditPage(ctx.db, request);

@@ -4,7 +4,9 @@ import type { Api } from '../api.ts';
 import cookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import type { Context } from '../context.ts';
+import { Type } from 'typebox';
 import { notFound } from '../apiError.ts';
+import { FileAnswer, TextAnswer } from '../schemas/pages.ts';
 import { accessHook } from './access.ts';
 import { consoleSessionRoutes } from './sessionRoutes.ts';
 import { consoleWithdrawalRoutes } from './withdrawalRoutes.ts';
@@ -50,7 +52,7 @@ export async function registerConsole(app: Api, ctx: Context): Promise<void> {
     { prefix: '/console/api' },
   );
 
-  await app.register(async (pages) => {
+  await app.register(async (pages: Api) => {
     pages.addHook('onSend', async (req, reply) => {
       void reply.header('content-security-policy', pagePolicy);
       // Built files carry their content's hash in their names; the page itself is checked each time.
@@ -60,17 +62,30 @@ export async function registerConsole(app: Api, ctx: Context): Promise<void> {
       );
     });
     const page = { config: { auth: 'public' as const } };
+    // The built page, or a line saying that it is not built.
+    const builtFile = { 200: Type.Union([FileAnswer[200], TextAnswer[200]]) };
     const built = fs.existsSync(path.join(consoleDist, 'index.html'));
     if (built) await pages.register(fastifyStatic, { root: consoleDist, serve: false });
-    pages.get('/console', page, async (_req, reply) => reply.redirect('/console/'));
-    pages.get('/console/', page, async (_req, reply) =>
+    pages.get(
+      '/console',
+      { ...page, schema: { response: { 302: Type.Null() } } },
+      async (_req, reply) => reply.redirect('/console/'),
+    );
+    pages.get('/console/', { ...page, schema: { response: builtFile } }, async (_req, reply) =>
       built
         ? reply.sendFile('index.html')
         : reply
             .type('text/plain; charset=utf-8')
             .send('The console is not built: run npm --prefix console run build'),
     );
-    pages.get<{ Params: { name: string } }>('/console/assets/:name', page, async (req, reply) => {
+    const asset = {
+      ...page,
+      schema: {
+        params: Type.Object({ name: Type.String({ maxLength: 200 }) }),
+        response: FileAnswer,
+      },
+    };
+    pages.get('/console/assets/:name', asset, async (req, reply) => {
       // Only the build's own file names: no path of another folder can be asked for.
       if (!built || !/^[\w.-]+\.(js|css|svg|png|woff2?)$/.test(req.params.name))
         throw notFound('文件不存在');

@@ -7,7 +7,10 @@ import { fieldsOf, integerField, pathId, textField, urlText, type Fields } from 
 import { publicUrl } from '../media.ts';
 import { page, pageRequest } from '../paging.ts';
 import { int, str } from '../rows.ts';
+import { answers } from '../schemas/envelope.ts';
+import { ConsoleBannerSchema, ConsoleNoticeSchema, CreatedSchema } from '../schemas/console.ts';
 import { IdParams, PageQuery, Text, Whole } from '../schemas/fields.ts';
+import { PageSchema, UploadedImageSchema } from '../schemas/records.ts';
 import { formatDateTime } from '../time.ts';
 import { addBanner, allBanners, changeBanner, removeBanner } from '../stores/consoleBanners.ts';
 import { publicNotices, publishNotice } from '../stores/consoleNotices.ts';
@@ -45,7 +48,10 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
 
   app.get(
     '/notices',
-    { config: consoleRoute('staff'), schema: { querystring: PageQuery } },
+    {
+      config: consoleRoute('staff'),
+      schema: { querystring: PageQuery, response: answers(PageSchema(ConsoleNoticeSchema)) },
+    },
     async (req) => {
       const request = pageRequest(req.query);
       const { rows, total } = await publicNotices(db, request);
@@ -68,7 +74,10 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
 
   app.post(
     '/notices',
-    { config: consoleRoute('operator'), schema: { body: NoticeBody } },
+    {
+      config: consoleRoute('operator'),
+      schema: { body: NoticeBody, response: answers(CreatedSchema) },
+    },
     async (req) => {
       const f = fieldsOf(req.body);
       const notice = {
@@ -82,31 +91,49 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
   );
 
   // Pictures for notices and banners; they are public, as what shows them is.
-  app.post('/pictures', { config: consoleRoute('operator') }, async (req) => {
-    if (!req.isMultipart()) throw badInput('请选择要上传的图片');
-    const base = baseUrl(ctx, req);
-    const pictures = await receivePictures(req, ctx.media);
-    return ok(
-      pictures.map((picture) => ({ full_path: publicUrl(picture.ref, base) })),
-      '上传成功',
-    );
-  });
+  // The files come as multipart parts, which the upload reader checks one by one.
+  app.post(
+    '/pictures',
+    {
+      config: consoleRoute('operator'),
+      schema: { response: answers(Type.Array(UploadedImageSchema)) },
+    },
+    async (req) => {
+      if (!req.isMultipart()) throw badInput('请选择要上传的图片');
+      const base = baseUrl(ctx, req);
+      const pictures = await receivePictures(req, ctx.media);
+      return ok(
+        pictures.map((picture) => ({ full_path: publicUrl(picture.ref, base) })),
+        '上传成功',
+      );
+    },
+  );
 
-  app.get('/banners', { config: consoleRoute('staff') }, async (req) => {
-    const base = baseUrl(ctx, req);
-    return ok(
-      (await allBanners(db)).map((r) => ({
-        id: int(r, 'id'),
-        image: publicUrl(str(r, 'image'), base),
-        href: str(r, 'href'),
-        sort: int(r, 'sort'),
-      })),
-    );
-  });
+  app.get(
+    '/banners',
+    {
+      config: consoleRoute('staff'),
+      schema: { response: answers(Type.Array(ConsoleBannerSchema)) },
+    },
+    async (req) => {
+      const base = baseUrl(ctx, req);
+      return ok(
+        (await allBanners(db)).map((r) => ({
+          id: int(r, 'id'),
+          image: publicUrl(str(r, 'image'), base),
+          href: str(r, 'href'),
+          sort: int(r, 'sort'),
+        })),
+      );
+    },
+  );
 
   app.post(
     '/banners',
-    { config: consoleRoute('operator'), schema: { body: BannerBody } },
+    {
+      config: consoleRoute('operator'),
+      schema: { body: BannerBody, response: answers(CreatedSchema) },
+    },
     async (req) => {
       const id = await addBanner(
         db,
@@ -119,7 +146,10 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
 
   app.put(
     '/banners/:id',
-    { config: consoleRoute('operator'), schema: { params: IdParams, body: BannerBody } },
+    {
+      config: consoleRoute('operator'),
+      schema: { params: IdParams, body: BannerBody, response: answers(Type.Null()) },
+    },
     async (req) => {
       const id = pathId(req.params, '横幅');
       await changeBanner(db, sessionOf(req).operator, id, bannerFields(ctx, fieldsOf(req.body)));
@@ -129,7 +159,10 @@ export function consoleContentRoutes(app: Api, ctx: Context): void {
 
   app.delete(
     '/banners/:id',
-    { config: consoleRoute('operator'), schema: { params: IdParams } },
+    {
+      config: consoleRoute('operator'),
+      schema: { params: IdParams, response: answers(Type.Null()) },
+    },
     async (req) => {
       await removeBanner(db, sessionOf(req).operator, pathId(req.params, '横幅'));
       return ok(null, '横幅已删除');

@@ -7,7 +7,15 @@ import { fieldsOf, pathId, queryText, textField } from '../input.ts';
 import { publicUrl } from '../media.ts';
 import { page, pageRequest } from '../paging.ts';
 import { int, str, type Row } from '../rows.ts';
+import { answers } from '../schemas/envelope.ts';
+import {
+  ConsoleShopSchema,
+  ConsoleUserDetailSchema,
+  ConsoleUserSchema,
+  EndedSessionsSchema,
+} from '../schemas/console.ts';
 import { IdParams, Loose, PageQuery, Text } from '../schemas/fields.ts';
+import { PageSchema } from '../schemas/records.ts';
 import { formatDateTime } from '../time.ts';
 import {
   approveShop,
@@ -47,7 +55,10 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
     '/shops',
     {
       config: consoleRoute('staff'),
-      schema: { querystring: Type.Object({ ...PageQuery.properties, filter: Loose('类别') }) },
+      schema: {
+        querystring: Type.Object({ ...PageQuery.properties, filter: Loose('类别') }),
+        response: answers(PageSchema(ConsoleShopSchema)),
+      },
     },
     async (req) => {
       const text = queryText(req.query, 'filter') || 'pending';
@@ -89,7 +100,10 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
 
   app.post(
     '/shops/:id/approve',
-    { config: consoleRoute('operator'), schema: { params: IdParams } },
+    {
+      config: consoleRoute('operator'),
+      schema: { params: IdParams, response: answers(Type.Null()) },
+    },
     async (req) => {
       await approveShop(db, sessionOf(req).operator, pathId(req.params, '小店'));
       return ok(null, '已通过');
@@ -100,7 +114,11 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
     '/shops/:id/suspend',
     {
       config: consoleRoute('operator'),
-      schema: { params: IdParams, body: Type.Object({ reason: Text('原因', 200) }) },
+      schema: {
+        params: IdParams,
+        body: Type.Object({ reason: Text('原因', 200) }),
+        response: answers(Type.Null()),
+      },
     },
     async (req) => {
       const reason = textField(fieldsOf(req.body), 'reason', {
@@ -116,7 +134,10 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
 
   app.post(
     '/shops/:id/resume',
-    { config: consoleRoute('operator'), schema: { params: IdParams } },
+    {
+      config: consoleRoute('operator'),
+      schema: { params: IdParams, response: answers(Type.Null()) },
+    },
     async (req) => {
       await resumeShop(db, sessionOf(req).operator, pathId(req.params, '小店'));
       ctx.catalogueVersion.value++;
@@ -128,7 +149,10 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
     '/users',
     {
       config: consoleRoute('staff'),
-      schema: { querystring: Type.Object({ q: Text('手机号或编号', 20) }) },
+      schema: {
+        querystring: Type.Object({ q: Text('手机号或编号', 20) }),
+        response: answers(Type.Array(ConsoleUserSchema)),
+      },
     },
     async (req) => {
       const q = queryText(req.query, 'q').trim();
@@ -139,7 +163,10 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
 
   app.get(
     '/users/:id',
-    { config: consoleRoute('staff'), schema: { params: IdParams } },
+    {
+      config: consoleRoute('staff'),
+      schema: { params: IdParams, response: answers(ConsoleUserDetailSchema) },
+    },
     async (req) => {
       const id = pathId(req.params, '用户');
       const user = await userOf(db, id);
@@ -167,7 +194,10 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
 
   app.post(
     '/users/:id/end-sessions',
-    { config: consoleRoute('operator'), schema: { params: IdParams } },
+    {
+      config: consoleRoute('operator'),
+      schema: { params: IdParams, response: answers(EndedSessionsSchema) },
+    },
     async (req) => {
       const ended = await endUserSessions(db, sessionOf(req).operator, pathId(req.params, '用户'));
       return ok({ ended }, `已结束${ended}个登录`);
@@ -180,7 +210,10 @@ export function consolePeopleRoutes(app: Api, ctx: Context): void {
   ] as const)
     app.post(
       `/users/:id/${action}`,
-      { config: consoleRoute('operator'), schema: { params: IdParams } },
+      {
+        config: consoleRoute('operator'),
+        schema: { params: IdParams, response: answers(Type.Null()) },
+      },
       async (req) => {
         await setUserBlocked(db, sessionOf(req).operator, pathId(req.params, '用户'), blocked);
         return ok(null, message);

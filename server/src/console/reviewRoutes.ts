@@ -6,7 +6,14 @@ import { fieldsOf, pathId, queryText, textField } from '../input.ts';
 import { publicUrl } from '../media.ts';
 import { page, pageRequest } from '../paging.ts';
 import { int, str, textList } from '../rows.ts';
+import { answers } from '../schemas/envelope.ts';
+import {
+  CategoryProposalSchema,
+  ConsoleFeedbackSchema,
+  ConsoleMaterialSchema,
+} from '../schemas/console.ts';
 import { IdParams, Loose, PageQuery, Text } from '../schemas/fields.ts';
+import { PageSchema } from '../schemas/records.ts';
 import { formatDateTime } from '../time.ts';
 import { acceptProposal, declineProposal, waitingProposals } from '../stores/consoleCategories.ts';
 import { feedbackPage, handleFeedback } from '../stores/consoleFeedback.ts';
@@ -25,7 +32,10 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
     '/materials',
     {
       config: consoleRoute('staff'),
-      schema: { querystring: Type.Object({ ...PageQuery.properties, q: Text('关键词', 50) }) },
+      schema: {
+        querystring: Type.Object({ ...PageQuery.properties, q: Text('关键词', 50) }),
+        response: answers(PageSchema(ConsoleMaterialSchema)),
+      },
     },
     async (req) => {
       const request = pageRequest(req.query);
@@ -57,7 +67,10 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
   ] as const)
     app.post(
       `/materials/:id/${action}`,
-      { config: consoleRoute('operator'), schema: { params: IdParams, body: ReasonBody } },
+      {
+        config: consoleRoute('operator'),
+        schema: { params: IdParams, body: ReasonBody, response: answers(Type.Null()) },
+      },
       async (req) => {
         await change(db, sessionOf(req).operator, pathId(req.params, '资料'), reasonOf(req.body));
         ctx.catalogueVersion.value++;
@@ -69,7 +82,10 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
     '/feedback',
     {
       config: consoleRoute('staff'),
-      schema: { querystring: Type.Object({ ...PageQuery.properties, handled: Loose('状态') }) },
+      schema: {
+        querystring: Type.Object({ ...PageQuery.properties, handled: Loose('状态') }),
+        response: answers(PageSchema(ConsoleFeedbackSchema)),
+      },
     },
     async (req) => {
       const request = pageRequest(req.query);
@@ -106,7 +122,11 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
     '/feedback/:id/handle',
     {
       config: consoleRoute('staff'),
-      schema: { params: IdParams, body: Type.Object({ reply: Text('回复', 500) }) },
+      schema: {
+        params: IdParams,
+        body: Type.Object({ reply: Text('回复', 500) }),
+        response: answers(Type.Null()),
+      },
     },
     async (req) => {
       const reply = textField(fieldsOf(req.body), 'reply', {
@@ -121,7 +141,10 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
 
   app.get(
     '/category-proposals',
-    { config: consoleRoute('staff'), schema: { querystring: PageQuery } },
+    {
+      config: consoleRoute('staff'),
+      schema: { querystring: PageQuery, response: answers(PageSchema(CategoryProposalSchema)) },
+    },
     async (req) => {
       const request = pageRequest(req.query);
       const { rows, total } = await waitingProposals(db, request);
@@ -144,7 +167,11 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
     '/category-proposals/:id/accept',
     {
       config: consoleRoute('operator'),
-      schema: { params: IdParams, body: Type.Object({ name: Text('分类名称', 20) }) },
+      schema: {
+        params: IdParams,
+        body: Type.Object({ name: Text('分类名称', 20) }),
+        response: answers(Type.Null()),
+      },
     },
     async (req) => {
       const name = textField(fieldsOf(req.body), 'name', {
@@ -160,7 +187,10 @@ export function consoleReviewRoutes(app: Api, ctx: Context): void {
 
   app.post(
     '/category-proposals/:id/decline',
-    { config: consoleRoute('operator'), schema: { params: IdParams } },
+    {
+      config: consoleRoute('operator'),
+      schema: { params: IdParams, response: answers(Type.Null()) },
+    },
     async (req) => {
       await declineProposal(db, sessionOf(req).operator, pathId(req.params, '分类申请'));
       return ok(null, '已拒绝该申请');

@@ -7,6 +7,9 @@ import type { Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, pathId, textField } from '../input.ts';
 import { publicUrl } from '../media.ts';
+import { answers } from '../schemas/envelope.ts';
+import { ChatMessageSchema } from '../schemas/chat.ts';
+import { ServiceConversationSchema, ServiceConversationsSchema } from '../schemas/console.ts';
 import { IdParams, Text } from '../schemas/fields.ts';
 import * as chat from '../stores/chat.ts';
 import { replyAsService } from '../stores/consoleService.ts';
@@ -25,23 +28,30 @@ export function consoleServiceRoutes(app: Api, ctx: Context): void {
   const tellServiceUnread = async () =>
     ctx.chat.publish(service(), { type: 'unread', count: await chat.unreadCount(db, service()) });
 
-  app.get('/service/conversations', { config: consoleRoute('staff') }, async () => {
-    const conversations = await chat.conversationsOf(db, service());
-    return ok({
-      unread: await chat.unreadCount(db, service()),
-      conversations: conversations.map((c) => ({
-        peer: { ...c.peer, avatar: c.peer.avatar ? publicUrl(c.peer.avatar, base()) : '' },
-        last: c.last ? wire(c.last) : null,
-        unread: c.unread,
-        updated_at: c.updatedAt,
-      })),
-    });
-  });
+  app.get(
+    '/service/conversations',
+    { config: consoleRoute('staff'), schema: { response: answers(ServiceConversationsSchema) } },
+    async () => {
+      const conversations = await chat.conversationsOf(db, service());
+      return ok({
+        unread: await chat.unreadCount(db, service()),
+        conversations: conversations.map((c) => ({
+          peer: { ...c.peer, avatar: c.peer.avatar ? publicUrl(c.peer.avatar, base()) : '' },
+          last: c.last ? wire(c.last) : null,
+          unread: c.unread,
+          updated_at: c.updatedAt,
+        })),
+      });
+    },
+  );
 
   // Reading a conversation marks it read for the service account, and the user sees the receipt.
   app.get(
     '/service/conversations/:id',
-    { config: consoleRoute('staff'), schema: { params: IdParams } },
+    {
+      config: consoleRoute('staff'),
+      schema: { params: IdParams, response: answers(ServiceConversationSchema) },
+    },
     async (req) => {
       const peer = pathId(req.params, '会话');
       const card = await chat.userCard(db, peer);
@@ -65,7 +75,11 @@ export function consoleServiceRoutes(app: Api, ctx: Context): void {
     '/service/conversations/:id/messages',
     {
       config: consoleRoute('staff'),
-      schema: { params: IdParams, body: Type.Object({ text: Text('回复内容', maxChatText) }) },
+      schema: {
+        params: IdParams,
+        body: Type.Object({ text: Text('回复内容', maxChatText) }),
+        response: answers(ChatMessageSchema),
+      },
     },
     async (req) => {
       const peer = pathId(req.params, '会话');

@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Api } from '../api.ts';
+import { answers } from '../schemas/envelope.ts';
+import { OperatorSessionSchema } from '../schemas/console.ts';
 import { Text } from '../schemas/fields.ts';
 import { ApiError, Code } from '../apiError.ts';
 import type { Context } from '../context.ts';
@@ -31,7 +33,10 @@ export function consoleSessionRoutes(app: Api, ctx: Context): void {
     '/session',
     {
       config: consoleRoute('public'),
-      schema: { body: Type.Object({ name: Text('账号', 32), password: Text('密码', 128) }) },
+      schema: {
+        body: Type.Object({ name: Text('账号', 32), password: Text('密码', 128) }),
+        response: answers(OperatorSessionSchema),
+      },
     },
     async (req, reply) => {
       const f = fieldsOf(req.body);
@@ -60,14 +65,18 @@ export function consoleSessionRoutes(app: Api, ctx: Context): void {
     },
   );
 
-  app.get('/session', { config: consoleRoute('staff') }, async (req) => {
-    const { operator, csrfToken } = sessionOf(req);
-    return ok({ name: operator.name, role: operator.role, csrf_token: csrfToken });
-  });
+  app.get(
+    '/session',
+    { config: consoleRoute('staff'), schema: { response: answers(OperatorSessionSchema) } },
+    async (req) => {
+      const { operator, csrfToken } = sessionOf(req);
+      return ok({ name: operator.name, role: operator.role, csrf_token: csrfToken });
+    },
+  );
 
   app.delete(
     '/session',
-    { config: consoleRoute('staff') },
+    { config: consoleRoute('staff'), schema: { response: answers(Type.Null()) } },
     async (req: FastifyRequest, reply: FastifyReply) => {
       await endOperatorSession(db, req.cookies[sessionCookie]);
       void reply.clearCookie(sessionCookie, cookieOptions(req));

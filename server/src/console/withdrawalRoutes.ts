@@ -1,6 +1,9 @@
 import { Type } from 'typebox';
 import type { Api } from '../api.ts';
+import { answers } from '../schemas/envelope.ts';
+import { ConsoleWithdrawalSchema } from '../schemas/console.ts';
 import { IdParams, Loose, PageQuery, Text } from '../schemas/fields.ts';
+import { PageSchema } from '../schemas/records.ts';
 import type { Context } from '../context.ts';
 import { ok } from '../envelope.ts';
 import { fieldsOf, integerField, pathId, queryText, textField } from '../input.ts';
@@ -46,7 +49,10 @@ export function consoleWithdrawalRoutes(app: Api, ctx: Context): void {
     '/withdrawals',
     {
       config: consoleRoute('staff'),
-      schema: { querystring: Type.Object({ ...PageQuery.properties, status: Loose('状态') }) },
+      schema: {
+        querystring: Type.Object({ ...PageQuery.properties, status: Loose('状态') }),
+        response: answers(PageSchema(ConsoleWithdrawalSchema)),
+      },
     },
     async (req) => {
       const status = integerField(queryText(req.query, 'status') || '0', '状态', 0, 2);
@@ -60,7 +66,11 @@ export function consoleWithdrawalRoutes(app: Api, ctx: Context): void {
     '/withdrawals/:id/approve',
     {
       config: consoleRoute('operator'),
-      schema: { params: IdParams, body: Type.Object({ transfer_ref: Text('转账流水号', 64) }) },
+      schema: {
+        params: IdParams,
+        body: Type.Object({ transfer_ref: Text('转账流水号', 64) }),
+        response: answers(Type.Null()),
+      },
     },
     async (req) => {
       const id = pathId(req.params, '提现申请');
@@ -78,7 +88,11 @@ export function consoleWithdrawalRoutes(app: Api, ctx: Context): void {
     '/withdrawals/:id/reject',
     {
       config: consoleRoute('operator'),
-      schema: { params: IdParams, body: Type.Object({ reason: Text('驳回原因', 200) }) },
+      schema: {
+        params: IdParams,
+        body: Type.Object({ reason: Text('驳回原因', 200) }),
+        response: answers(Type.Null()),
+      },
     },
     async (req) => {
       const id = pathId(req.params, '提现申请');

@@ -1,7 +1,14 @@
 import type { Api } from '../api.ts';
-import { answers } from '../schemas/envelope.ts';
+import { Answer, answers } from '../schemas/envelope.ts';
 import { IdParams, Text } from '../schemas/fields.ts';
-import { BannerSchema, CategorySchema, NoticeSchema, SettingsSchema } from '../schemas/records.ts';
+import {
+  BannerSchema,
+  CategorySchema,
+  MaterialSchema,
+  NoticeSchema,
+  PageSchema,
+  SettingsSchema,
+} from '../schemas/records.ts';
 import { badInput, notFound } from '../apiError.ts';
 import { baseUrl, type Context } from '../context.ts';
 import { ok } from '../envelope.ts';
@@ -47,6 +54,11 @@ function optionalFilterId(query: unknown, name: string, label: string): number |
 
 const countCacheMs = 30_000;
 
+/** A page of the home catalogue. */
+const HomePage = Answer(PageSchema(MaterialSchema));
+/** The same schema as the plain object that serialising by hand takes; made once, compiled once. */
+const homePageText = { ...HomePage };
+
 export function catalogueRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
   // Totals of the filtered catalogue are recounted only after a change, or when free periods may have ended.
@@ -69,6 +81,8 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
           color_id: Type.Optional(Type.String({ title: '颜色', maxLength: 20 })),
           k: Type.Optional(Type.String({ title: '关键词', maxLength: maxKeywordLength })),
         }),
+        // A kept answer is sent as the text the page's schema made of it when it was computed.
+        response: { 200: Type.Union([HomePage, Type.String()]) },
       },
     },
     async (req, reply) => {
@@ -113,8 +127,9 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
       if (request.offset >= count && request.page > 1) return ok(page([], count, request));
       const rows = await cataloguePage(db, filter, column, request);
       const version = ctx.catalogueVersion.value;
-      const body = JSON.stringify(
+      const body = reply.serializeInput(
         ok(page(await materialList(db, rows, base, viewer), count, request)),
+        homePageText,
       );
       const freeEnd = await nextFreeEnd(db, now);
       keptPages.set(key, {

@@ -1,9 +1,13 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import type { Api } from '../api.ts';
 import type { Context } from '../context.ts';
 import { pathId } from '../input.ts';
 import { int, str } from '../rows.ts';
 import { completeOrder, orderById } from '../stores/points.ts';
+import { IdParams } from '../schemas/fields.ts';
+import { TextAnswer } from '../schemas/pages.ts';
 
 /**
  * The development cashier: where no merchant keys exist, the payment string is the address of
@@ -20,7 +24,7 @@ function ticketFor(ctx: Context, orderId: number): string {
   return createHmac('sha256', ctx.cashierSecret).update(`order:${orderId}`).digest('hex');
 }
 
-function validTicket(ctx: Context, orderId: number, ticket: unknown): boolean {
+function validTicket(ctx: Context, orderId: number, ticket: string | undefined): boolean {
   if (typeof ticket !== 'string') return false;
   const expected = Buffer.from(ticketFor(ctx, orderId));
   const given = Buffer.from(ticket);
@@ -86,57 +90,65 @@ function page(reply: FastifyReply, ctx: Context, body: string, data = ''): strin
 </html>`;
 }
 
-export function devCashierRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/dev/cashier.css', { config: { auth: 'public' } }, async (_req, reply) => {
+export function devCashierRoutes(app: Api, ctx: Context): void {
+  const open = { auth: 'public' as const };
+  const file = { config: open, schema: { response: TextAnswer } };
+  app.get('/dev/cashier.css', file, async (_req, reply) => {
     void reply.type('text/css; charset=utf-8');
     return style;
   });
-  app.get('/dev/cashier.js', { config: { auth: 'public' } }, async (_req, reply) => {
+  app.get('/dev/cashier.js', file, async (_req, reply) => {
     void reply.type('text/javascript; charset=utf-8');
     return script;
   });
 
-  const orderOf = async (params: unknown, ticket: unknown) => {
+  const orderOf = async (params: unknown, ticket: string | undefined) => {
     const id = pathId(params, '订单');
     if (!validTicket(ctx, id, ticket)) return null;
     return (await orderById(ctx.db, id)) ?? null;
   };
-  const ticketOf = (fields: unknown) =>
-    typeof fields === 'object' && fields !== null && 'ticket' in fields ? fields.ticket : undefined;
   const refused = (reply: FastifyReply) =>
     page(reply.status(404), ctx, '<h1>订单不存在</h1><p class="muted">收银台链接无效</p>');
 
-  app.get('/dev/cashier/:id', { config: { auth: 'public' } }, async (req, reply) => {
-    const ticket = ticketOf(req.query);
-    const order = await orderOf(req.params, ticket);
-    if (!order) return refused(reply);
-    const id = int(order, 'id');
-    if (int(order, 'status') !== 0)
-      return page(reply, ctx, '<h1>订单已支付</h1>', ` data-result="9000" data-order="${id}"`);
-    const hidden = `<input type="hidden" name="ticket" value="${escapeHtml(String(ticket))}">`;
-    return page(
-      reply,
-      ctx,
-      `<h1>开发收银台</h1>
+  // The ticket is checked by the handler: a wrong one shows the page of an unknown order.
+  const Ticket = Type.Object({ ticket: Type.Optional(Type.String({ maxLength: 200 })) });
+  const form = { config: open, schema: { params: IdParams, body: Ticket, response: TextAnswer } };
+
+  app.get(
+    '/dev/cashier/:id',
+    { config: open, schema: { params: IdParams, querystring: Ticket, response: TextAnswer } },
+    async (req, reply) => {
+      const ticket = req.query.ticket;
+      const order = await orderOf(req.params, ticket);
+      if (!order) return refused(reply);
+      const id = int(order, 'id');
+      if (int(order, 'status') !== 0)
+        return page(reply, ctx, '<h1>订单已支付</h1>', ` data-result="9000" data-order="${id}"`);
+      const hidden = `<input type="hidden" name="ticket" value="${escapeHtml(String(ticket))}">`;
+      return page(
+        reply,
+        ctx,
+        `<h1>开发收银台</h1>
 <p class="muted">订单号：${escapeHtml(str(order, 'number'))}</p>
 <p class="muted">充值${int(order, 'integral')}积分</p>
 <p class="amount">￥${escapeHtml(str(order, 'amount'))}</p>
 <p class="muted">仅用于开发环境，不会产生真实扣款</p>
 <form method="post" action="/dev/cashier/${id}/cancel">${hidden}<button class="cancel" type="submit">取消</button></form>
 <form method="post" action="/dev/cashier/${id}/pay">${hidden}<button class="pay" type="submit">确认支付</button></form>`,
-    );
-  });
+      );
+    },
+  );
 
-  app.post('/dev/cashier/:id/pay', { config: { auth: 'public' } }, async (req, reply) => {
-    const order = await orderOf(req.params, ticketOf(req.body));
+  app.post('/dev/cashier/:id/pay', form, async (req, reply) => {
+    const order = await orderOf(req.params, req.body.ticket);
     if (!order) return refused(reply);
     const id = int(order, 'id');
     await completeOrder(ctx.db, id, 'alipay');
     return page(reply, ctx, '<h1>支付成功</h1>', ` data-result="9000" data-order="${id}"`);
   });
 
-  app.post('/dev/cashier/:id/cancel', { config: { auth: 'public' } }, async (req, reply) => {
-    const order = await orderOf(req.params, ticketOf(req.body));
+  app.post('/dev/cashier/:id/cancel', form, async (req, reply) => {
+    const order = await orderOf(req.params, req.body.ticket);
     if (!order) return refused(reply);
     return page(
       reply,

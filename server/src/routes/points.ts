@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Api } from '../api.ts';
 import { answers } from '../schemas/envelope.ts';
+import { TextAnswer } from '../schemas/pages.ts';
 import { IdParams, Loose, PageQuery, Text } from '../schemas/fields.ts';
 import {
   IncomeEntrySchema,
@@ -136,7 +137,11 @@ export function pointRoutes(app: Api, ctx: Context): void {
     '/api/pay/notify/alipay',
     {
       config: { auth: 'public' },
-      schema: { body: Type.Record(Type.String(), Type.String({ maxLength: 20_000 })) },
+      schema: {
+        body: Type.Record(Type.String(), Type.String({ maxLength: 20_000 })),
+        // Alipay reads the words "success" or "failure", not an envelope.
+        response: TextAnswer,
+      },
     },
     async (req, reply) => {
       void reply.type('text/plain; charset=utf-8');
@@ -151,7 +156,8 @@ export function pointRoutes(app: Api, ctx: Context): void {
 
   app.put(
     '/api/orders/:id/pay/wechat',
-    { config: { auth: 'user' }, schema: { params: IdParams } },
+    // The payment parameters would be a string, as the app reads them; none are offered yet.
+    { config: { auth: 'user' }, schema: { params: IdParams, response: answers(Type.String()) } },
     async (req) => {
       await ownOrder(db, pathId(req.params, '订单'), callerId(req));
       throw new ApiError(Code.unavailable, '暂不支持微信支付，请使用支付宝');

@@ -7,6 +7,7 @@ import { ok } from '../envelope.ts';
 import { publicUrl } from '../media.ts';
 import { answers } from '../schemas/envelope.ts';
 import { UploadedImageSchema } from '../schemas/records.ts';
+import { FileAnswer } from '../schemas/pages.ts';
 import { receivePictures } from '../uploads.ts';
 import { privateOwner, recordUpload, uploadedBytesSince } from '../stores/uploads.ts';
 
@@ -57,6 +58,8 @@ export function uploadRoutes(app: Api, ctx: Context): void {
           exp: Type.Optional(Type.String({ maxLength: 20 })),
           sig: Type.Optional(Type.String({ maxLength: 100 })),
         }),
+        // A picture that is missing or not the caller's is a plain 404 text, as a browser shows it.
+        response: { ...FileAnswer, 404: Type.String() },
       },
     },
     async (req, reply) => {

@@ -9,7 +9,7 @@ import { Api } from '@/services/Api';
 import { NavService } from '@/services/NavService';
 import { resumeStorePurchases } from '@/services/storePurchases';
 import { store } from '@/store/store';
-import { renderScreens, requestOf, serveScreenTests } from '@/testing/appHarness';
+import { renderScreens, requestOf, serveScreenTests, stackRoutes } from '@/testing/appHarness';
 
 import { confirmTiming, STILL_CONFIRMING } from './usePayments';
 
@@ -379,5 +379,72 @@ describe('the success screen', () => {
     expect(screen.queryByText('充值成功图片')).toBeNull();
     await press('继续充值');
     await waitFor(() => expect(currentRoute()?.name).toBe('Point'));
+  });
+
+  /** The success screen of order 31, opened over the routes given, the first one rendered. */
+  async function openSuccess([first, ...over]: ('Point' | 'PointCharge')[], orderId = 31) {
+    store.dispatch({ type: 'PERSONINFO.IN', data: { id: 5, nickname: '买家' } });
+    server.replyTo('/api/recharges/create', { code: 0, data: OPTIONS }, { code: 0, data: OPTIONS });
+    await renderScreens(first);
+    for (const name of [...over, 'PointChargeSucc'] as const)
+      await act(() =>
+        NavService.navigationRef.dispatch(
+          CommonActions.navigate(name, name === 'PointChargeSucc' ? { orderId } : undefined),
+        ),
+      );
+  }
+
+  it.each([
+    ['returns to the points centre below', ['Point', 'PointCharge'], PAID, ['Point']],
+    [
+      'opens one where none is below',
+      ['PointCharge'],
+      PAID,
+      ['PointCharge', 'PointChargeSucc', 'Point'],
+    ],
+    ['returns from an unbooked order too', ['Point', 'PointCharge'], ORDER, ['Point']],
+  ] as const)('"我的积分" %s', async (_case, below, answer, after) => {
+    server.replyTo('/api/orders/31', { code: 0, data: answer });
+    server.replyTo('/api/users/me', { code: 0, data: { id: 5, integral: 780 } });
+    await openSuccess([...below]);
+    await screen.findByText(answer === PAID ? '积分余额：780积分' : STILL_CONFIRMING);
+    await press('我的积分');
+    await waitFor(() => expect(stackRoutes()).toEqual(after));
+  });
+
+  it('a balance that failed says so instead of 0, and "重新加载" brings it', async () => {
+    server.replyTo('/api/orders/31', { code: 0, data: PAID });
+    server.replyLate('/api/users/me', 150, { code: 5000, msg: '服务繁忙' });
+    await openSuccess(['Point']);
+    await screen.findByText('支付方式：支付宝');
+    expect(screen.getByText('积分余额：加载中')).toBeTruthy();
+    await screen.findByText('积分余额：加载失败，点击重新加载');
+    expect(screen.queryByText(/积分余额：0/)).toBeNull();
+
+    server.replyTo('/api/users/me', { code: 0, data: { id: 5, integral: 780 } });
+    await fireEvent.press(screen.getByRole('button', { name: '积分余额加载失败，重新加载' }));
+    await screen.findByText('积分余额：780积分');
+  });
+
+  it('an order that failed to load says so, and "重新加载" asks again', async () => {
+    server.replyTo('/api/orders/31', { code: 5000, msg: '服务繁忙' }, { code: 0, data: PAID });
+    server.replyTo('/api/users/me', { code: 0, data: { id: 5, integral: 780 } });
+    await openSuccess(['Point']);
+    await screen.findByText('订单状态加载失败，请重新加载');
+    await press('重新加载');
+    await screen.findByText('积分余额：780积分');
+    expect(calls().filter((c) => c.url === '/api/orders/31')).toHaveLength(2);
+  });
+
+  it('a late answer about an earlier order is dropped', async () => {
+    server.replyLate('/api/orders/31', 200, { code: 0, data: PAID });
+    server.replyTo('/api/orders/32', { code: 0, data: { ...ORDER, id: 32 } });
+    await openSuccess(['Point']);
+    await act(() => NavService.navigationRef.dispatch(CommonActions.setParams({ orderId: 32 })));
+    await screen.findByText(STILL_CONFIRMING);
+    await waitFor(() => expect(calls().map((c) => c.url)).toContain('/api/orders/31'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByText('支付方式：支付宝')).toBeNull();
+    expect(calls().map((c) => c.url)).not.toContain('/api/users/me');
   });
 });

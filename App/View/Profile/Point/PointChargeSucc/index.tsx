@@ -1,9 +1,10 @@
 import type { Order } from '@shared/records';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
 import { RetryButton } from '@/components/RetryButton';
+import { Touchable } from '@/components/Touchable';
 import { useRead } from '@/components/useRead';
 import type { MainScreenProps } from '@/navigation/types';
 import { Account } from '@/services/Account';
@@ -23,6 +24,11 @@ function orderIdOf(value: unknown): number | null {
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
 }
 
+/** The balance the server reports now, which the user record carries as `integral`. */
+async function readBalance(): Promise<number> {
+  return (await Account.getPersonInfo()).integral ?? 0;
+}
+
 /**
  * After a payment: says "充值成功" only for an order the server reports paid, with the method
  * it was paid by and the balance the server now reports. Opened without one (an address typed
@@ -36,14 +42,9 @@ export default function PointChargeSucc({ navigation, route }: MainScreenProps<'
   );
   const order = useRead(readOrder, orderId ?? 0);
   const paid = order.data?.status === 1 ? order.data : null;
-  const [balance, setBalance] = useState(0);
-  useEffect(() => {
-    if (!paid) return;
-    Account.getPersonInfo().then(
-      (info) => setBalance(info.integral ?? 0),
-      () => undefined,
-    );
-  }, [paid]);
+  const balance = useRead(readBalance, orderId ?? 0, { enabled: paid !== null });
+  // Back to the points centre below when there is one, instead of a second one on top.
+  const toPoints = () => navigation.navigate('Point', undefined, { pop: true });
   const recharge = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate('PointCharge');
 
@@ -72,7 +73,7 @@ export default function PointChargeSucc({ navigation, route }: MainScreenProps<'
               label="我的积分"
               style={styles.pill}
               outline={Color.font}
-              onPress={() => navigation.navigate('Point')}
+              onPress={toPoints}
             />
             <PillButton label="继续充值" style={styles.pill} onPress={recharge} />
           </View>
@@ -92,13 +93,26 @@ export default function PointChargeSucc({ navigation, route }: MainScreenProps<'
         <Text style={styles.line}>
           {`支付方式：${METHOD_NAMES[paid.pay_method] ?? route.params?.method ?? '支付宝'}`}
         </Text>
-        <Text style={styles.line}>{`积分余额：${balance}积分`}</Text>
+        {balance.failure ? (
+          // Not a made-up 0: a failed answer must not read as an empty balance.
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel="积分余额加载失败，重新加载"
+            onPress={() => void balance.reload()}
+          >
+            <Text style={styles.line}>积分余额：加载失败，点击重新加载</Text>
+          </Touchable>
+        ) : (
+          <Text style={styles.line}>
+            {balance.data === undefined ? '积分余额：加载中' : `积分余额：${balance.data}积分`}
+          </Text>
+        )}
         <View style={styles.buttons}>
           <PillButton
             label="我的积分"
             style={styles.pill}
             outline={Color.font}
-            onPress={() => navigation.navigate('Point')}
+            onPress={toPoints}
           />
           <PillButton label="继续充值" style={styles.pill} onPress={recharge} />
         </View>
