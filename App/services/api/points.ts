@@ -1,6 +1,5 @@
 import type {
   IncomeEntry,
-  LedgerEntry,
   Order,
   Page,
   PaidOrder,
@@ -66,12 +65,15 @@ export async function applePayNotify(orderId: number, receipt: string): Promise<
 }
 
 /** The points spent, newest first. */
-export async function expenditures(query: PageQuery): Promise<Page<LedgerEntry>> {
+export async function expenditures(query: PageQuery): Promise<Page<decode.LedgerLine>> {
   return page(await Network.get(Api.pointUse, { params: query }), decode.ledgerEntry);
 }
 
 /** The points earned, newest first; the overview asks only for the first `per_page`. */
-export async function incomes(query: PageQuery | { per_page: number }): Promise<Page<IncomeEntry>> {
+/** An income entry as shown: its points as the server sent them. */
+export type IncomeLine = decode.LedgerLine & Pick<IncomeEntry, 'is_free_limited'>;
+
+export async function incomes(query: PageQuery | { per_page: number }): Promise<Page<IncomeLine>> {
   return page(await Network.get(Api.pointEarning, { params: query }), (o) => ({
     ...decode.ledgerEntry(o),
     is_free_limited: num(o.is_free_limited),

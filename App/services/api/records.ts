@@ -184,9 +184,12 @@ function ledgerMaterial(value: unknown): LedgerMaterial {
   };
 }
 
-export const ledgerEntry = (o: Fields): LedgerEntry => ({
+/** A ledger entry as shown: its points exactly as the server sent them, text or number. */
+export type LedgerLine = Omit<LedgerEntry, 'integral'> & { integral: string };
+
+export const ledgerEntry = (o: Fields): LedgerLine => ({
   id: num(o.id),
-  integral: num(o.integral),
+  integral: text(o.integral),
   created_at: text(o.created_at),
   optionalable: ledgerMaterial(o.optionalable),
 });

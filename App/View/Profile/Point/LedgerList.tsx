@@ -1,10 +1,11 @@
-import type { IncomeEntry, LedgerEntry, Page } from '@shared/records';
+import type { Page } from '@shared/records';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyView } from '@/components/EmptyView';
 import { RefreshListView } from '@/components/RefreshListView';
 import { useRefresh } from '@/components/useRefresh';
+import type { LedgerLine } from '@/services/api/records';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
@@ -17,11 +18,7 @@ type Props<T> = {
 const keyOf = (entry: { id?: number }, index: number) => String(entry.id || index);
 
 /** A paged ledger in a white card with rounded top corners that fills the rest of the screen. */
-export function LedgerList<T extends LedgerEntry | IncomeEntry>({
-  load,
-  renderRow,
-  header,
-}: Props<T>) {
+export function LedgerList<T extends LedgerLine>({ load, renderRow, header }: Props<T>) {
   const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({ load, params: {} });
   useEffect(() => headerRefresh(), [headerRefresh]);
   return (

@@ -1,11 +1,12 @@
-import type { IncomeEntry, LedgerEntry } from '@shared/records';
 import { Image } from 'expo-image';
 import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
+import type { IncomeLine } from '@/services/api/points';
+import type { LedgerLine } from '@/services/api/records';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
-type Props = { kind: 'spending'; entry: LedgerEntry } | { kind: 'income'; entry: IncomeEntry };
+type Props = { kind: 'spending'; entry: LedgerLine } | { kind: 'income'; entry: IncomeLine };
 
 /** One ledger entry: the material, the time, and at the end what it cost or earned. */
 export function LedgerRow(props: Props) {
@@ -26,7 +27,7 @@ export function LedgerRow(props: Props) {
         <Text style={styles.time}>{entry.created_at}</Text>
       </View>
       {props.kind === 'spending' ? (
-        <Text style={styles.spent}>{String(entry.integral)}</Text>
+        <Text style={styles.spent}>{entry.integral}</Text>
       ) : (
         <View style={styles.earned} accessibilityLabel={`${material.title}的收益`}>
           <Text style={styles.earnedText}>

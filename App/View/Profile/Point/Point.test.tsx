@@ -64,6 +64,18 @@ describe('the spending ledger', () => {
     expect(urls()).toEqual(['/api/users/integral-expenditures?page=1']);
   });
 
+  it.each([
+    ['a text with decimals', '-8.50', '-8.50'],
+    ['a text with a trailing zero', '12.0', '12.0'],
+    ['a text with leading zeros', '007', '007'],
+    ['a number', -8, '-8'],
+  ])('shows %s exactly as sent', async (_case, integral, shown) => {
+    server.reply(page([entry(1, { integral })]));
+    await open('PointConsume');
+    await screen.findByText('资料1（PSD）');
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('counts the recharged points as 0 when the record lacks them', async () => {
     server.reply(page([]));
     await open('PointConsume');
@@ -98,6 +110,16 @@ describe('the income overview', () => {
     expect(await screen.findByText('资料9（PSD）')).toBeTruthy();
     expect(screen.getByText('积分收益明细列表')).toBeTruthy();
     expect(urls().at(-1)).toBe('/api/users/integral-incomes?page=1');
+  });
+
+  it('shows an earned amount sent as text exactly as sent', async () => {
+    server.replyTo(
+      '/api/users/integral-incomes',
+      page([entry(1, { integral: '3.10', is_free_limited: 0 })]),
+    );
+    server.replyTo('/api/withdrawals/create', { code: 0, data: { can_withdrawal_integral: 5 } });
+    await open('PointEarning');
+    expect(await screen.findByText('+3.10')).toBeTruthy();
   });
 
   it('without income shows "暂无数据" and no link to more; a failed balance says so, not 0', async () => {

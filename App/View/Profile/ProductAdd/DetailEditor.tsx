@@ -29,6 +29,29 @@ function pictureNumbers(content: readonly string[]): number[] {
 }
 
 /**
+ * The cursor a browser shows in the focused block. A browser reports no cursor when the text is
+ * set by the app (as an insertion does), so the last report may be gone or stale; a phone reports
+ * its cursor after every change and has no such field.
+ */
+function shownCursor(blocks: ReadonlyMap<number, TextInputHandle>): InsertionPoint | null {
+  for (const [index, handle] of blocks) {
+    const node: unknown = handle;
+    if (
+      typeof node === 'object' &&
+      node !== null &&
+      'selectionStart' in node &&
+      'selectionEnd' in node &&
+      typeof node.selectionStart === 'number' &&
+      typeof node.selectionEnd === 'number' &&
+      handle.isFocused()
+    ) {
+      return { index, start: node.selectionStart, end: node.selectionEnd };
+    }
+  }
+  return null;
+}
+
+/**
  * The detail body as the detail page shows it: paragraphs and pictures in turn, with pictures
  * put in at the cursor. Besides its values it tells whether a paragraph has the focus
  * (`showLine`), for the bar over the keyboard.
@@ -59,7 +82,7 @@ export function useDetailEditor(
 
   useEffect(() => {
     const insert = async () => {
-      const at = insertion.current;
+      const at = shownCursor(blocks.current) ?? insertion.current;
       let urls: string[];
       try {
         urls = await ImagePicker.upLoadImage({ multi: true });
