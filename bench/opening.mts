@@ -89,7 +89,8 @@ async function session(browser: Browser, url: string, targets: readonly Target[]
     await page.goto(url);
     const times: number[] = [];
     for (const target of targets) {
-      const entry = page.getByRole('button', { name: target.label, exact: true }).first();
+      // The app names a card by all it shows (title among them); the minimal app by its title.
+      const entry = page.getByRole('button', { name: target.label }).first();
       await entry.waitFor({ timeout: 60_000 });
       // What the start loads after the list is shown (pictures, deferred parts) is done first.
       await page.waitForLoadState('networkidle');
