@@ -30,8 +30,10 @@ export const mainRegistry: Registry<MainRoute> = [
     name: 'ProductDetail',
     component: ProductDetailScreen,
     // The detail draws its own close control: the navigation bar (with its back control) is
-    // there only while the detail's code is still coming, and the screen then hides it.
-    options: () => ({ headerShown: !ProductDetailScreen.loaded() }),
+    // there only while the detail's code is still coming, and the screen then hides it. It lies
+    // over the screen meanwhile, so that the page does not move up when it goes.
+    options: () =>
+      ProductDetailScreen.loaded() ? { headerShown: false } : { headerTransparent: true },
   },
   { name: 'Eval', component: AsyncComponent(() => import('@/View/Home/Eval')) },
   { name: 'Message', component: AsyncComponent(() => import('@/View/Message')) },

@@ -25,12 +25,17 @@ const NO_BANNERS: Banner[] = [];
 
 /**
  * Promotional pictures at the top of the catalogue, turning on their own; asked for again with
- * each new `reloadKey` (the catalogue's "重新加载"). Without an answer the block is left out.
+ * each new `reloadKey` (the catalogue's "重新加载"). While the first answer is on its way the
+ * block keeps its room, so the cards below do not jump down when it comes; without banners it is
+ * left out.
  */
 export function BannerCarousel({ reloadKey }: { reloadKey: number }) {
   const navigation = useNavigation<NavigationProp<MainParamList>>();
-  const banners = useRead(fetchBanners, reloadKey).data ?? NO_BANNERS;
+  const read = useRead(fetchBanners, reloadKey);
+  const banners = read.data ?? NO_BANNERS;
 
+  if (read.loading && read.data === undefined)
+    return <View style={styles.block} testID="banner-waiting" />;
   if (banners.length === 0) return null;
 
   const open = (banner: Banner) => {

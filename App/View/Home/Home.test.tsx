@@ -4,6 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { renderScreens, serveScreenTests, stackRoutes } from '@/testing/appHarness';
 
+import { kl } from '@/services/kl';
+
 import { FIRST_KEY } from './homeFlags';
 
 const server = serveScreenTests();
@@ -155,4 +157,13 @@ it('a double tap on a card opens one detail screen', async () => {
   await screen.findByTestId('product-detail');
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(stackRoutes()).toEqual(['Home', 'ProductDetail']);
+});
+
+it('the banner block keeps its room while the banners are on their way; no banners leave it out', async () => {
+  await AsyncStorage.setItem(FIRST_KEY, 'false');
+  server.replyLate('/api/banners', 500, ok([]));
+  await renderScreens('Home');
+  expect(await screen.findByTestId('banner-waiting')).toHaveStyle({ height: kl(160) });
+  await waitFor(() => expect(screen.queryByTestId('banner-waiting')).toBeNull());
+  expect(screen.queryByTestId('banner')).toBeNull();
 });

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image as ExpoImage } from 'expo-image';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Dialog } from '@/components/Dialog';
@@ -15,7 +16,8 @@ import { FIRST_KEY, readFlag } from './homeFlags';
 import { PagedCarousel, type CarouselHandle } from './PagedCarousel';
 
 type Page = {
-  picture: ImageSourcePropType;
+  /** A bundled picture (its asset id). */
+  picture: number;
   title: string;
   line: string;
   /** Where the words start, as a share of the page's height: below the page's drawing. */
@@ -108,7 +110,13 @@ export function LaunchGuide() {
             height={size.height}
             renderPage={(page, i) => (
               <View style={styles.fill}>
-                <Image source={page.picture} style={styles.fill} resizeMode="cover" />
+                {/* Cropped, not stretched, to the screen's shape; the words say what it shows. */}
+                <ExpoImage
+                  source={page.picture}
+                  style={styles.fill}
+                  contentFit="cover"
+                  accessibilityLabel=""
+                />
                 <View style={[styles.words, { top: page.textTop }]}>
                   <Text style={styles.title} role="heading" aria-level={2}>
                     {page.title}

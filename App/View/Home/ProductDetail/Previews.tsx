@@ -17,7 +17,8 @@ type Props = {
 /**
  * The material's preview pictures; the first is labelled as a partial preview. The others are
  * asked for once the first one's size is in, so that they do not compete with it for the line
- * and for the drawing of the first screen.
+ * and for the drawing of the first screen; their boxes are there from the start, so that nothing
+ * below moves when they come.
  */
 export function Previews({ images, title, onFirstSized }: Props) {
   const [firstSized, setFirstSized] = useState(false);
@@ -27,7 +28,7 @@ export function Previews({ images, title, onFirstSized }: Props) {
   }, [onFirstSized]);
   return (
     <View>
-      {images.slice(0, firstSized ? images.length : 1).map((uri, i) => (
+      {images.map((uri, i) => (
         <View key={`${i}-${uri}`} style={[styles.frame, Style.shadow]}>
           <SizedPicture
             uri={uri}
@@ -36,6 +37,7 @@ export function Previews({ images, title, onFirstSized }: Props) {
             style={styles.picture}
             overlay={i === 0 ? <Badge text="部分预览" /> : null}
             onSized={i === 0 ? onFirst : undefined}
+            load={i === 0 || firstSized}
           />
         </View>
       ))}

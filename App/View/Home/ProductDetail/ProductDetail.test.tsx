@@ -470,6 +470,18 @@ describe('what is drawn first', () => {
     expect(sizeAsked.map((a) => a.uri)).toContain('http://127.0.0.1:9/p2.png');
   });
 
+  it('keeps every preview’s room before its size is read, so nothing below moves', async () => {
+    await openTop();
+    const boxes = screen.getAllByTestId('sized-picture');
+    expect(boxes).toHaveLength(2);
+    // Landscape room at the column width while waiting; the real shape once read.
+    for (const box of boxes) expect(box).toHaveStyle({ height: Math.round((kl(345) * 3) / 4) });
+    expect(screen.getAllByLabelText(/预览图/)).toHaveLength(1);
+    await act(() => sizeAsked[0].found(300, 150));
+    expect(boxes[0]).toHaveStyle({ height: kl(345) / 2 });
+    expect(await screen.findAllByLabelText(/预览图/)).toHaveLength(2);
+  });
+
   it('draws the body and evaluations a moment later when the first preview is slow', async () => {
     await openTop();
     expect(screen.queryByText('很好用')).toBeNull();
