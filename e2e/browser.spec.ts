@@ -368,8 +368,10 @@ test('the launch guide speaks of what the app does and its small buttons take ta
   await next.nth(1).click();
   await expect(guide.getByRole('heading', { name: '开一家自己的小店' })).toBeInViewport();
 
-  // "立即进入" is drawn 40 × 11, but a tap 18 above its middle, inside 44 × 44, still enters.
+  // "立即进入"'s drawing is 40 × 11, its padded button finger-sized; a tap 18 above its middle
+  // still enters.
   const enter = await settledBox(page.getByRole('button', { name: '立即进入' }));
+  expect(Math.min(enter.width, enter.height)).toBeGreaterThanOrEqual(44);
   await page.mouse.click(enter.x + enter.width / 2, enter.y + enter.height / 2 - 18);
   await expect(guide).toBeHidden();
 

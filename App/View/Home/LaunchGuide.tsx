@@ -124,7 +124,10 @@ export function LaunchGuide() {
                   <Text style={styles.line}>{page.line}</Text>
                 </View>
                 <Touchable
-                  style={[styles.button, { right: kl(page.right), bottom: kl(page.bottom) }]}
+                  style={[
+                    styles.button,
+                    { right: kl(page.right) - PAD_X, bottom: kl(page.bottom) - PAD_Y },
+                  ]}
                   accessibilityRole="button"
                   accessibilityLabel={page.button === 'next' ? '下一页' : '立即进入'}
                   onPress={page.button === 'next' ? () => carousel.current?.goTo(i + 1) : enter}
@@ -147,6 +150,10 @@ export function LaunchGuide() {
   );
 }
 
+/** Padding that makes the guide's buttons at least 44 × 44 around their drawings. */
+const PAD_X = 10;
+const PAD_Y = 17;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', backgroundColor: Color.white },
   words: { position: 'absolute', left: kl(30), right: kl(30), alignItems: 'center' },
@@ -158,7 +165,16 @@ const styles = StyleSheet.create({
     color: Color.muted,
     textAlign: 'center',
   },
-  button: { position: 'absolute' },
+  // Room around the small drawing makes a finger-sized target; the drawing stays in place.
+  button: {
+    position: 'absolute',
+    paddingHorizontal: PAD_X,
+    paddingVertical: PAD_Y,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   arrow: { width: kl(28), height: kl(22) },
   enter: { width: kl(40), height: kl(11) },
 });

@@ -126,12 +126,25 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   );
 }
 
+/** Makes the close control at least 44 × 44 around its 25-unit drawing. */
+const CLOSE_PAD = 10;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.white },
   scroll: { flex: 1 },
   column: { paddingHorizontal: kl(15), paddingBottom: kl(15) },
   waiting: { marginTop: kl(30) },
   band: { height: kl(10), backgroundColor: Color.back },
-  close: { position: 'absolute', right: kl(15), top: kl(30) },
+  // Padded to a finger-sized target around the drawing, which stays where it was.
+  close: {
+    position: 'absolute',
+    right: kl(15) - CLOSE_PAD,
+    top: kl(30) - CLOSE_PAD,
+    padding: CLOSE_PAD,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeIcon: { width: kl(25), height: kl(25) },
 });
