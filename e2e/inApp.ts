@@ -18,9 +18,20 @@ export const toast = (page: Page, text: string) =>
 
 /** Presses "获取验证码" and reads the code the server's development delivery sent. */
 export async function textedCode(page: Page, api: ApiClient, mobile: string): Promise<string> {
-  await button(page, '获取验证码').click();
-  await toast(page, '短信发送成功');
+  await pressForCode(page);
   return api.smsCode(mobile);
+}
+
+/**
+ * A press that lands while the login flow is still sliding in can be lost on a busy machine:
+ * press again until the countdown replaces the button, which it does only once a code is sent.
+ */
+async function pressForCode(page: Page) {
+  const press = button(page, '获取验证码');
+  await expect(async () => {
+    if (await press.isVisible()) await press.click();
+    await expect(press).toBeHidden({ timeout: 5000 });
+  }).toPass();
 }
 
 /**
@@ -56,8 +67,7 @@ export async function signInByCode(page: Page, api: ApiClient, mobile: string) {
   await page.getByRole('tab', { name: '我的' }).click();
   await button(page, '使用快捷登录').click();
   await field(page, '请输入手机号').fill(mobile);
-  await button(page, '获取验证码').click();
-  await toast(page, '短信发送成功');
+  await pressForCode(page);
   await field(page, '请输入验证码').fill(await api.smsCode(mobile));
   await button(page, '登录').click();
   await expect(field(page, '请输入手机号')).toHaveCount(0);

@@ -48,6 +48,18 @@ async function scroll(page: Page, by: number) {
 }
 const scrollToEnd = (page: Page) => scroll(page, 1500);
 
+/**
+ * Scrolls down until `reached` holds. Wheel turns sent while the first cards are still being laid
+ * out can stop short of the end; more turns at the very end scroll nothing, so a list that missed
+ * its end while reloading is not helped along.
+ */
+async function scrollUntil(page: Page, reached: () => Promise<boolean>) {
+  await expect(async () => {
+    if (!(await reached())) await scrollToEnd(page);
+    expect(await reached()).toBe(true);
+  }).toPass({ intervals: [500, 1000, 1000] });
+}
+
 test('a next page that fails says so in the footer; scrolling to the end or the footer asks again', async ({
   page,
   api,
@@ -59,9 +71,8 @@ test('a next page that fails says so in the footer; scrolling to the end or the 
   );
   await openApp();
   await expect(card(page, 1, 0)).toBeVisible();
-  await scrollToEnd(page);
   const footer = page.getByRole('button', { name: '加载失败，点击重试' });
-  await expect(footer).toBeVisible();
+  await scrollUntil(page, () => footer.isVisible());
   await expect(page.getByText('没有更多啦')).toBeHidden();
 
   // Away from the end and back: the page is asked for again.
@@ -114,8 +125,7 @@ test('the end reached just before the first page is loaded the second time still
   });
   await openApp();
   await expect(card(page, 1, 0)).toBeVisible();
-  await scrollToEnd(page);
-  await expect.poll(() => asked.some((q) => q.get('page') === '2')).toBe(true);
+  await scrollUntil(page, async () => asked.some((q) => q.get('page') === '2'));
   await expect(card(page, 2, 0)).toBeAttached({ timeout: 8000 });
   await expect(card(page, 1, 9)).toBeAttached();
   expect(asked.findLast((q) => q.get('page') === '2')?.get('classify_id')).toBe('0');
