@@ -5,6 +5,8 @@ import { chromiumPath } from './chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
+  // The Lighthouse audits take whole cores for seconds; they run on their own after the other roads.
+  testIgnore: process.env.LIGHTHOUSE_ONLY ? [] : ['**/lighthouse.spec.ts'],
   globalSetup: './globalSetup.ts',
   outputDir: './.artifacts/results',
   fullyParallel: true,
