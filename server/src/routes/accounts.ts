@@ -80,6 +80,15 @@ const Purpose = Loose('验证码类型');
 const Password = Text('密码', 64);
 const Confirmation = Text('确认密码', 64);
 
+/** A new password set with an SMS code, for recovery and for a signed-in reset alike. */
+const PasswordByCode = Type.Object({
+  mobile: Mobile,
+  code: Code6,
+  type: Purpose,
+  password: Password,
+  password_confirmation: Confirmation,
+});
+
 export function accountRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
 
@@ -196,13 +205,7 @@ export function accountRoutes(app: Api, ctx: Context): void {
     {
       config: { auth: 'public' },
       schema: {
-        body: Type.Object({
-          mobile: Mobile,
-          code: Code6,
-          type: Purpose,
-          password: Password,
-          password_confirmation: Confirmation,
-        }),
+        body: PasswordByCode,
         response: answers(UserSchema),
       },
     },
@@ -224,13 +227,7 @@ export function accountRoutes(app: Api, ctx: Context): void {
     {
       config: { auth: 'user' },
       schema: {
-        body: Type.Object({
-          mobile: Mobile,
-          code: Code6,
-          type: Purpose,
-          password: Password,
-          password_confirmation: Confirmation,
-        }),
+        body: PasswordByCode,
         response: answers(Type.Null()),
       },
     },
