@@ -51,23 +51,24 @@ export function BannerCarousel({ reloadKey }: { reloadKey: number }) {
         width={WIDTH}
         height={HEIGHT}
         autoplayMs={4000}
-        renderPage={(banner, i) => (
+        renderPage={(banner, i, due) => (
           <Touchable
             style={styles.page}
             accessibilityRole="button"
             accessibilityLabel={`横幅${i + 1}`}
             onPress={() => open(banner)}
           >
-            <Image
-              accessibilityLabel=""
-              source={{ uri: banner.image }}
-              style={styles.page}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              // The first picture is the largest thing on the first screen: it is not held back.
-              priority={i === 0 ? 'high' : 'normal'}
-              loading={i === 0 ? 'eager' : 'lazy'}
-            />
+            {due ? (
+              <Image
+                accessibilityLabel=""
+                source={{ uri: banner.image }}
+                style={styles.page}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+                // The first picture is the largest thing on the first screen: it is not held back.
+                priority={i === 0 ? 'high' : 'normal'}
+              />
+            ) : null}
           </Touchable>
         )}
       />
