@@ -1,8 +1,8 @@
 import type { Banner as ListedBanner } from '@shared/records';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { RemotePicture } from '@/components/RemotePicture';
 import { Touchable } from '@/components/Touchable';
 import { useRead } from '@/components/useRead';
 import type { MainParamList } from '@/navigation/types';
@@ -59,12 +59,9 @@ export function BannerCarousel({ reloadKey }: { reloadKey: number }) {
             onPress={() => open(banner)}
           >
             {due ? (
-              <Image
-                accessibilityLabel=""
-                source={{ uri: banner.image }}
+              <RemotePicture
+                uri={banner.image}
                 style={styles.page}
-                contentFit="cover"
-                cachePolicy="memory-disk"
                 // The first picture is the largest thing on the first screen: it is not held back.
                 priority={i === 0 ? 'high' : 'normal'}
               />
