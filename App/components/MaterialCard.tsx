@@ -153,7 +153,8 @@ const styles = StyleSheet.create({
   edit: { position: 'absolute', right: kl(6), bottom: kl(6) },
   editIcon: { width: kl(20), height: kl(20) },
   number: { position: 'absolute', left: kl(6), bottom: kl(4) },
-  numberText: { fontSize: kl(10), color: Color.hint },
+  // On the cover's grey while its picture is missing or on its way: 4.5:1 on `back`.
+  numberText: { fontSize: kl(10), color: Color.muted },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: kl(8), height: kl(20) },
   title: { flex: 1, fontSize: kl(13), color: Color.font },
   badge: {
