@@ -81,9 +81,10 @@ test('every screen is free of serious and critical accessibility violations and 
   await shown(page.getByTestId('filter-panel')).waitFor();
   await check('filter panel');
 
-  type Item = { id: number; user_id: number; buy_integral: number; is_free: number };
-  const listed = await api.call<{ data: Item[] }>('api/home?page=1&k=&classify_id=0&order=time');
-  const material = listed.data.data[0]!;
+  // A sample material with evaluations: one another test publishes (and may delete) has none.
+  type Item = { id: number; user_id: number; evaluate_nums: number };
+  const listed = await api.call<{ data: Item[] }>('api/home?page=1&k=&classify_id=0&order=grade');
+  const material = listed.data.data.find((m) => m.evaluate_nums > 0)!;
   await visit('detail', `/material/${material.id}`);
   await visit('evaluations', `/material/${material.id}/evaluations`);
   await visit('shop page', `/shop/${material.user_id}`);
@@ -94,8 +95,8 @@ test('every screen is free of serious and critical accessibility violations and 
   const mobile = uniqueMobile();
   await openApp();
   const token = await registerAndWelcome(page, api, mobile);
-  const cheap = listed.data.data.find((m) => m.is_free === 0 && m.buy_integral <= 50)!;
-  await api.call(`api/materials/${cheap.id}/exchange`, { method: 'POST', token, body: {} });
+  const { materialIds } = await api.seller([20]);
+  await api.exchange(token, materialIds[0]!);
   await visit('profile', '/profile', '进入我的小店');
   await visit('settings', '/profile/settings');
   await visit('favourites', '/profile/favorites');
