@@ -14,13 +14,11 @@ test('every screen names the browser’s tab after itself', async ({
   openApp,
 }) => {
   test.setTimeout(180_000);
-  const sellerMobile = uniqueMobile();
-  const seller = await api.session(sellerMobile, 1);
-  await api.openShop(seller, sellerMobile);
-  const material = `标签页资料${sellerMobile.slice(-4)}`;
-  const materialId = await api.publish(seller, { title: material, buy_integral: 10 });
-  const me = await api.call<{ id: number; nickname: string }>('api/users/me', { token: seller });
-  const sellerId = me.data.id;
+  const seller = await api.seller([10]);
+  const materialId = seller.materialIds[0]!;
+  const sellerId = seller.userId;
+  const material = await api.call<{ title: string }>(`api/materials/${materialId}`);
+  const me = await api.call<{ nickname: string }>('api/users/me', { token: seller.token });
   const shop = await api.call<{ name: string }>(`api/users/${sellerId}/shop`);
   const webPage = (title: string, site: string) =>
     `page?title=${encodeURIComponent(title)}&url=${encodeURIComponent(`${api.baseUrl}#/${site}`)}`;
@@ -28,7 +26,7 @@ test('every screen names the browser’s tab after itself', async ({
   /** Address → the screen's part of the title. */
   const signedOut: [string, string][] = [
     ['', '首页'],
-    [`material/${materialId}`, material],
+    [`material/${materialId}`, material.data.title],
     [`material/${materialId}/evaluations`, '评论'],
     [`shop/${sellerId}`, shop.data.name],
     ['login', '登录'],
