@@ -40,7 +40,7 @@ export function startReaders(
   function start(): Thread[] {
     return Array.from({ length: count }, () => {
       const thread: Thread = {
-        worker: new Worker(new URL(import.meta.url), { workerData: { role: READER_THREAD, file } }),
+        worker: new Worker(import.meta.filename, { workerData: { role: READER_THREAD, file } }),
         pending: new Map(),
       };
       // The server's socket keeps the process running; an idle reader never should.
