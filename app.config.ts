@@ -99,6 +99,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     scheme: urlScheme(),
+    // The browser build groups code shared by later screens by the screens that need it, so the
+    // first screen loads none of it.
+    experiments: { chunking: { mode: 'granular' } },
     icon: './App/image/app/icon.png',
     // Updates reach only builds of the same version: a new native build gets a new version.
     runtimeVersion: { policy: 'appVersion' },

@@ -434,10 +434,10 @@ const KEPT_BY: Record<string, string> = {
   '7 Server under load':
     'popular pages kept whole; far pages found by id on the sort index; one count per query at a time',
   '8 Exchanging under load':
-    'one transaction per exchange; the write-ahead log copied by a thread of its own',
+    'exchanges that come in together share one transaction and one sync to the disk, a savepoint each: the full sync then costs about a tenth of the throughput (without sharing, half of it); the write-ahead log copied by a thread of its own',
   '9 Growth': 'an index for every sort, alone and within a category; keywords on full-text indexes',
   '10 Chat':
-    'messages that come in during a commit stored together in the next; live delivery in memory',
+    'messages that come in together, or during a commit, stored together in the next; live delivery in memory',
   '11 PostgreSQL, two processes':
     'row locks in a fixed order around each exchange; limits, kept pages and chat shared through the database',
 };

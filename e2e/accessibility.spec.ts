@@ -9,30 +9,44 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type Found = { id: string; impact: string; help: string; targets: string[] };
 
-/** The serious and critical WCAG 2.0–2.2 A/AA violations axe-core finds on what is shown. */
+/**
+ * Rules held at every impact, beyond WCAG's: all content lies in landmarks (the tab bar, the
+ * header bar, the screen's body), and no heading is empty.
+ */
+const STRUCTURE = ['region', 'empty-heading'];
+
+/**
+ * The serious and critical WCAG 2.0–2.2 A/AA violations axe-core finds on what is shown, and any
+ * violation of the structure rules.
+ */
 async function violations(page: Page): Promise<Found[]> {
   await page.evaluate(AXE);
-  return page.evaluate(async () => {
+  return page.evaluate(async (structure) => {
     const axe = (globalThis as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, {
+    const wcag = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
       resultTypes: ['violations'],
     });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        targets: v.nodes.map(
-          (n) =>
-            `${n.html.slice(0, 160)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 260)}`,
-        ),
-      }));
-  });
+    const held = await axe.run(document, {
+      runOnly: { type: 'rule', values: structure },
+      resultTypes: ['violations'],
+    });
+    return [
+      ...wcag.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+      ...held.violations,
+    ].map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map(
+        (n) =>
+          `${n.html.slice(0, 160)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 260)}`,
+      ),
+    }));
+  }, STRUCTURE);
 }
 
-test('every screen is free of serious and critical accessibility violations', async ({
+test('every screen is free of serious and critical accessibility violations and keeps its content in landmarks', async ({
   page,
   api,
   appUrl,
@@ -67,9 +81,10 @@ test('every screen is free of serious and critical accessibility violations', as
   await shown(page.getByTestId('filter-panel')).waitFor();
   await check('filter panel');
 
-  type Item = { id: number; user_id: number; buy_integral: number; is_free: number };
-  const listed = await api.call<{ data: Item[] }>('api/home?page=1&k=&classify_id=0&order=time');
-  const material = listed.data.data[0]!;
+  // A sample material with evaluations: one another test publishes (and may delete) has none.
+  type Item = { id: number; user_id: number; evaluate_nums: number };
+  const listed = await api.call<{ data: Item[] }>('api/home?page=1&k=&classify_id=0&order=grade');
+  const material = listed.data.data.find((m) => m.evaluate_nums > 0)!;
   await visit('detail', `/material/${material.id}`);
   await visit('evaluations', `/material/${material.id}/evaluations`);
   await visit('shop page', `/shop/${material.user_id}`);
@@ -80,8 +95,8 @@ test('every screen is free of serious and critical accessibility violations', as
   const mobile = uniqueMobile();
   await openApp();
   const token = await registerAndWelcome(page, api, mobile);
-  const cheap = listed.data.data.find((m) => m.is_free === 0 && m.buy_integral <= 50)!;
-  await api.call(`api/materials/${cheap.id}/exchange`, { method: 'POST', token, body: {} });
+  const { materialIds } = await api.seller([20]);
+  await api.exchange(token, materialIds[0]!);
   await visit('profile', '/profile', '进入我的小店');
   await visit('settings', '/profile/settings');
   await visit('favourites', '/profile/favorites');

@@ -444,9 +444,9 @@ test('the message, feedback, recharge, invitation and material screens tell a sc
   await expect(button(page, '联系方式：邮箱')).toBeVisible();
   await button(page, '关闭').click();
 
-  const home = await api.call<PageOf<Material & { id: number }>>('api/home?page=1&k=');
-  const [material] = home.data.data;
-  await page.goto(`${appUrl}material/${material.id}`);
+  const { materialIds } = await api.seller([20]);
+  const material = (await api.call<Material>(`api/materials/${materialIds[0]}`)).data;
+  await page.goto(`${appUrl}material/${materialIds[0]}`);
   await expect(shown(page.getByRole('heading')).first()).toHaveAccessibleName(material.title);
   const collect = button(page, '收藏');
   await expect(collect).toHaveAttribute('aria-pressed', 'false');

@@ -3,20 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, uniqueMobile, type ApiClient } from './fixtures';
 import { button, registerAndWelcome, registerInApp, shown } from './inApp';
 
-type Item = { id: number; user_id: number; buy_integral: number; is_free: number };
 type Setup = { page: Page; api: ApiClient; appUrl: string; openApp: () => Promise<Page> };
-
-/** The first listed material that fits, from the first pages of the catalogue. */
-async function listed(api: ApiClient, fits: (m: Item) => boolean): Promise<Item> {
-  for (let page = 1; page <= 5; page++) {
-    const list = await api.call<{ data: Item[] }>(
-      `api/home?page=${page}&k=&classify_id=0&order=time`,
-    );
-    const found = list.data.data.find(fits);
-    if (found) return found;
-  }
-  throw new Error('no material in the sample data fits');
-}
 
 /** A new user, signed in and past the welcome notice, on the screen at `path`. */
 async function signedInAt({ page, api, appUrl, openApp }: Setup, path: string): Promise<string> {
@@ -65,8 +52,8 @@ const cases: { dialog: string; open: (setup: Setup) => Promise<Locator> }[] = [
   {
     dialog: '确认兑换',
     open: async (setup) => {
-      const material = await listed(setup.api, () => true);
-      await signedInAt(setup, `/material/${material.id}`);
+      const { materialIds } = await setup.api.seller([20]);
+      await signedInAt(setup, `/material/${materialIds[0]}`);
       await askExchange(setup.page);
       return exchangeButton(setup.page);
     },
@@ -74,16 +61,11 @@ const cases: { dialog: string; open: (setup: Setup) => Promise<Locator> }[] = [
   {
     dialog: '积分不足',
     open: async (setup) => {
-      // A first exchange leaves less of the 100 given points than the second one costs.
-      const first = await listed(setup.api, (m) => m.is_free === 0 && m.buy_integral >= 50);
-      const left = 100 - first.buy_integral;
-      const dear = await listed(setup.api, (m) => m.is_free === 0 && m.buy_integral > left);
-      const token = await signedInAt(setup, `/material/${dear.id}`);
-      await setup.api.call(`api/materials/${first.id}/exchange`, {
-        method: 'POST',
-        token,
-        body: {},
-      });
+      // A first exchange leaves 20 of the 100 given points; the second one costs 50.
+      const { materialIds } = await setup.api.seller([80, 50]);
+      const [first, dear] = materialIds as [number, number];
+      const token = await signedInAt(setup, `/material/${dear}`);
+      await setup.api.exchange(token, first);
       await askExchange(setup.page);
       await button(setup.page, '兑换').click();
       return exchangeButton(setup.page);
@@ -92,14 +74,10 @@ const cases: { dialog: string; open: (setup: Setup) => Promise<Locator> }[] = [
   {
     dialog: '评价',
     open: async (setup) => {
-      const cheap = await listed(setup.api, (m) => m.is_free === 0 && m.buy_integral <= 50);
+      const { materialIds } = await setup.api.seller([20]);
       await setup.openApp();
       const token = await registerAndWelcome(setup.page, setup.api, uniqueMobile());
-      await setup.api.call(`api/materials/${cheap.id}/exchange`, {
-        method: 'POST',
-        token,
-        body: {},
-      });
+      await setup.api.exchange(token, materialIds[0]!);
       await setup.page.goto(new URL('/profile/exchanged', setup.appUrl).href);
       await button(setup.page, '待评价').click();
       return button(setup.page, '待评价');
@@ -108,8 +86,8 @@ const cases: { dialog: string; open: (setup: Setup) => Promise<Locator> }[] = [
   {
     dialog: '分享小店',
     open: async (setup) => {
-      const material = await listed(setup.api, () => true);
-      await signedInAt(setup, `/shop/${material.user_id}`);
+      const { userId } = await setup.api.seller([20]);
+      await signedInAt(setup, `/shop/${userId}`);
       await button(setup.page, '分享店铺').click();
       return button(setup.page, '分享店铺');
     },

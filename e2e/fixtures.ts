@@ -84,11 +84,44 @@ export class ApiClient {
         classify_id: classifies.data.find((c) => c.is_free === 0)!.id,
         cover_image: 'https://img.example.com/cover.png',
         extract_url: 'https://pan.example.com/s/e2e',
+        extract_code: 'e2e1',
         ...material,
       },
     });
     expect(published.code).toBe(0);
     return published.data.id;
+  }
+
+  /**
+   * A new seller with a shop and one published material per price. Tests that exchange or open a
+   * shop use their own, so another test publishing or deleting beside them changes nothing.
+   */
+  async seller(
+    prices: number[],
+  ): Promise<{ token: string; userId: number; materialIds: number[] }> {
+    const mobile = uniqueMobile();
+    const token = await this.session(mobile, 1);
+    await this.openShop(token, mobile);
+    const materialIds: number[] = [];
+    for (const [n, price] of prices.entries())
+      materialIds.push(
+        await this.publish(token, {
+          title: `测试资料${mobile.slice(-4)}-${n}`,
+          buy_integral: price,
+        }),
+      );
+    const me = await this.call<{ id: number }>('api/users/me', { token });
+    return { token, userId: me.data.id, materialIds };
+  }
+
+  /** Exchanges a material for `token`'s user, as the app would, and expects it to be charged. */
+  async exchange(token: string, materialId: number): Promise<void> {
+    const reply = await this.call(`api/materials/${materialId}/exchange`, {
+      method: 'POST',
+      token,
+      body: {},
+    });
+    expect(reply.code).toBe(0);
   }
 }
 

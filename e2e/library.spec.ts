@@ -5,8 +5,6 @@ type Material = {
   id: number;
   title: string;
   format: string;
-  buy_integral: number;
-  is_free: number;
 };
 type PageOf<T> = { data: T[] };
 type Exchanged = { id: number; supplement: { extract_url: string; extract_code: string } };
@@ -26,10 +24,11 @@ test('a new user removes favourites in edit mode, copies a delivery and evaluate
   // A session of the test's own client for the same account, to watch what the app changed.
   const token = await api.session(mobile, 2);
 
-  const list = (await api.call<PageOf<Material>>('api/home?page=1')).data.data;
-  const [first, second] = list;
-  const cheap = list.find((m) => m.is_free === 1 || m.buy_integral <= 100);
-  expect(first && second && cheap).toBeTruthy();
+  const { materialIds } = await api.seller([20, 30]);
+  const [first, second] = await Promise.all(
+    materialIds.map(async (id) => (await api.call<Material>(`api/materials/${id}`)).data),
+  );
+  const cheap = first;
   for (const m of [first!, second!])
     expect((await api.call(`api/materials/${m.id}/collect`, { method: 'POST', token })).code).toBe(
       0,

@@ -3,9 +3,6 @@ import { join } from 'node:path';
 import { expect, test, uniqueMobile } from './fixtures';
 import { button, registerAndWelcome, shown, toast } from './inApp';
 
-type PageOf<T> = { data: T[] };
-
-/** A new user registers through the app and is back on the catalogue; returns the session. */
 test('a new user finds a followed shop by keyword, reads the notice and switches notices off', async ({
   page,
   api,
@@ -13,9 +10,7 @@ test('a new user finds a followed shop by keyword, reads the notice and switches
 }) => {
   await openApp();
   const token = await registerAndWelcome(page, api, uniqueMobile());
-  // Follow the shop of the first material in the catalogue.
-  const home = await api.call<PageOf<{ user_id: number }>>('api/home?page=1&k=');
-  const ownerId = home.data.data[0]?.user_id;
+  const { userId: ownerId } = await api.seller([20]);
   const shop = await api.call<{ name: string }>(`api/users/${ownerId}/shop`);
   const followed = await api.call(`api/users/${ownerId}/shop/follows`, { method: 'POST', token });
   expect(followed.code).toBe(0);

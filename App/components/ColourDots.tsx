@@ -1,20 +1,20 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { kl } from '@/services/kl';
 import { Color } from '@/services/Color';
+
+import { RemotePicture } from './RemotePicture';
 
 type Colour = { image?: unknown; name?: unknown };
 
 function Dot({ colour }: { colour: Colour }) {
   const uri = typeof colour.image === 'string' ? colour.image : undefined;
   return (
-    <Image
+    <RemotePicture
       testID="colour-dot"
-      source={uri ? { uri } : undefined}
+      uri={uri}
       style={styles.dot}
-      cachePolicy="memory-disk"
-      accessibilityLabel={typeof colour.name === 'string' && colour.name ? colour.name : '颜色'}
+      label={typeof colour.name === 'string' && colour.name ? colour.name : '颜色'}
     />
   );
 }

@@ -1,5 +1,4 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Image as RNImage, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { Toast } from '@/services/Toast';
 
 import { ColourDots } from './ColourDots';
 import { exchangeCountText, scoreText } from './materialText';
+import { RemotePicture } from './RemotePicture';
 import { Touchable } from './Touchable';
 
 type Props = { item: MaterialItem; showEdit?: boolean; showNumber?: boolean };
@@ -59,13 +59,10 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
       }}
     >
       <View style={styles.cover}>
-        <Image
-          source={cover ? { uri: cover } : undefined}
+        <RemotePicture
+          uri={cover || undefined}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
           recyclingKey={cover}
-          accessibilityLabel=""
         />
         {tag !== null && tag !== undefined ? (
           <View style={styles.ribbon}>
@@ -153,7 +150,8 @@ const styles = StyleSheet.create({
   edit: { position: 'absolute', right: kl(6), bottom: kl(6) },
   editIcon: { width: kl(20), height: kl(20) },
   number: { position: 'absolute', left: kl(6), bottom: kl(4) },
-  numberText: { fontSize: kl(10), color: Color.hint },
+  // On the cover's grey while its picture is missing or on its way: 4.5:1 on `back`.
+  numberText: { fontSize: kl(10), color: Color.muted },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: kl(8), height: kl(20) },
   title: { flex: 1, fontSize: kl(13), color: Color.font },
   badge: {

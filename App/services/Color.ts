@@ -28,6 +28,8 @@ export const Color = {
   vipGold: '#a06b27',
   /** Scores and grades; the required marks of forms. */
   score: '#ff3939',
+  /** A grade in small text: the score's red darkened to 4.5:1 on white. */
+  scoreText: '#e02b2b',
   /** Titles and figures of the points screens, the text of black buttons. */
   gold: '#ebc5a6',
   /** Income figures. */

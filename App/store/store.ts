@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore, Tuple } from '@reduxjs/toolkit';
+import { legacy_createStore as createStore } from 'redux';
 import { persistReducer, persistStore, type PersistedState } from 'redux-persist';
 
 import { fields, isFields, num } from '@/services/api/decode';
@@ -34,12 +34,10 @@ function readBack(state: PersistedState): Promise<PersistedState> {
   return Promise.resolve(restored);
 }
 
-export const store = configureStore({
-  reducer: persisted,
-  // Actions reach the slices directly: no logging, thunks or dev checks in between.
-  middleware: () => new Tuple(),
-  devTools: false,
-});
+// Actions reach the slices directly: no middleware, logging or dev checks in between. The plain
+// store is all this needs; the toolkit around it would add its drafting library to the first
+// download for nothing.
+export const store = createStore(persisted);
 
 export const persistor = persistStore(store);
 

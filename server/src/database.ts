@@ -1,6 +1,7 @@
 import { DatabaseSync } from 'node:sqlite';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
+import type { Outcome } from './groupCommit.ts';
 import { sqliteConnection } from './sqliteConnection.ts';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -100,6 +101,25 @@ export async function inTransaction<T>(db: Db, work: (db: Db) => Promise<T>): Pr
       if (attempt >= maxAttempts || !isRetryable(error)) throw error;
     }
   }
+}
+
+/**
+ * Runs `work` in a savepoint of the transaction `db` is in, so that a refusal undoes what `work`
+ * wrote and nothing else; the refusal is given back as the outcome. An error that leaves the
+ * transaction itself unusable fails the savepoint's undoing and is thrown.
+ */
+export async function inSavepoint<T>(db: Db, work: (db: Db) => Promise<T>): Promise<Outcome<T>> {
+  if (!db.inTransaction) throw new Error('a savepoint needs a transaction');
+  await sql.raw('SAVEPOINT one_write').execute(db.kysely);
+  let outcome: Outcome<T>;
+  try {
+    outcome = { ok: true, value: await work(db) };
+  } catch (error) {
+    await sql.raw('ROLLBACK TO SAVEPOINT one_write').execute(db.kysely);
+    outcome = { ok: false, error };
+  }
+  await sql.raw('RELEASE SAVEPOINT one_write').execute(db.kysely);
+  return outcome;
 }
 
 /** The larger of two values: SQLite's scalar `max`, PostgreSQL's `GREATEST`. */

@@ -1,8 +1,8 @@
 import type { Banner as ListedBanner } from '@shared/records';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { RemotePicture } from '@/components/RemotePicture';
 import { Touchable } from '@/components/Touchable';
 import { useRead } from '@/components/useRead';
 import type { MainParamList } from '@/navigation/types';
@@ -51,23 +51,21 @@ export function BannerCarousel({ reloadKey }: { reloadKey: number }) {
         width={WIDTH}
         height={HEIGHT}
         autoplayMs={4000}
-        renderPage={(banner, i) => (
+        renderPage={(banner, i, due) => (
           <Touchable
             style={styles.page}
             accessibilityRole="button"
             accessibilityLabel={`横幅${i + 1}`}
             onPress={() => open(banner)}
           >
-            <Image
-              accessibilityLabel=""
-              source={{ uri: banner.image }}
-              style={styles.page}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              // The first picture is the largest thing on the first screen: it is not held back.
-              priority={i === 0 ? 'high' : 'normal'}
-              loading={i === 0 ? 'eager' : 'lazy'}
-            />
+            {due ? (
+              <RemotePicture
+                uri={banner.image}
+                style={styles.page}
+                // The first picture is the largest thing on the first screen: it is not held back.
+                priority={i === 0 ? 'high' : 'normal'}
+              />
+            ) : null}
           </Touchable>
         )}
       />

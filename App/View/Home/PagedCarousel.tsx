@@ -17,7 +17,11 @@ type Props<T> = {
   pages: readonly T[];
   width: number;
   height: number;
-  renderPage: (page: T, index: number) => ReactNode;
+  /**
+   * Draws a page; `due` is false for a page that is neither shown nor next to come, so that its
+   * picture need not be fetched while the first screen loads.
+   */
+  renderPage: (page: T, index: number, due: boolean) => ReactNode;
   /** Milliseconds between automatic turns that wrap round; none turns only by hand. */
   autoplayMs?: number;
   ref?: Ref<CarouselHandle>;
@@ -27,6 +31,9 @@ type Props<T> = {
 export function PagedCarousel<T>({ pages, width, height, renderPage, autoplayMs, ref }: Props<T>) {
   const list = useRef<ScrollViewInstance>(null);
   const [current, setCurrent] = useState(0);
+  // Pages up to this one are due. With autoplay the next page becomes due halfway through the
+  // shown one's turn; a swipe makes every page due.
+  const [dueUpTo, setDueUpTo] = useState(autoplayMs ? 0 : pages.length);
 
   const goTo = (page: number) => {
     list.current?.scrollTo({ x: page * width, animated: true });
@@ -42,13 +49,21 @@ export function PagedCarousel<T>({ pages, width, height, renderPage, autoplayMs,
       list.current?.scrollTo({ x: next * width, animated: true });
       setCurrent(next);
     }, autoplayMs);
-    return () => clearTimeout(timer);
+    const halfway = setTimeout(
+      () => setDueUpTo((due) => Math.max(due, current + 1)),
+      autoplayMs / 2,
+    );
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(halfway);
+    };
   }, [autoplayMs, current, pages.length, width]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
     if (page >= 0 && page < pages.length && page !== current) setCurrent(page);
   };
+  const dueAll = () => setDueUpTo(pages.length);
 
   return (
     <View style={{ width, height }}>
@@ -60,11 +75,12 @@ export function PagedCarousel<T>({ pages, width, height, renderPage, autoplayMs,
         bounces={false}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onScrollBeginDrag={dueAll}
         scrollEventThrottle={32}
       >
         {pages.map((page, index) => (
           <View key={index} style={{ width, height }}>
-            {renderPage(page, index)}
+            {renderPage(page, index, index <= Math.max(dueUpTo, current))}
           </View>
         ))}
       </ScrollView>

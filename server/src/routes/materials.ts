@@ -23,7 +23,8 @@ import { materialList } from '../materialList.ts';
 import { evaluationRecord, shopRecord } from '../records.ts';
 import { materialInput } from '../materialInput.ts';
 import { userById } from '../stores/accounts.ts';
-import { evaluate, exchange, hasExchanged } from '../stores/exchanges.ts';
+import { evaluate, hasExchanged } from '../stores/exchanges.ts';
+import { exchangeWriter } from '../stores/exchangeWriter.ts';
 import {
   collect,
   evaluationsOf,
@@ -41,6 +42,7 @@ const latestEvaluations = 3;
 
 export function materialRoutes(app: Api, ctx: Context): void {
   const { db } = ctx;
+  const exchanges = exchangeWriter(db);
   const changed = (): void => {
     ctx.catalogueVersion.value++;
   };
@@ -192,7 +194,7 @@ export function materialRoutes(app: Api, ctx: Context): void {
         0,
         Number.MAX_SAFE_INTEGER,
       );
-      const result = await exchange(db, userId, materialId, confirmedPrice);
+      const result = await exchanges({ buyerId: userId, materialId, confirmedPrice });
       // A repeated exchange changes no count: the kept catalogue answers stay good.
       if (!result.repeated) changed();
       return ok(

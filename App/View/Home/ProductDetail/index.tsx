@@ -53,10 +53,12 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   const [firstSized, setFirstSized] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
 
-  // Opened before its code was fetched, the screen came with the stack's navigation bar.
+  // Opened before its code was fetched, the screen came with the stack's navigation bar. The
+  // title, never drawn, names the browser's tab: the material's, as soon as it is known.
+  const title = read.data?.title || route.params.item.title || '资料详情';
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
+    navigation.setOptions({ headerShown: false, title });
+  }, [navigation, title]);
 
   const { reload } = read;
 

@@ -75,16 +75,19 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
     finishEditRef.current = finishEdit;
   });
 
+  // The browser's tab is named after the shop once it is known.
+  const title = shop?.name || '小店';
   useLayoutEffect(() => {
-    navigation.setOptions(
-      headerControls({
+    navigation.setOptions({
+      title,
+      ...headerControls({
         own,
         editing,
         toggleEdit: () => (editing ? void finishEditRef.current() : startEdit()),
         close: () => (navigation.canGoBack() ? navigation.goBack() : toCatalogue()),
       }),
-    );
-  }, [navigation, own, editing, toCatalogue, startEdit]);
+    });
+  }, [navigation, title, own, editing, toCatalogue, startEdit]);
 
   const contact = () => {
     const author = shop?.author;
@@ -109,7 +112,12 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
         ) : (
           <>
             <Image source={require('@/image/profile/shop.png')} style={styles.shopIcon} />
-            <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {/* Until the shop has a name there is no heading, rather than an empty one. */}
+            <Text
+              style={styles.name}
+              numberOfLines={1}
+              accessibilityRole={draft.name ? 'header' : undefined}
+            >
               {draft.name}
             </Text>
           </>

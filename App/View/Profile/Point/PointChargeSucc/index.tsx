@@ -47,6 +47,13 @@ export default function PointChargeSucc({ navigation, route }: MainScreenProps<'
   const toPoints = () => navigation.navigate('Point', undefined, { pop: true });
   const recharge = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.navigate('PointCharge');
+  // Whatever the order's state, the way on is the same two choices.
+  const ways = (
+    <View style={styles.buttons}>
+      <PillButton label="我的积分" style={styles.pill} outline={Color.font} onPress={toPoints} />
+      <PillButton label="继续充值" style={styles.pill} onPress={recharge} />
+    </View>
+  );
 
   if (order.loading && !order.data) {
     return (
@@ -68,15 +75,7 @@ export default function PointChargeSucc({ navigation, route }: MainScreenProps<'
             {message}
           </Text>
           {order.failure ? <RetryButton onPress={() => void order.reload()} /> : null}
-          <View style={styles.buttons}>
-            <PillButton
-              label="我的积分"
-              style={styles.pill}
-              outline={Color.font}
-              onPress={toPoints}
-            />
-            <PillButton label="继续充值" style={styles.pill} onPress={recharge} />
-          </View>
+          {ways}
         </View>
       </PointsLook>
     );
@@ -107,15 +106,7 @@ export default function PointChargeSucc({ navigation, route }: MainScreenProps<'
             {balance.data === undefined ? '积分余额：加载中' : `积分余额：${balance.data}积分`}
           </Text>
         )}
-        <View style={styles.buttons}>
-          <PillButton
-            label="我的积分"
-            style={styles.pill}
-            outline={Color.font}
-            onPress={toPoints}
-          />
-          <PillButton label="继续充值" style={styles.pill} onPress={recharge} />
-        </View>
+        {ways}
       </View>
     </PointsLook>
   );
