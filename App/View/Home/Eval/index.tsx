@@ -28,7 +28,7 @@ export default function Eval({ route }: MainScreenProps<'Eval'>) {
     [item.id],
   );
   const count = item.evaluate_nums ?? listTotal;
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load,
     params: NO_QUERY,
   });
@@ -47,6 +47,7 @@ export default function Eval({ route }: MainScreenProps<'Eval'>) {
         contentContainerStyle={styles.listContent}
         data={dataArr}
         refreshState={refreshState}
+        loadFailed={failed}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         keyExtractor={(record, index) => (record.id ? String(record.id) : `at-${index}`)}

@@ -40,7 +40,7 @@ export default function File({ navigation }: MainScreenProps<'File'>) {
     },
     [userId],
   );
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load,
     params: NO_PARAMS,
   });
@@ -61,6 +61,7 @@ export default function File({ navigation }: MainScreenProps<'File'>) {
         style={styles.list}
         contentContainerStyle={styles.content}
         refreshState={refreshState}
+        loadFailed={failed}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         data={dataArr}

@@ -48,7 +48,7 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
     (query: { page: number }) => shopMaterials(ownerId ?? 0, query),
     [ownerId],
   );
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load,
     params: NO_PARAMS,
   });
@@ -162,6 +162,7 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
           style={styles.list}
           contentContainerStyle={styles.listContent}
           refreshState={refreshState}
+          loadFailed={failed}
           onHeaderRefresh={restartList}
           onFooterRefresh={footerRefresh}
           data={dataArr}
