@@ -54,7 +54,7 @@ export default function ProductAdd({ navigation, route }: MainScreenProps<'Produ
   // The material to change, read once into the draft the sections start from; no overlay: the
   // form shows at once and fills in when the material arrives.
   const read = useRead(
-    async () => editorDraft(await editableMaterial(editId ?? '')),
+    async (options) => editorDraft(await editableMaterial(editId ?? '', options)),
     String(editId),
     { enabled: editId !== undefined },
   );
