@@ -9,30 +9,44 @@ const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type Found = { id: string; impact: string; help: string; targets: string[] };
 
-/** The serious and critical WCAG 2.0–2.2 A/AA violations axe-core finds on what is shown. */
+/**
+ * Rules held at every impact, beyond WCAG's: all content lies in landmarks (the tab bar, the
+ * header bar, the screen's body), and no heading is empty.
+ */
+const STRUCTURE = ['region', 'empty-heading'];
+
+/**
+ * The serious and critical WCAG 2.0–2.2 A/AA violations axe-core finds on what is shown, and any
+ * violation of the structure rules.
+ */
 async function violations(page: Page): Promise<Found[]> {
   await page.evaluate(AXE);
-  return page.evaluate(async () => {
+  return page.evaluate(async (structure) => {
     const axe = (globalThis as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, {
+    const wcag = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
       resultTypes: ['violations'],
     });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        targets: v.nodes.map(
-          (n) =>
-            `${n.html.slice(0, 160)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 260)}`,
-        ),
-      }));
-  });
+    const held = await axe.run(document, {
+      runOnly: { type: 'rule', values: structure },
+      resultTypes: ['violations'],
+    });
+    return [
+      ...wcag.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+      ...held.violations,
+    ].map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      targets: v.nodes.map(
+        (n) =>
+          `${n.html.slice(0, 160)} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 260)}`,
+      ),
+    }));
+  }, STRUCTURE);
 }
 
-test('every screen is free of serious and critical accessibility violations', async ({
+test('every screen is free of serious and critical accessibility violations and keeps its content in landmarks', async ({
   page,
   api,
   appUrl,

@@ -57,7 +57,7 @@ async function scrollUntil(page: Page, reached: () => Promise<boolean>) {
   await expect(async () => {
     if (!(await reached())) await scrollToEnd(page);
     expect(await reached()).toBe(true);
-  }).toPass({ intervals: [500, 1000, 1000] });
+  }).toPass({ intervals: [500, 1000, 1000], timeout: 20_000 });
 }
 
 test('a next page that fails says so in the footer; scrolling to the end or the footer asks again', async ({
@@ -129,4 +129,26 @@ test('the end reached just before the first page is loaded the second time still
   await expect(card(page, 2, 0)).toBeAttached({ timeout: 8000 });
   await expect(card(page, 1, 9)).toBeAttached();
   expect(asked.findLast((q) => q.get('page') === '2')?.get('classify_id')).toBe('0');
+});
+
+test('the list draws its further rows and pages on while the browser holds idle callbacks back', async ({
+  page,
+  api,
+  openApp,
+}) => {
+  // A slow or busy browser may keep idle callbacks waiting: the list must not depend on them.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const asked = await playCatalogue(page, api, 3, async () => 'ok');
+  await openApp();
+  await expect(card(page, 1, 0)).toBeVisible();
+  await scrollUntil(page, async () => asked.some((q) => q.get('page') === '2'));
+  // Rows of the first page scrolled past may be let go by then; some of the next are drawn.
+  await expect(
+    page
+      .getByTestId('material-card')
+      .filter({ hasText: /^第[23]页资料/ })
+      .first(),
+  ).toBeAttached();
 });

@@ -11,9 +11,6 @@ export default defineConfig({
   outputDir: './.artifacts/results',
   fullyParallel: true,
   workers: 4,
-  // Several roads (paging by wheel, the insufficient-points notice) lose a step now and then when
-  // the machine is busy with the Lighthouse audits beside them; one retry, reported as flaky.
-  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

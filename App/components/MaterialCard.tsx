@@ -6,6 +6,7 @@ import type { MainParamList, MaterialItem } from '@/navigation/types';
 import { prefetchMaterialDetail } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
+import { Style } from '@/services/Style';
 import { Toast } from '@/services/Toast';
 
 import { ColourDots } from './ColourDots';
@@ -66,7 +67,7 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
         />
         {tag !== null && tag !== undefined ? (
           <View style={styles.ribbon}>
-            <RNImage source={require('@/image/home/tag.png')} style={StyleSheet.absoluteFill} />
+            <RNImage source={require('@/image/home/tag.png')} style={Style.picture} />
             <Text style={styles.ribbonText}>{Array.from(text(tag)).join('\n')}</Text>
           </View>
         ) : null}
@@ -150,7 +151,8 @@ const styles = StyleSheet.create({
   edit: { position: 'absolute', right: kl(6), bottom: kl(6) },
   editIcon: { width: kl(20), height: kl(20) },
   number: { position: 'absolute', left: kl(6), bottom: kl(4) },
-  numberText: { fontSize: kl(10), color: Color.hint },
+  // On the cover's grey while its picture is missing or on its way: 4.5:1 on `back`.
+  numberText: { fontSize: kl(10), color: Color.muted },
   titleLine: { flexDirection: 'row', alignItems: 'center', marginTop: kl(8), height: kl(20) },
   title: { flex: 1, fontSize: kl(13), color: Color.font },
   badge: {

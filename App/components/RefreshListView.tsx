@@ -28,7 +28,7 @@ type CommonProps = {
    * load again, since a browser has no pull-down; a list whose next page failed says so in its
    * footer, which asks for that page again.
    */
-  loadFailed?: boolean;
+  loadFailed: boolean;
   /** What "重新加载" does; the reload from the first page unless given. */
   onRetry?: () => void;
   onHeaderRefresh?: () => void;
@@ -87,7 +87,7 @@ function FirstLoad() {
 export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S>) {
   const {
     refreshState,
-    loadFailed = false,
+    loadFailed,
     onRetry,
     onHeaderRefresh,
     onFooterRefresh,

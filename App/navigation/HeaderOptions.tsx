@@ -1,9 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
 import { kl } from '@/services/kl';
 import { Color } from '@/services/Color';
+
+import { BannerHeader } from './BannerHeader';
 
 function BackControl({ onPress }: { onPress: () => void }) {
   return (
@@ -26,6 +28,8 @@ function BackControl({ onPress }: { onPress: () => void }) {
  */
 export function HeaderOptions(goBack: () => void, isFirst: boolean): NativeStackNavigationOptions {
   return {
+    // Phones keep their platform's own bar; the browser's sits in the page's banner landmark.
+    ...(Platform.OS === 'web' ? { header: BannerHeader } : {}),
     headerLeft: () => (isFirst ? null : <BackControl onPress={goBack} />),
     headerBackButtonDisplayMode: 'minimal',
     headerStyle: { backgroundColor: Color.white },

@@ -1,5 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { View } from 'react-native';
 
 import { Account } from '@/services/Account';
 import { Color } from '@/services/Color';
@@ -23,10 +28,20 @@ const guard = {
   },
 };
 
+/** The tab bar is the page's navigation landmark. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function MainTabs() {
   const unRead = useUnRead();
   return (
     <Tab.Navigator
+      tabBar={TabBar}
       screenOptions={({ route }) => {
         return {
           headerShown: false,

@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 
@@ -27,8 +28,13 @@ export function createNav({ commonView = [], initialRouteName = '' }: NavOptions
     return (
       <Stack.Navigator
         initialRouteName={first}
-        // A screen that throws while drawing fails alone: the tabs and the stack stay usable.
-        screenLayout={({ children }) => <ScreenBoundary>{children}</ScreenBoundary>}
+        // A screen that throws while drawing fails alone: the tabs and the stack stay usable. Its
+        // body is the page's main landmark.
+        screenLayout={({ children }) => (
+          <View role="main" style={styles.body}>
+            <ScreenBoundary>{children}</ScreenBoundary>
+          </View>
+        )}
         screenOptions={({ navigation, route }) =>
           HeaderOptions(
             () => navigation.goBack(),
@@ -53,3 +59,7 @@ export function createNav({ commonView = [], initialRouteName = '' }: NavOptions
   }
   return StackNav;
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

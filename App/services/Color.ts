@@ -20,6 +20,8 @@ export const Color = {
   ring: '#d5d5d5',
   /** Badges and highlighted notes. */
   alert: '#ff3a3a',
+  /** The ring around the control that has the keyboard's focus: 3:1 on white, black and the dark pages. */
+  focus: '#1a73e8',
   /** The dimmed layer behind a dialog. */
   shade: 'rgba(0,0,0,0.4)',
   /** An evaluation's score beside its stars: the orange darkened to 4.5:1 on white. */
@@ -28,6 +30,8 @@ export const Color = {
   vipGold: '#a06b27',
   /** Scores and grades; the required marks of forms. */
   score: '#ff3939',
+  /** A grade in small text: the score's red darkened to 4.5:1 on white. */
+  scoreText: '#e02b2b',
   /** Titles and figures of the points screens, the text of black buttons. */
   gold: '#ebc5a6',
   /** Income figures. */

@@ -14,6 +14,7 @@ import { ApiError, Code } from './apiError.ts';
 import { failure } from './envelope.ts';
 import { closeDatabase, type DatabaseTarget, type Db } from './database.ts';
 import { startCheckpoints, type Checkpoints } from './checkpoints.ts';
+import { startReaders } from './readers.ts';
 import { openDatabase } from './openDatabase.ts';
 import { MediaStore } from './media.ts';
 import { pictureSigner, signingKey } from './privatePictures.ts';
@@ -300,7 +301,8 @@ export async function startWithSettings(
       );
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true });
   }
-  const db = await openDatabase(target);
+  const opened = await openDatabase(target);
+  const db: Db = opened.sqlite ? { ...opened, readers: startReaders(dbFile) } : opened;
   await seedIfEmpty(db, settings);
   await applyDemoPassword(db, settings.demoPassword);
   await ensureServiceAccount(db, settings.chatServiceUserId);

@@ -2,6 +2,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Outcome } from './groupCommit.ts';
+import type { Readers } from './readers.ts';
 import { sqliteConnection } from './sqliteConnection.ts';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -15,6 +16,8 @@ export type Db = {
   readonly kysely: Kysely<Tables>;
   /** SQLite's connection itself (for scripts of several statements and the checkpoints). */
   readonly sqlite: DatabaseSync | null;
+  /** SQLite's reading threads, for costly reads outside a transaction (see `read` in rows.ts). */
+  readonly readers: Readers | null;
   readonly inTransaction: boolean;
 };
 
@@ -39,6 +42,7 @@ export function connect(target: DatabaseTarget, poolSize = 10): Db {
       engine: 'postgres',
       kysely: new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) }),
       sqlite: null,
+      readers: null,
       inTransaction: false,
     };
   }
@@ -55,11 +59,13 @@ export function connect(target: DatabaseTarget, poolSize = 10): Db {
       dialect: new SqliteDialect({ database: sqliteConnection(db) }),
     }),
     sqlite: db,
+    readers: null,
     inTransaction: false,
   };
 }
 
 export async function closeDatabase(db: Db): Promise<void> {
+  await db.readers?.stop();
   await db.kysely.destroy();
   // The builder closes SQLite only once it has run a query.
   if (db.sqlite?.isOpen) db.sqlite.close();

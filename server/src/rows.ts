@@ -33,6 +33,16 @@ export async function all(db: Db, text: string, ...params: Param[]): Promise<Row
   return (await statement(text, params).execute(db.kysely)).rows;
 }
 
+/**
+ * The rows of a costly query that only reads: on SQLite, outside a transaction, a reading thread
+ * runs it, so that the request thread serves other requests meanwhile. It sees every commit made
+ * before it began, as `all` does.
+ */
+export async function read(db: Db, text: string, ...params: Param[]): Promise<Row[]> {
+  const reading = db.inTransaction ? null : db.readers?.all(text, params);
+  return reading ? await reading : all(db, text, ...params);
+}
+
 /** Runs a change; gives how many rows it changed. */
 export async function run(db: Db, text: string, ...params: Param[]): Promise<{ changes: number }> {
   const result = await statement(text, params).execute(db.kysely);

@@ -11,7 +11,7 @@ const mayHoldSql = [
   /^auth\//,
   /^migrations\//,
   /^seed\//,
-  /^(rows|database|checkpoints|migrate|signals)\.ts$/,
+  /^(rows|database|checkpoints|readers|migrate|signals)\.ts$/,
 ];
 
 /** A text that opens with a statement, or an import of the statement helpers. */

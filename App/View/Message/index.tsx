@@ -29,7 +29,7 @@ export default function Message({ navigation }: MainScreenProps<'Message'>) {
   const notice = useLatestNotice();
 
   // The keyword goes as typed: the HTTP client encodes every query value.
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: followedShops,
     params: { k: keyword },
   });
@@ -72,6 +72,7 @@ export default function Message({ navigation }: MainScreenProps<'Message'>) {
         <RefreshListView
           data={dataArr}
           refreshState={refreshState}
+          loadFailed={failed}
           onHeaderRefresh={headerRefresh}
           onFooterRefresh={footerRefresh}
           showLine

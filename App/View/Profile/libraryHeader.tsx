@@ -26,6 +26,7 @@ export function libraryHeader(
   goBack: () => void,
 ): NativeStackNavigationOptions {
   return {
+    title,
     headerLeft: () => null,
     headerTitle: () => <Title icon={icon} title={title} />,
     headerRight: () => <HeaderClose onPress={goBack} />,

@@ -96,6 +96,9 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
       if (kept && kept.version === ctx.catalogueVersion.value && Date.now() < kept.until)
         return reply.type('application/json; charset=utf-8').send(kept.body);
 
+      // Taken before anything is read: a change made while this answer is computed leaves it
+      // kept under the older version, which the next request then no longer takes.
+      const version = ctx.catalogueVersion.value;
       const order = queryText(req.query, 'order').trim() || 'default';
       const column = ownValue(sortColumns, order);
       if (!column) throw badInput('排序方式不正确');
@@ -108,13 +111,9 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
       const totalKey = `${classifyId}|${colorId}|${match ?? keyword.trim()}`;
       const now = Date.now();
       let cached = totals.get(totalKey);
-      if (
-        !cached ||
-        cached.version !== ctx.catalogueVersion.value ||
-        now - cached.at > countCacheMs
-      ) {
+      if (!cached || cached.version !== version || now - cached.at > countCacheMs) {
         const counting = catalogueCount(db, filter);
-        cached = { count: counting, version: ctx.catalogueVersion.value, at: now };
+        cached = { count: counting, version, at: now };
         totals.set(totalKey, cached);
         // A failed count is not kept: the next request counts again.
         counting.catch(() => {
@@ -126,7 +125,6 @@ export function catalogueRoutes(app: Api, ctx: Context): void {
       // keeping) anything, so that page numbers cannot make the server scan far offsets.
       if (request.offset >= count && request.page > 1) return ok(page([], count, request));
       const rows = await cataloguePage(db, filter, column, request);
-      const version = ctx.catalogueVersion.value;
       const body = reply.serializeInput(
         ok(page(await materialList(db, rows, base, viewer), count, request)),
         homePageText,

@@ -1,7 +1,7 @@
 import type { Db } from '../database.ts';
 import { conflict } from '../apiError.ts';
 import type { PageRequest } from '../paging.ts';
-import { all, int, one, run, type Param, type Row } from '../rows.ts';
+import { all, int, one, read, run, type Param, type Row } from '../rows.ts';
 import { indexedText, trigramQuery } from '../search.ts';
 
 /** The public catalogue: the filtered and sorted material list, categories, colours, banners and notices. */
@@ -21,7 +21,13 @@ export type CatalogueQuery = {
  * A query's conditions as SQL with their parameters, built once for the page and the count.
  * `deepWhere` is the same condition written for a page far down the list and for the count.
  */
-export type CatalogueFilter = { where: string; deepWhere: string; params: Param[] };
+export type CatalogueFilter = {
+  where: string;
+  deepWhere: string;
+  params: Param[];
+  /** Whether a keyword narrows the list: its pages walk much of a sort index. */
+  searched: boolean;
+};
 
 /** From this offset on a page of free materials is found through their own index. */
 const DEEP_OFFSET = 100;
@@ -71,7 +77,12 @@ export async function catalogueFilter(db: Db, query: CatalogueQuery): Promise<Ca
     // Only punctuation: nothing can match.
     both('1 = 0');
   }
-  return { where: where.join(' AND '), deepWhere: deep.join(' AND '), params };
+  return {
+    where: where.join(' AND '),
+    deepWhere: deep.join(' AND '),
+    params,
+    searched: query.match !== null,
+  };
 
   function both(condition: string) {
     where.push(condition);
@@ -92,18 +103,19 @@ export async function cataloguePage(
     request.offset < DEEP_OFFSET
       ? `SELECT m.* FROM materials m WHERE ${filter.where} ${order} LIMIT ? OFFSET ?`
       : `SELECT m.* FROM (SELECT m.id FROM materials m WHERE ${filter.deepWhere} ${order} LIMIT ? OFFSET ?) AS picked JOIN materials m ON m.id = picked.id ${order}`;
-  return await all(db, text, ...filter.params, request.perPage, request.offset);
+  // A near page without a keyword takes a few steps of an index and is read at once; the others
+  // go to a reading thread, so that the requests behind them are served meanwhile.
+  const costly = request.offset >= DEEP_OFFSET || filter.searched;
+  return await (costly ? read : all)(db, text, ...filter.params, request.perPage, request.offset);
 }
 
 export async function catalogueCount(db: Db, filter: CatalogueFilter): Promise<number> {
-  return int(
-    (await one(
-      db,
-      `SELECT COUNT(*) AS n FROM materials m WHERE ${filter.deepWhere}`,
-      ...filter.params,
-    )) ?? {},
-    'n',
+  const [row] = await read(
+    db,
+    `SELECT COUNT(*) AS n FROM materials m WHERE ${filter.deepWhere}`,
+    ...filter.params,
   );
+  return int(row ?? {}, 'n');
 }
 
 /** When the next free period of a shown material ends (0 when none is running). */

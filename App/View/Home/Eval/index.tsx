@@ -9,6 +9,7 @@ import { evaluations } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Style } from '@/services/Style';
+import type { CallOptions } from '@/services/Network';
 
 import { EvalItem } from './EvalItem';
 
@@ -20,15 +21,15 @@ export default function Eval({ route }: MainScreenProps<'Eval'>) {
   // An address carries only the id: the count is then the total the list's first page gives.
   const [listTotal, setListTotal] = useState<number>();
   const load = useCallback(
-    async (query: { page: number }) => {
-      const page = await evaluations(item.id, query);
+    async (query: { page: number }, options: CallOptions) => {
+      const page = await evaluations(item.id, query, options);
       if (query.page === 1) setListTotal(page.total);
       return page;
     },
     [item.id],
   );
   const count = item.evaluate_nums ?? listTotal;
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load,
     params: NO_QUERY,
   });
@@ -47,6 +48,7 @@ export default function Eval({ route }: MainScreenProps<'Eval'>) {
         contentContainerStyle={styles.listContent}
         data={dataArr}
         refreshState={refreshState}
+        loadFailed={failed}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         keyExtractor={(record, index) => (record.id ? String(record.id) : `at-${index}`)}

@@ -10,8 +10,9 @@ import { Style } from '@/services/Style';
 export function MaterialInfo({ detail, loaded }: { detail: MaterialDetail; loaded: boolean }) {
   return (
     <View style={[styles.card, Style.shadow]} testID="material-info">
-      {/* The stack draws no header here: the material's title is the screen's heading. */}
-      <Text style={styles.title} role="heading" aria-level={1}>
+      {/* The stack draws no header here: the material's title is the screen's heading, once
+          there is one (no empty heading while it loads). */}
+      <Text style={styles.title} {...(detail.title ? { role: 'heading', 'aria-level': 1 } : {})}>
         {detail.title}
       </Text>
       <View style={[Style.line, styles.row]}>

@@ -63,7 +63,7 @@ export function ScoreSummary({ detail, loaded }: Props) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: kl(15), paddingTop: kl(15) },
   heading: { fontSize: kl(16), fontWeight: 'bold', color: Color.font },
-  grade: { fontSize: kl(12), fontWeight: 'normal', color: Color.score },
+  grade: { fontSize: kl(12), fontWeight: 'normal', color: Color.scoreText },
   small: { fontSize: kl(12), color: Color.muted },
   bold: { fontWeight: 'bold', color: Color.font },
   arrow: { width: kl(12), height: kl(12), marginLeft: kl(2) },

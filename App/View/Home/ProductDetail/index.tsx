@@ -41,7 +41,7 @@ function unavailableText(failure: Failure): string {
 /** One material in full, with its evaluations, collecting and the exchange for points. */
 export default function ProductDetail({ navigation, route }: MainScreenProps<'ProductDetail'>) {
   const materialId = route.params.item.id;
-  const read = useRead(() => materialDetail(materialId), materialId);
+  const read = useRead((options) => materialDetail(materialId, options), materialId);
   // A collect toggled on this record; the next answer from the server is taken as it is.
   const [collected, setCollectedOn] = useState<{ on: MaterialDetail; value: number } | null>(null);
   const [empty] = useState(() => emptyDetail(materialId));
@@ -53,10 +53,12 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   const [firstSized, setFirstSized] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
 
-  // Opened before its code was fetched, the screen came with the stack's navigation bar.
+  // Opened before its code was fetched, the screen came with the stack's navigation bar. The
+  // title, never drawn, names the browser's tab: the material's, as soon as it is known.
+  const title = read.data?.title || route.params.item.title || '资料详情';
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
+    navigation.setOptions({ headerShown: false, title });
+  }, [navigation, title]);
 
   const { reload } = read;
 

@@ -58,7 +58,7 @@ export default function Advice({ navigation }: MainScreenProps<'Advice'>) {
   const texts = TEXTS[kind];
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <AdviceTitle /> });
+    navigation.setOptions({ title: TITLE, headerTitle: () => <AdviceTitle /> });
   }, [navigation]);
 
   // Backed out, or not uploaded (the picker has said why): the pictures stay as they were.

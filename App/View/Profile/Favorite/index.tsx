@@ -31,7 +31,7 @@ export default function Favorite({ navigation }: MainScreenProps<'Favorite'>) {
     );
   }, [navigation]);
 
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: favourites,
     params: NO_PARAMS,
   });
@@ -119,6 +119,7 @@ export default function Favorite({ navigation }: MainScreenProps<'Favorite'>) {
         style={styles.list}
         contentContainerStyle={styles.content}
         refreshState={refreshState}
+        loadFailed={failed}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         data={dataArr}

@@ -23,6 +23,7 @@ function GuideTitle() {
 export default function Guide({ navigation }: MainScreenProps<'Guide'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
+      title: '指南细则',
       headerLeft: () => null,
       headerTitle: () => <GuideTitle />,
       headerRight: () => (

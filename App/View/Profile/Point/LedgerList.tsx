@@ -8,9 +8,10 @@ import { useRefresh } from '@/components/useRefresh';
 import type { LedgerLine } from '@/services/api/records';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
+import type { CallOptions } from '@/services/Network';
 
 type Props<T> = {
-  load: (query: { page: number }) => Promise<Page<T>>;
+  load: (query: { page: number }, options: Required<CallOptions>) => Promise<Page<T>>;
   renderRow: (entry: T) => ReactElement;
   header?: ReactElement;
 };
@@ -19,7 +20,10 @@ const keyOf = (entry: { id?: number }, index: number) => String(entry.id || inde
 
 /** A paged ledger in a white card with rounded top corners that fills the rest of the screen. */
 export function LedgerList<T extends LedgerLine>({ load, renderRow, header }: Props<T>) {
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({ load, params: {} });
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
+    load,
+    params: {},
+  });
   useEffect(() => headerRefresh(), [headerRefresh]);
   return (
     <View style={styles.fill}>
@@ -27,6 +31,7 @@ export function LedgerList<T extends LedgerLine>({ load, renderRow, header }: Pr
       <View style={[styles.card, !header && styles.top]}>
         <RefreshListView
           refreshState={refreshState}
+          loadFailed={failed}
           onHeaderRefresh={headerRefresh}
           onFooterRefresh={footerRefresh}
           data={dataArr}

@@ -24,8 +24,9 @@ type Props = {
 export function PointsLook({ title, icon, closable = false, children }: Props) {
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
+    // The title still names the browser's tab.
+    navigation.setOptions({ headerShown: false, title });
+  }, [navigation, title]);
   const goBack = () => navigation.goBack();
   const titleView = (
     <View style={styles.titleRow} accessibilityRole="header">

@@ -21,7 +21,8 @@ export function headerControls({
   close,
 }: Options): NativeStackNavigationOptions {
   return {
-    title: '',
+    // The bar draws no title; the page's own name line is its heading.
+    headerTitle: () => null,
     headerLeft: () =>
       own ? (
         <Touchable

@@ -14,6 +14,7 @@ import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 import { ToolModule } from '@/services/ToolModule';
 import { usePersonInfo } from '@/store/hooks';
+import type { CallOptions } from '@/services/Network';
 
 import { headerControls } from './headerControls';
 import { ShareDialog } from './ShareDialog';
@@ -45,10 +46,10 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
   );
 
   const load = useCallback(
-    (query: { page: number }) => shopMaterials(ownerId ?? 0, query),
+    (query: { page: number }, options: CallOptions) => shopMaterials(ownerId ?? 0, query, options),
     [ownerId],
   );
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load,
     params: NO_PARAMS,
   });
@@ -75,16 +76,19 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
     finishEditRef.current = finishEdit;
   });
 
+  // The browser's tab is named after the shop once it is known.
+  const title = shop?.name || '小店';
   useLayoutEffect(() => {
-    navigation.setOptions(
-      headerControls({
+    navigation.setOptions({
+      title,
+      ...headerControls({
         own,
         editing,
         toggleEdit: () => (editing ? void finishEditRef.current() : startEdit()),
         close: () => (navigation.canGoBack() ? navigation.goBack() : toCatalogue()),
       }),
-    );
-  }, [navigation, own, editing, toCatalogue, startEdit]);
+    });
+  }, [navigation, title, own, editing, toCatalogue, startEdit]);
 
   const contact = () => {
     const author = shop?.author;
@@ -109,7 +113,12 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
         ) : (
           <>
             <Image source={require('@/image/profile/shop.png')} style={styles.shopIcon} />
-            <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {/* Until the shop has a name there is no heading, rather than an empty one. */}
+            <Text
+              style={styles.name}
+              numberOfLines={1}
+              accessibilityRole={draft.name ? 'header' : undefined}
+            >
               {draft.name}
             </Text>
           </>
@@ -154,6 +163,7 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
           style={styles.list}
           contentContainerStyle={styles.listContent}
           refreshState={refreshState}
+          loadFailed={failed}
           onHeaderRefresh={restartList}
           onFooterRefresh={footerRefresh}
           data={dataArr}

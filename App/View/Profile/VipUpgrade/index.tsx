@@ -43,6 +43,7 @@ export default function VipUpgrade({ navigation }: MainScreenProps<'VipUpgrade'>
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      title: '免费升VIP',
       headerLeft: () => null,
       headerTitle: () => <VipTitle />,
       headerRight: () => (

@@ -26,7 +26,7 @@ export default function PointWithDraw() {
   const [typedAccount, setAccount] = useState<string | null>(null);
   const info = useRead(points.withdrawInfo, 'terms');
   const terms: Partial<points.WithdrawTerms> = info.data ?? {};
-  const { dataArr, refreshState, headerRefresh, footerRefresh } = useRefresh({
+  const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: points.withdrawals,
     params: {},
   });
@@ -105,6 +105,7 @@ export default function PointWithDraw() {
     <PointsLook title="提现" icon={require('@/image/profile/tixian.png')}>
       <RefreshListView
         refreshState={refreshState}
+        loadFailed={failed}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         data={dataArr}
