@@ -2,10 +2,12 @@ import { startTransition } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 
 import { extendTouchTargets } from './extendTouchTargets';
+import { installFocusRing } from './installFocusRing';
 
 /** In a browser nothing starts the registered root, so the page mounts it itself. */
 export function runRoot(appKey: string): void {
   extendTouchTargets();
+  installFocusRing();
   // As a transition the first render gives the browser its turn every few milliseconds instead
   // of holding it for the whole tree (and the modules it runs on first use): the page outline
   // stays drawn and a tap meanwhile is not kept waiting.

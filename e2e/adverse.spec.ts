@@ -114,3 +114,43 @@ test.describe('a paged list whose first page fails says so and loads again on "�
         expect(asked.length).toBeGreaterThan(before);
       });
 });
+
+/** Screens opened from another by a tap, with the request whose answer comes late. */
+const opened: Record<string, { from: string; tap: string; request: string }> = {
+  favourites: { from: 'profile', tap: '收藏', request: 'api/users/collects?' },
+  recharge: { from: 'profile/points', tap: '积分充值', request: 'api/recharges/create' },
+  withdrawal: { from: 'profile/points', tap: '积分提现', request: 'api/withdrawals/create' },
+};
+
+test.describe('a request that fails after its screen was left shows nothing on the screen below', () => {
+  let seller: Seller;
+  test.beforeAll(async () => {
+    seller = await newSeller(new ApiClient(process.env.E2E_API_URL ?? ''));
+  });
+
+  for (const [screen, { from, tap, request }] of Object.entries(opened))
+    test(screen, async ({ page, api, appUrl }) => {
+      let settled!: () => void;
+      const failedLate = new Promise<void>((resolve) => (settled = resolve));
+      await page.route(
+        (url) => url.href.startsWith(api.baseUrl + request),
+        async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+          await route.abort('connectionrefused').catch(() => undefined);
+          settled();
+        },
+      );
+      await signedIn(page, seller);
+      await page.goto(appUrl + from);
+      await shown(page.getByText(tap, { exact: true }))
+        .first()
+        .click();
+      await expect(page).not.toHaveURL(appUrl + from);
+      await page.goBack();
+      await expect(page).toHaveURL(appUrl + from);
+      await failedLate;
+      // A toast would be showing by now, for seconds: a retrying expectation would wait it out.
+      await page.waitForTimeout(500);
+      expect(await shown(page.getByText('网络连接失败，请稍后重试')).count()).toBe(0);
+    });
+});

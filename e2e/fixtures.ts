@@ -127,11 +127,14 @@ export class ApiClient {
 
 let mobileCounter = 0;
 
-/** A mobile number no other test of this run uses. */
+/**
+ * A mobile number no other test of this run uses: the worker's own number (unique in a run) and a
+ * count, under a prefix the sample data does not use.
+ */
 export function uniqueMobile(): string {
   mobileCounter += 1;
-  const n = (process.pid % 10000) * 1000 + mobileCounter + Math.floor(Math.random() * 1000);
-  return `139${String(n).padStart(8, '0').slice(-8)}`;
+  const worker = String(process.env.TEST_WORKER_INDEX ?? 0).padStart(3, '0');
+  return `137${worker}${String(mobileCounter).padStart(5, '0')}`;
 }
 
 type OpenOptions = {

@@ -1,6 +1,6 @@
 /**
  * Renders the app's artwork: every `NAME.svg` under App/image becomes `NAME.png` beside it (at
- * three times its drawn size, for sharp screens), and every `NAME.anim.svg`, whose `{{ANGLE}}`
+ * four times its design size, for sharp screens), and every `NAME.anim.svg`, whose `{{ANGLE}}`
  * marks a rotation, becomes the looping `NAME.gif`. The store's pictures in App/image/app (icon,
  * adaptive icon layers, splash) are drawn at the pixel size the stores ask for and rendered 1:1.
  * Run after changing a drawing.
@@ -12,7 +12,9 @@ import { dirname, join } from 'node:path';
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;
 const ROOT = join(import.meta.dirname, '..', 'App', 'image');
-const SCALE = 3;
+// kl() draws a design unit larger on screens wider than the design's 375 (a third larger at the
+// app's widest, 480 in a browser): four pixels a unit keep three a drawn point on a 3× screen.
+const SCALE = 4;
 const STORE_ART = join(ROOT, 'app');
 const FRAMES = 12;
 

@@ -6,6 +6,7 @@ import type { MainParamList, MaterialItem } from '@/navigation/types';
 import { prefetchMaterialDetail } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
+import { Style } from '@/services/Style';
 import { Toast } from '@/services/Toast';
 
 import { ColourDots } from './ColourDots';
@@ -66,7 +67,7 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
         />
         {tag !== null && tag !== undefined ? (
           <View style={styles.ribbon}>
-            <RNImage source={require('@/image/home/tag.png')} style={StyleSheet.absoluteFill} />
+            <RNImage source={require('@/image/home/tag.png')} style={Style.picture} />
             <Text style={styles.ribbonText}>{Array.from(text(tag)).join('\n')}</Text>
           </View>
         ) : null}

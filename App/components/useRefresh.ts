@@ -1,12 +1,17 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { Page } from '@shared/records';
+
+import type { CallOptions } from '@/services/Network';
 
 import { RefreshState, type RefreshStateValue } from './RefreshState';
 
 type Options<T, Q> = {
-  /** Asks for one page of the list: a paged function of the api modules. */
-  load: (query: { page: number } & Q) => Promise<Page<T>>;
+  /**
+   * Asks for one page of the list: a paged function of the api modules. Its signal gives the
+   * request up once the list has gone, so that a late failure shows no toast over another screen.
+   */
+  load: (query: { page: number } & Q, options: Required<CallOptions>) => Promise<Page<T>>;
   /** The screen's query, sent after the page number. */
   params: Q;
 };
@@ -49,6 +54,12 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
   // The load whose items the list shows.
   const shownId = useRef(0);
   const emptyPages = useRef(0);
+  const gone = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    gone.current = controller;
+    return () => controller.abort();
+  }, []);
 
   const finish = useCallback((list: T[], state: RefreshStateValue, ok: boolean) => {
     running.current = null;
@@ -72,7 +83,9 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
       running.current = { id, kind, query: JSON.stringify(screenParams) };
       stateRef.current = kind;
       setRefreshState(kind);
-      loadRef.current({ page, ...screenParams }).then(
+      // Loads started before the list is shown (none so far) get a signal that nothing gives up.
+      const signal = gone.current?.signal ?? new AbortController().signal;
+      loadRef.current({ page, ...screenParams }, { signal }).then(
         (pageResult) => {
           const items = pageResult.data;
           const list = items.length ? base.concat(items) : base;

@@ -20,6 +20,8 @@ export const Color = {
   ring: '#d5d5d5',
   /** Badges and highlighted notes. */
   alert: '#ff3a3a',
+  /** The ring around the control that has the keyboard's focus: 3:1 on white, black and the dark pages. */
+  focus: '#1a73e8',
   /** The dimmed layer behind a dialog. */
   shade: 'rgba(0,0,0,0.4)',
   /** An evaluation's score beside its stars: the orange darkened to 4.5:1 on white. */

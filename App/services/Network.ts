@@ -77,14 +77,34 @@ function jsonHeaders(token: string | null): Record<string, string> {
   };
 }
 
-async function transport(url: string, method: Method, params: Params): Promise<Answer> {
+/** What a caller may add to a call: `signal` gives it up (the screen that asked has gone). */
+export type CallOptions = { signal?: AbortSignal };
+
+/** Ends a request at the time-out, or sooner when its caller gives it up. */
+function requestSignal(given: AbortSignal | undefined): AbortSignal {
+  const timeout = AbortSignal.timeout(REQUEST_TIMEOUT_MS);
+  if (!given) return timeout;
+  const either = new AbortController();
+  const end = () => either.abort();
+  timeout.addEventListener('abort', end);
+  given.addEventListener('abort', end);
+  if (given.aborted) end();
+  return either.signal;
+}
+
+async function transport(
+  url: string,
+  method: Method,
+  params: Params,
+  signal?: AbortSignal,
+): Promise<Answer> {
   const token = await Storage.getToken();
   try {
     const response = await fetch(url, {
       method,
       headers: jsonHeaders(token),
       body: method !== 'GET' ? JSON.stringify(params) : undefined,
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      signal: requestSignal(signal),
     });
     return { token, text: await response.text() };
   } catch (error) {
@@ -125,10 +145,15 @@ async function takePrefetched(url: string): Promise<Answer | null> {
   return answer?.token === token ? answer : null;
 }
 
-async function send(path: string, method: Method, params: Params): Promise<unknown> {
+async function send(
+  path: string,
+  method: Method,
+  params: Params,
+  signal: AbortSignal | undefined,
+): Promise<unknown> {
   const url = Api.baseUrl + path + (method === 'GET' ? buildQuery(params) : '');
   const early = method === 'GET' ? await takePrefetched(url) : null;
-  const { text } = early ?? (await transport(url, method, params));
+  const { text } = early ?? (await transport(url, method, params, signal));
   const envelope: unknown = JSON.parse(text);
   if (!isEnvelope(envelope)) throw new Error('响应格式错误');
   const { code, token: newToken, data, msg } = envelope;
@@ -142,14 +167,18 @@ async function send(path: string, method: Method, params: Params): Promise<unkno
   throw error;
 }
 
-/** Calls the API server; resolves with the envelope's data, shows and passes on any failure. */
+/**
+ * Calls the API server; resolves with the envelope's data, shows and passes on any failure. A call
+ * given up by its `signal` fails without a word: nobody is left to read about it.
+ */
 async function get(
   path = '',
-  { method = 'GET', params = {} }: { method?: Method; params?: Params } = {},
+  { method = 'GET', params = {}, signal }: { method?: Method; params?: Params } & CallOptions = {},
 ): Promise<unknown> {
   try {
-    return await send(path, method, params);
+    return await send(path, method, params, signal);
   } catch (error) {
+    if (signal?.aborted) throw error;
     logFailure(path, error);
     Toast.hide();
     Toast.show(failureMessage(error));

@@ -15,6 +15,11 @@ export const Style = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   border: { borderWidth: 1, borderColor: Color.line },
+  /**
+   * A picture under its box's content, as large as the box. Filling by the four edges alone is not
+   * enough: a bundled picture keeps its own pixel size as its width and height.
+   */
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   /** The smallest drawn control a pointer hits reliably (24 × 24); a finger gets hit slop. */
   target: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Touchable } from '@/components/Touchable';
+import { INSET_FOCUS_RING } from '@/services/focusRing';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
@@ -15,6 +16,7 @@ export function EntryGrid({ entries }: { entries: Entry[] }) {
     <View style={styles.grid}>
       {entries.map((entry, index) => (
         <Touchable
+          {...INSET_FOCUS_RING}
           key={entry.title}
           accessibilityRole="button"
           accessibilityLabel={entry.title}

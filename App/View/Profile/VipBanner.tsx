@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '@/components/Touchable';
 import { kl } from '@/services/kl';
 import { Color } from '@/services/Color';
+import { Style } from '@/services/Style';
 
 /** The invitation banner: gold text for a VIP, an animated badge for everyone else. */
 export function VipBanner({ isVip, onPress }: { isVip: boolean; onPress: () => void }) {
@@ -16,7 +17,7 @@ export function VipBanner({ isVip, onPress }: { isVip: boolean; onPress: () => v
       <View style={styles.back}>
         <Image
           source={require('@/image/profile/vipBack.png')}
-          style={StyleSheet.absoluteFill}
+          style={Style.picture}
           resizeMode="stretch"
         />
         {isVip ? (

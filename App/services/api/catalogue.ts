@@ -1,7 +1,7 @@
 import type { Banner, Category, Material, Page, Settings } from '@shared/records';
 
 import { Api } from '../Api';
-import { Network } from '../Network';
+import { Network, type CallOptions } from '../Network';
 import { markStart } from '../startMarks';
 import { fields, page, records } from './decode';
 import * as decode from './records';
@@ -16,18 +16,21 @@ export type HomeQuery = {
 
 export type PageQuery = { page: number };
 
-export async function home(query: PageQuery & HomeQuery): Promise<Page<Material>> {
-  const answer = page(await Network.get(Api.home, { params: query }), decode.material);
+export async function home(
+  query: PageQuery & HomeQuery,
+  options?: CallOptions,
+): Promise<Page<Material>> {
+  const answer = page(await Network.get(Api.home, { params: query, ...options }), decode.material);
   markStart('first-page');
   return answer;
 }
 
-export async function banners(): Promise<Banner[]> {
-  return records(fields(await Network.get(Api.banner)).data, decode.banner);
+export async function banners(options?: CallOptions): Promise<Banner[]> {
+  return records(fields(await Network.get(Api.banner, options)).data, decode.banner);
 }
 
-export async function categories(): Promise<Category[]> {
-  return records(await Network.get(Api.classifies), decode.category);
+export async function categories(options?: CallOptions): Promise<Category[]> {
+  return records(await Network.get(Api.classifies, options), decode.category);
 }
 
 /** Asks for a new category; the server only confirms. */
@@ -36,8 +39,8 @@ export async function applyCategory(name: string): Promise<void> {
 }
 
 /** The colours and free periods materials can be given. */
-export async function settings(): Promise<Settings> {
-  const o = fields(await Network.get(Api.setting));
+export async function settings(options?: CallOptions): Promise<Settings> {
+  const o = fields(await Network.get(Api.setting, options));
   return {
     material_colors: records(o.material_colors, decode.colour),
     material_free_times: records(o.material_free_times, decode.freeTimeOption),

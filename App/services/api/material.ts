@@ -1,7 +1,7 @@
 import type { Evaluation, Exchange, Flag, Material, MaterialDetail, Page } from '@shared/records';
 
 import { Api } from '../Api';
-import { Network } from '../Network';
+import { Network, type CallOptions } from '../Network';
 import type { PageQuery } from './catalogue';
 import { fields, num, page, recordOrNull, records, text, type Fields } from './decode';
 import * as decode from './records';
@@ -41,8 +41,8 @@ export function prefetchMaterialDetail(id: Id): void {
   Network.prefetch(Api.marterialDetail(id));
 }
 
-export async function materialDetail(id: Id): Promise<MaterialDetail> {
-  const o = fields(await Network.get(Api.marterialDetail(id)));
+export async function materialDetail(id: Id, options?: CallOptions): Promise<MaterialDetail> {
+  const o = fields(await Network.get(Api.marterialDetail(id), options));
   return {
     ...decode.material(o),
     collected: num(o.collected),
@@ -56,8 +56,8 @@ export async function materialDetail(id: Id): Promise<MaterialDetail> {
  * A material as the editor starts from it: the answer's fields as sent, since the editor reads
  * them by rules of its own (a type sent as text matches no type, a status read as an integer).
  */
-export async function editableMaterial(id: Id): Promise<Fields> {
-  return fields(await Network.get(Api.marterialDetail(id)));
+export async function editableMaterial(id: Id, options?: CallOptions): Promise<Fields> {
+  return fields(await Network.get(Api.marterialDetail(id), options));
 }
 
 /** Publishes a new material in the seller's shop; answers the material as saved. */
@@ -136,6 +136,13 @@ export async function evaluate(exchangeId: Id, score: number, body = ''): Promis
   await Network.get(Api.materialEval(exchangeId), { method: 'POST', params: { body, score } });
 }
 
-export async function evaluations(id: Id, query: PageQuery): Promise<Page<Evaluation>> {
-  return page(await Network.get(Api.materialEvals(id), { params: query }), decode.evaluation);
+export async function evaluations(
+  id: Id,
+  query: PageQuery,
+  options?: CallOptions,
+): Promise<Page<Evaluation>> {
+  return page(
+    await Network.get(Api.materialEvals(id), { params: query, ...options }),
+    decode.evaluation,
+  );
 }

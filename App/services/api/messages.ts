@@ -1,13 +1,13 @@
 import type { Notice } from '@shared/records';
 
 import { Api } from '../Api';
-import { Network } from '../Network';
+import { Network, type CallOptions } from '../Network';
 import { recordOrNull } from './decode';
 import * as decode from './records';
 
 /** The latest system notice; null while there is none. */
-export async function latestNotice(): Promise<Notice | null> {
-  return recordOrNull(await Network.get(Api.systemNotification), decode.notice);
+export async function latestNotice(options?: CallOptions): Promise<Notice | null> {
+  return recordOrNull(await Network.get(Api.systemNotification, options), decode.notice);
 }
 
 /** How many pictures a suggestion or complaint may carry: the server refuses more. */

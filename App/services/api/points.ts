@@ -10,7 +10,7 @@ import type {
 } from '@shared/records';
 
 import { Api } from '../Api';
-import { Network } from '../Network';
+import { Network, type CallOptions } from '../Network';
 import type { PageQuery } from './catalogue';
 import { fields, num, optNum, page, records, text, type Fields } from './decode';
 import * as decode from './records';
@@ -27,8 +27,8 @@ const rechargeOption = (o: Fields): RechargeOption => ({
 });
 
 /** The recharge amounts on offer; an order names one by its `id` (its position). */
-export async function rechargeOptions(): Promise<RechargeOption[]> {
-  return records(await Network.get(Api.pointChargeOptions), rechargeOption);
+export async function rechargeOptions(options?: CallOptions): Promise<RechargeOption[]> {
+  return records(await Network.get(Api.pointChargeOptions, options), rechargeOption);
 }
 
 /** Creates an unpaid order for the option at position `k`. */
@@ -39,8 +39,8 @@ export async function createRecharge(k: number): Promise<Order> {
 }
 
 /** One of the user's orders as the server has it now (`status` 1 once paid). */
-export async function order(orderId: Id): Promise<Order> {
-  return decode.order(fields(await Network.get(Api.order(orderId))));
+export async function order(orderId: Id, options?: CallOptions): Promise<Order> {
+  return decode.order(fields(await Network.get(Api.order(orderId), options)));
 }
 
 /** The payment string the Alipay SDK is started with, signed by the server. */
@@ -65,16 +65,22 @@ export async function applePayNotify(orderId: number, receipt: string): Promise<
 }
 
 /** The points spent, newest first. */
-export async function expenditures(query: PageQuery): Promise<Page<decode.LedgerLine>> {
-  return page(await Network.get(Api.pointUse, { params: query }), decode.ledgerEntry);
+export async function expenditures(
+  query: PageQuery,
+  options?: CallOptions,
+): Promise<Page<decode.LedgerLine>> {
+  return page(await Network.get(Api.pointUse, { params: query, ...options }), decode.ledgerEntry);
 }
 
 /** The points earned, newest first; the overview asks only for the first `per_page`. */
 /** An income entry as shown: its points as the server sent them. */
 export type IncomeLine = decode.LedgerLine & Pick<IncomeEntry, 'is_free_limited'>;
 
-export async function incomes(query: PageQuery | { per_page: number }): Promise<Page<IncomeLine>> {
-  return page(await Network.get(Api.pointEarning, { params: query }), (o) => ({
+export async function incomes(
+  query: PageQuery | { per_page: number },
+  options?: CallOptions,
+): Promise<Page<IncomeLine>> {
+  return page(await Network.get(Api.pointEarning, { params: query, ...options }), (o) => ({
     ...decode.ledgerEntry(o),
     is_free_limited: num(o.is_free_limited),
   }));
@@ -94,8 +100,8 @@ export type WithdrawTerms = Omit<
   can_withdrawal_integral: number | null;
 };
 
-export async function withdrawInfo(): Promise<WithdrawTerms> {
-  const o = fields(await Network.get(Api.pointWithDrawInfo));
+export async function withdrawInfo(options?: CallOptions): Promise<WithdrawTerms> {
+  const o = fields(await Network.get(Api.pointWithDrawInfo, options));
   return {
     can_withdrawal_integral: optNum(o.can_withdrawal_integral) ?? null,
     account: text(o.account),
@@ -113,13 +119,19 @@ export async function withdraw(account: string, integral: string): Promise<Withd
   );
 }
 
-export async function withdrawals(query: PageQuery): Promise<Page<Withdrawal>> {
-  return page(await Network.get(Api.pointWithDrawList, { params: query }), decode.withdrawal);
+export async function withdrawals(
+  query: PageQuery,
+  options?: CallOptions,
+): Promise<Page<Withdrawal>> {
+  return page(
+    await Network.get(Api.pointWithDrawList, { params: query, ...options }),
+    decode.withdrawal,
+  );
 }
 
 /** How far the user is on the way to VIP by invitation. */
-export async function vipStatus(): Promise<VipStatus> {
-  const o = fields(await Network.get(Api.applyVip));
+export async function vipStatus(options?: CallOptions): Promise<VipStatus> {
+  const o = fields(await Network.get(Api.applyVip, options));
   return {
     applied_count: num(o.applied_count),
     to_vip_limit: num(o.to_vip_limit),

@@ -7,7 +7,7 @@ import type {
 } from '@shared/records';
 
 import { Api } from '../Api';
-import { Network } from '../Network';
+import { Network, type CallOptions } from '../Network';
 import type { PageQuery } from './catalogue';
 import { fields, num, page } from './decode';
 import * as decode from './records';
@@ -27,8 +27,8 @@ export async function openShop(application: ShopApplication): Promise<Shop> {
 }
 
 /** A user's shop, as the viewer sees it (`isFollowed`). */
-export async function shopOf(userId: Id): Promise<Shop> {
-  return decode.shop(fields(await Network.get(Api.storeInfo(userId))));
+export async function shopOf(userId: Id, options?: CallOptions): Promise<Shop> {
+  return decode.shop(fields(await Network.get(Api.storeInfo(userId), options)));
 }
 
 /** Changes the shop's name, introduction or picture (the owner's avatar); omitted ones stay. */
@@ -42,8 +42,15 @@ export async function editShop(
 }
 
 /** A shop's materials in the seller's order; the owner also gets the hidden ones. */
-export async function shopMaterials(userId: Id, query: PageQuery): Promise<Page<Material>> {
-  return page(await Network.get(Api.storeMaterials(userId), { params: query }), decode.material);
+export async function shopMaterials(
+  userId: Id,
+  query: PageQuery,
+  options?: CallOptions,
+): Promise<Page<Material>> {
+  return page(
+    await Network.get(Api.storeMaterials(userId), { params: query, ...options }),
+    decode.material,
+  );
 }
 
 export async function followShop(userId: Id): Promise<{ isFollowed: Flag }> {

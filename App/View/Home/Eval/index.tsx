@@ -9,6 +9,7 @@ import { evaluations } from '@/services/api/material';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { Style } from '@/services/Style';
+import type { CallOptions } from '@/services/Network';
 
 import { EvalItem } from './EvalItem';
 
@@ -20,8 +21,8 @@ export default function Eval({ route }: MainScreenProps<'Eval'>) {
   // An address carries only the id: the count is then the total the list's first page gives.
   const [listTotal, setListTotal] = useState<number>();
   const load = useCallback(
-    async (query: { page: number }) => {
-      const page = await evaluations(item.id, query);
+    async (query: { page: number }, options: CallOptions) => {
+      const page = await evaluations(item.id, query, options);
       if (query.page === 1) setListTotal(page.total);
       return page;
     },

@@ -41,7 +41,7 @@ function unavailableText(failure: Failure): string {
 /** One material in full, with its evaluations, collecting and the exchange for points. */
 export default function ProductDetail({ navigation, route }: MainScreenProps<'ProductDetail'>) {
   const materialId = route.params.item.id;
-  const read = useRead(() => materialDetail(materialId), materialId);
+  const read = useRead((options) => materialDetail(materialId, options), materialId);
   // A collect toggled on this record; the next answer from the server is taken as it is.
   const [collected, setCollectedOn] = useState<{ on: MaterialDetail; value: number } | null>(null);
   const [empty] = useState(() => emptyDetail(materialId));

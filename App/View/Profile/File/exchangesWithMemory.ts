@@ -1,7 +1,7 @@
 import type { ExchangedMaterial, Page } from '@shared/records';
 
 import { exchanges } from '@/services/api/library';
-import { isErrorRecord } from '@/services/Network';
+import { isErrorRecord, type CallOptions } from '@/services/Network';
 import { RememberedExchanges } from '@/services/rememberedExchanges';
 
 export type ExchangesAnswer = Page<ExchangedMaterial> & { offline: boolean };
@@ -14,13 +14,20 @@ export type ExchangesAnswer = Page<ExchangedMaterial> & { offline: boolean };
 export async function exchangesWithMemory(
   userId: number | undefined,
   params: { page: number },
+  options?: CallOptions,
 ): Promise<ExchangesAnswer> {
   try {
-    const answer = await exchanges(params);
+    const answer = await exchanges(params, options);
     if (userId !== undefined) void RememberedExchanges.remember(userId, params.page, answer.data);
     return { ...answer, offline: false };
   } catch (error) {
-    if (isErrorRecord(error) || params.page !== 1 || userId === undefined) throw error;
+    if (
+      isErrorRecord(error) ||
+      params.page !== 1 ||
+      userId === undefined ||
+      options?.signal?.aborted
+    )
+      throw error;
     const kept = await RememberedExchanges.recall(userId);
     if (kept === null) throw error;
     return {

@@ -9,6 +9,7 @@ import type { MainScreenProps } from '@/navigation/types';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 import { usePersonInfo } from '@/store/hooks';
+import type { CallOptions } from '@/services/Network';
 
 import { libraryHeader } from '../libraryHeader';
 import { rowLayout } from '../RowBackground';
@@ -33,8 +34,8 @@ export default function File({ navigation }: MainScreenProps<'File'>) {
   const userId = usePersonInfo().id;
   const [offline, setOffline] = useState(false);
   const load = useCallback(
-    async (params: { page: number }) => {
-      const answer = await exchangesWithMemory(userId, params);
+    async (params: { page: number }, options: CallOptions) => {
+      const answer = await exchangesWithMemory(userId, params, options);
       if (params.page === 1) setOffline(answer.offline);
       return answer;
     },

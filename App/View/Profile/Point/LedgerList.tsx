@@ -8,9 +8,10 @@ import { useRefresh } from '@/components/useRefresh';
 import type { LedgerLine } from '@/services/api/records';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
+import type { CallOptions } from '@/services/Network';
 
 type Props<T> = {
-  load: (query: { page: number }) => Promise<Page<T>>;
+  load: (query: { page: number }, options: Required<CallOptions>) => Promise<Page<T>>;
   renderRow: (entry: T) => ReactElement;
   header?: ReactElement;
 };

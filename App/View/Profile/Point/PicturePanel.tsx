@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import {
   Image,
-  StyleSheet,
   View,
   type ImageResizeMode,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { Style } from '@/services/Style';
 
 type Props = {
   source: ImageSourcePropType;
@@ -23,12 +24,8 @@ type Props = {
 export function PicturePanel({ source, style, resizeMode = 'stretch', children }: Props) {
   return (
     <View style={style}>
-      <Image source={source} style={styles.picture} resizeMode={resizeMode} />
+      <Image source={source} style={Style.picture} resizeMode={resizeMode} />
       {children}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-});

@@ -90,7 +90,10 @@ async function openEditor(
   if (params?.item) server.replyTo(`/api/materials/${params.item.id}`, detail);
   await renderScreens('Setting');
   await act(() => NavService.navigationRef.dispatch(CommonActions.navigate('ProductAdd', params)));
-  await screen.findByText('确认');
+  // The form, or what stands in its place when the record could not be fetched.
+  await waitFor(() =>
+    expect(screen.queryByText('确认') ?? screen.queryByTestId('failed-page')).toBeTruthy(),
+  );
   // The settings come after the categories: once the swatches show, both lists are in.
   if (!params?.item) await untilLoaded(5);
 }
@@ -211,7 +214,7 @@ describe('saving', () => {
 });
 
 describe('the record of an edit', () => {
-  it('replaces what was typed before it arrived', async () => {
+  it('shows a wait instead of the form until it arrives, so nothing typed is replaced', async () => {
     server.replyTo('/api/classifies', CATEGORIES, CATEGORIES);
     server.replyTo('/api/settings/1', SETTINGS, SETTINGS, SETTINGS, SETTINGS);
     server.replyLate('/api/materials/7', 300, { code: 0, data: RECORD });
@@ -219,8 +222,12 @@ describe('the record of an edit', () => {
     await act(() =>
       NavService.navigationRef.dispatch(CommonActions.navigate('ProductAdd', { item: { id: 7 } })),
     );
-    await type('标题', '先打的字');
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByLabelText('标题')).toBeNull();
+    expect(screen.queryByText('确认')).toBeNull();
     await waitFor(() => expect(field('标题').props.value).toBe('北欧海报'));
+    expect(screen.queryByTestId('editor-wait')).toBeNull();
+    expect(saves()).toHaveLength(0);
   });
 
   it('that cannot be fetched shows the failure instead of the form, and "重新加载" brings it', async () => {
@@ -231,24 +238,6 @@ describe('the record of an edit', () => {
     expect(title()).toBe('编辑资料');
     server.replyTo('/api/materials/8', { code: 0, data: { ...RECORD, id: 8 } });
     await fireEvent.press(screen.getByText('重新加载'));
-    await waitFor(() => expect(field('标题').props.value).toBe(RECORD.title));
-    expect(saves()).toHaveLength(0);
-  });
-
-  it('"确认" before the record has arrived sends nothing', async () => {
-    server.reply({
-      path: '/api/materials/8',
-      delayMs: 400,
-      body: JSON.stringify({ code: 0, data: { ...RECORD, id: 8 } }),
-    });
-    server.replyTo('/api/classifies', CATEGORIES, CATEGORIES);
-    server.replyTo('/api/settings/1', SETTINGS, SETTINGS, SETTINGS, SETTINGS);
-    await renderScreens('Setting');
-    await act(() =>
-      NavService.navigationRef.dispatch(CommonActions.navigate('ProductAdd', { item: { id: 8 } })),
-    );
-    await fireEvent.press(await screen.findByText('确认'));
-    expect(await screen.findByText('资料加载中，请稍候')).toBeTruthy();
     await waitFor(() => expect(field('标题').props.value).toBe(RECORD.title));
     expect(saves()).toHaveLength(0);
   });

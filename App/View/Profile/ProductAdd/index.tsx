@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FailedPage } from '@/components/FailedPage';
 import { Touchable } from '@/components/Touchable';
@@ -51,10 +51,9 @@ function CloseButton({ onPress }: { onPress: () => void }) {
  */
 export default function ProductAdd({ navigation, route }: MainScreenProps<'ProductAdd'>) {
   const editId = materialId(route.params?.item?.id) ?? materialId(route.params?.id);
-  // The material to change, read once into the draft the sections start from; no overlay: the
-  // form shows at once and fills in when the material arrives.
+  // The material to change, read once into the draft the sections start from.
   const read = useRead(
-    async () => editorDraft(await editableMaterial(editId ?? '')),
+    async (options) => editorDraft(await editableMaterial(editId ?? '', options)),
     String(editId),
     { enabled: editId !== undefined },
   );
@@ -83,10 +82,6 @@ export default function ProductAdd({ navigation, route }: MainScreenProps<'Produ
   const delivery = useDeliverySection(record);
 
   const save = useSingleFlight(async () => {
-    if (waiting) {
-      Toast.show('资料加载中，请稍候');
-      return;
-    }
     const body = materialBody({
       ...basic.values,
       ...colours.values,
@@ -103,8 +98,15 @@ export default function ProductAdd({ navigation, route }: MainScreenProps<'Produ
     navigation.goBack();
   });
 
-  if (waiting && read.failure)
-    return <FailedPage text={failureText(read.failure)} onRetry={() => void read.reload()} />;
+  // Nothing to type into until the material is in: its arrival would replace what was typed.
+  if (waiting)
+    return read.failure ? (
+      <FailedPage text={failureText(read.failure)} onRetry={() => void read.reload()} />
+    ) : (
+      <View style={[styles.page, styles.wait]} testID="editor-wait">
+        <ActivityIndicator size="large" color={Color.white} accessibilityLabel="加载中" />
+      </View>
+    );
 
   return (
     <View style={styles.page}>
@@ -124,7 +126,6 @@ export default function ProductAdd({ navigation, route }: MainScreenProps<'Produ
             style={styles.confirm}
             accessibilityRole="button"
             accessibilityLabel="确认"
-            accessibilityState={{ busy: waiting }}
             onPress={() => void save()}
           >
             <Text style={styles.confirmText}>确认</Text>
@@ -138,6 +139,7 @@ export default function ProductAdd({ navigation, route }: MainScreenProps<'Produ
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.deep },
+  wait: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: kl(10), paddingBottom: kl(40) },
   card: {
     backgroundColor: Color.white,

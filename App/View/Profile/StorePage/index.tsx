@@ -14,6 +14,7 @@ import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 import { ToolModule } from '@/services/ToolModule';
 import { usePersonInfo } from '@/store/hooks';
+import type { CallOptions } from '@/services/Network';
 
 import { headerControls } from './headerControls';
 import { ShareDialog } from './ShareDialog';
@@ -45,7 +46,7 @@ export default function StorePage({ navigation, route }: MainScreenProps<'StoreP
   );
 
   const load = useCallback(
-    (query: { page: number }) => shopMaterials(ownerId ?? 0, query),
+    (query: { page: number }, options: CallOptions) => shopMaterials(ownerId ?? 0, query, options),
     [ownerId],
   );
   const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({

@@ -10,7 +10,9 @@ import { shopOf } from '@/services/api/shop';
  * takes a newer record (after an edit), `patch` changes the shown one.
  */
 export function useShop(ownerId: number | null) {
-  const read = useRead(() => shopOf(ownerId ?? 0), ownerId ?? 0, { enabled: ownerId !== null });
+  const read = useRead((options) => shopOf(ownerId ?? 0, options), ownerId ?? 0, {
+    enabled: ownerId !== null,
+  });
   // A record the page has since been given, for the answer it replaces.
   const [newer, setNewer] = useState<{ over: Shop | undefined; shop: Shop } | null>(null);
   const shop = newer && newer.over === read.data ? newer.shop : (read.data ?? null);

@@ -442,8 +442,9 @@ describe('the success screen', () => {
     await openSuccess(['Point']);
     await act(() => NavService.navigationRef.dispatch(CommonActions.setParams({ orderId: 32 })));
     await screen.findByText(STILL_CONFIRMING);
-    await waitFor(() => expect(calls().map((c) => c.url)).toContain('/api/orders/31'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The earlier request is given up, so it may never reach the server; either way its answer
+    // would be in by now.
+    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(screen.queryByText('支付方式：支付宝')).toBeNull();
     expect(calls().map((c) => c.url)).not.toContain('/api/users/me');
   });

@@ -11,6 +11,7 @@ import { Account } from '@/services/Account';
 import * as points from '@/services/api/points';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
+import type { CallOptions } from '@/services/Network';
 
 import { PillButton } from '../PillButton';
 import { PointsLook } from '../PointsLook';
@@ -37,7 +38,8 @@ async function readBalance(): Promise<number> {
 export default function PointChargeSucc({ navigation, route }: MainScreenProps<'PointChargeSucc'>) {
   const orderId = orderIdOf(route.params?.orderId);
   const readOrder = useCallback(
-    (): Promise<Order | null> => (orderId === null ? Promise.resolve(null) : points.order(orderId)),
+    (options: CallOptions): Promise<Order | null> =>
+      orderId === null ? Promise.resolve(null) : points.order(orderId, options),
     [orderId],
   );
   const order = useRead(readOrder, orderId ?? 0);
