@@ -5,14 +5,13 @@ import { lighthouseReport, type LighthouseCategory } from './lighthouse';
  * Lighthouse's mobile audits of the two pages people arrive on from outside: the catalogue (as a
  * newcomer sees it, under the launch guide) and a material's page. Only what does not depend on
  * the machine's speed is held here: the timings belong to the benchmark, but the layout shift is
- * counted in layout, not time, and held on the material page (its performance run is what
- * measures it). The catalogue's shift depends on which of its answers comes first, which a loaded
- * machine reorders, so it is not held here.
+ * counted in layout, not time, and held on both (their performance run is what measures it): the
+ * catalogue keeps the room of its banners and categories whichever of its answers comes first.
  */
 const HELD: readonly LighthouseCategory[] = ['accessibility', 'best-practices', 'seo'];
 
-const PAGES: [string, (api: ApiClient) => Promise<string>, { shift: boolean }][] = [
-  ['the catalogue', async () => '', { shift: false }],
+const PAGES: [string, (api: ApiClient) => Promise<string>][] = [
+  ['the catalogue', async () => ''],
   [
     'a material page',
     async (api) => {
@@ -23,15 +22,11 @@ const PAGES: [string, (api: ApiClient) => Promise<string>, { shift: boolean }][]
       if (!material) throw new Error('no material with previews in the sample data');
       return `material/${material.id}`;
     },
-    { shift: true },
   ],
 ];
 
-for (const [name, path, held] of PAGES) {
-  test(`${name} scores at least 95${held.shift ? ' and does not shift' : ''}`, async ({
-    api,
-    appUrl,
-  }) => {
+for (const [name, path] of PAGES) {
+  test(`${name} scores at least 95 and does not shift`, async ({ api, appUrl }) => {
     test.setTimeout(180_000);
     const report = await lighthouseReport(appUrl + (await path(api)), [...HELD, 'performance']);
     const failing = report.failed.map((audit) => audit.id).join(', ');
@@ -39,6 +34,6 @@ for (const [name, path, held] of PAGES) {
       expect(report.scores[category], `${category} (below 0.9: ${failing})`).toBeGreaterThanOrEqual(
         95,
       );
-    if (held.shift) expect(report.values['cumulative-layout-shift']).toBeLessThan(0.1);
+    expect(report.values['cumulative-layout-shift']).toBeLessThan(0.1);
   });
 }

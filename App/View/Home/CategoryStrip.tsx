@@ -10,13 +10,33 @@ import { CategoryButton } from './CategoryButton';
 import type { Category, CategoryAction } from './CategoryState';
 import { choiceGroupRole } from '@/components/choiceRole';
 
-type Props = { categories: readonly Category[]; dispatch: Dispatch<CategoryAction> };
+type Props = {
+  categories: readonly Category[];
+  /** The categories are on their way: their room is kept, so the cards do not move down later. */
+  waiting: boolean;
+  dispatch: Dispatch<CategoryAction>;
+};
+
+/** One line of buttons: a button's circle within its ring and margin, or the add button. */
+const LINE_HEIGHT = kl(35) + 2 * kl(4) + 2 * kl(3);
+
+/**
+ * The room the strip took when last drawn; before any, two lines (the sample's categories and
+ * most catalogues' fill two).
+ */
+let drawnHeight = 2 * LINE_HEIGHT + 2 * kl(10);
 
 /** The categories above the catalogue; a tap selects one at once. */
-export function CategoryStrip({ categories, dispatch }: Props) {
-  if (categories.length === 0) return null;
+export function CategoryStrip({ categories, waiting, dispatch }: Props) {
+  if (categories.length === 0)
+    return waiting ? <View style={{ height: drawnHeight }} testID="categories-waiting" /> : null;
   return (
-    <View style={styles.row}>
+    <View
+      style={styles.row}
+      onLayout={(event) => {
+        drawnHeight = event.nativeEvent.layout.height || drawnHeight;
+      }}
+    >
       {/* The choices alone make the list box; its box takes no room of its own in the row. */}
       <View style={styles.choices} {...choiceGroupRole} aria-label="类别">
         {categories.map((c, i) => (

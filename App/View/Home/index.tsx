@@ -35,7 +35,7 @@ export default function Home() {
   const navigation = useNavigation<MainScreenProps<'Home'>['navigation']>();
   const [keyword, setKeyword] = useState('');
   const [filter, setFilter] = useState<FilterQuery>(INITIAL_FILTER_QUERY);
-  const [categories, dispatch, fetchCategoriesAgain] = useCategories();
+  const [categories, dispatch, fetchCategoriesAgain, categoriesWaiting] = useCategories();
   const classifyId = selectedId(categories);
 
   const params = useMemo(
@@ -119,10 +119,14 @@ export default function Home() {
     () => (
       <View style={styles.header} onLayout={onHeaderLayout}>
         <BannerCarousel reloadKey={reloadKey} />
-        <CategoryStrip categories={categories} dispatch={chooseCategory} />
+        <CategoryStrip
+          categories={categories}
+          waiting={categoriesWaiting}
+          dispatch={chooseCategory}
+        />
       </View>
     ),
-    [categories, chooseCategory, onHeaderLayout, reloadKey],
+    [categories, categoriesWaiting, chooseCategory, onHeaderLayout, reloadKey],
   );
   const onConfirm = useCallback((query: FilterQuery) => setFilter(query), []);
 

@@ -9,14 +9,18 @@ import { CategoryState, sameNames, withAllCategory } from './CategoryState';
 /**
  * The home screen's categories. They are fetched on every focus, after every change while
  * focused and when the screen asks again (after a failure); a list that names the same
- * categories keeps the user's selection. Focus is followed by an effect rather than a state, so
+ * categories keeps the user's selection; `waiting` until the first answer or failure. Focus is followed by an effect rather than a state, so
  * leaving the screen (opening a material) does not draw the whole catalogue again.
  */
 export function useCategories() {
   const [categories, dispatch] = useReducer(CategoryState, []);
 
   // Asked for by the focus and the changes below only; an overtaken answer is dropped.
-  const { data: fetched, reload } = useRead(fetchCategories, 'categories', { enabled: false });
+  const {
+    data: fetched,
+    failure,
+    reload,
+  } = useRead(fetchCategories, 'categories', { enabled: false });
   const shown = useRef(categories);
   useLayoutEffect(() => {
     shown.current = categories;
@@ -36,5 +40,8 @@ export function useCategories() {
   );
   const fetchAgain = useCallback(() => void reload(), [reload]);
 
-  return [categories, dispatch, fetchAgain] as const;
+  // None drawn and none failed yet (an answer is drawn one render after it lands): the strip
+  // keeps its room meanwhile.
+  const waiting = categories.length === 0 && failure === null;
+  return [categories, dispatch, fetchAgain, waiting] as const;
 }
