@@ -432,7 +432,7 @@ const KEPT_BY: Record<string, string> = {
   '6 Long list':
     'fixed row heights; a window of five screens; cards drawn again only when they change',
   '7 Server under load':
-    'popular pages kept whole; far pages, keyword pages and counts read on threads of their own; far pages found by id on the sort index; one count per query at a time',
+    'popular pages kept whole; far pages, keyword pages and counts read on threads of their own; far pages found by id on the sort index; one count per query at a time; a detail reads no evaluations of a material that has none',
   '8 Exchanging under load':
     'exchanges that come in together share one transaction and one sync to the disk, a savepoint each: the full sync then costs about a tenth of the throughput (without sharing, half of it); the write-ahead log copied by a thread of its own',
   '9 Growth': 'an index for every sort, alone and within a category; keywords on full-text indexes',

@@ -92,9 +92,11 @@ export function materialRoutes(app: Api, ctx: Context): void {
         ...record,
         collected: (await isCollected(db, userId, id)) ? 1 : 0,
         exchanged: (await hasExchanged(db, userId, id)) ? 1 : 0,
-        evaluations: (await evaluationsOf(db, id, latestEvaluations)).map((e) =>
-          evaluationRecord(e, base),
-        ),
+        // The count is kept with each evaluation: a material nobody has evaluated is not looked up.
+        evaluations:
+          int(row, 'evaluate_nums') > 0
+            ? (await evaluationsOf(db, id, latestEvaluations)).map((e) => evaluationRecord(e, base))
+            : [],
         shop: shop ? shopRecord(shop, owner, followed, base) : null,
       });
     },
