@@ -1,6 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { legacy_createStore as createStore } from 'redux';
-import { persistReducer, persistStore, type PersistedState } from 'redux-persist';
+import { configureStore } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  persistReducer,
+  persistStore,
+  type PersistedState,
+} from 'redux-persist';
 
 import { fields, isFields, num } from '@/services/api/decode';
 import { selfRecordOf } from '@/services/api/account';
@@ -34,10 +44,19 @@ function readBack(state: PersistedState): Promise<PersistedState> {
   return Promise.resolve(restored);
 }
 
-// Actions reach the slices directly: no middleware, logging or dev checks in between. The plain
-// store is all this needs; the toolkit around it would add its drafting library to the first
-// download for nothing.
-export const store = createStore(persisted);
+export const store = configureStore({
+  reducer: persisted,
+  middleware: (getDefaultMiddleware) =>
+    getDefaultMiddleware({
+      // Nothing dispatches functions.
+      thunk: false,
+      // The persistence library's own actions carry its callbacks; everything else must stay
+      // plain data, since the whole state is written to storage. The checks run only in
+      // development and tests.
+      serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+    }),
+  devTools: false,
+});
 
 export const persistor = persistStore(store);
 
