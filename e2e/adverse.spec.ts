@@ -116,10 +116,11 @@ test.describe('a paged list whose first page fails says so and loads again on "�
 });
 
 /** Screens opened from another by a tap, with the request whose answer comes late. */
-const opened: Record<string, { from: string; tap: string; request: string }> = {
-  favourites: { from: 'profile', tap: '收藏', request: 'api/users/collects?' },
-  recharge: { from: 'profile/points', tap: '积分充值', request: 'api/recharges/create' },
-  withdrawal: { from: 'profile/points', tap: '积分提现', request: 'api/withdrawals/create' },
+const opened: Record<string, { from: (s: Seller) => string; tap: string; request: string }> = {
+  favourites: { from: () => 'profile', tap: '收藏', request: 'api/users/collects?' },
+  recharge: { from: () => 'profile/points', tap: '积分充值', request: 'api/recharges/create' },
+  withdrawal: { from: () => 'profile/points', tap: '积分提现', request: 'api/withdrawals/create' },
+  editor: { from: (s) => `profile/shop/${s.user.id}`, tap: '资料新建', request: 'api/classifies' },
 };
 
 test.describe('a request that fails after its screen was left shows nothing on the screen below', () => {
@@ -128,8 +129,18 @@ test.describe('a request that fails after its screen was left shows nothing on t
     seller = await newSeller(new ApiClient(process.env.E2E_API_URL ?? ''));
   });
 
-  for (const [screen, { from, tap, request }] of Object.entries(opened))
+  for (const [screen, { from: fromOf, tap, request }] of Object.entries(opened))
     test(screen, async ({ page, api, appUrl }) => {
+      const from = fromOf(seller);
+      await signedIn(page, seller);
+      await page.goto(appUrl + from);
+      const target = shown(page.getByText(tap, { exact: true })).first();
+      // Opened and left once first, so that answers the start asked for early are used up and
+      // the screen's own requests go out.
+      await target.click();
+      await expect(page).not.toHaveURL(appUrl + from);
+      await page.goBack();
+      await expect(page).toHaveURL(appUrl + from);
       let settled!: () => void;
       const failedLate = new Promise<void>((resolve) => (settled = resolve));
       await page.route(
@@ -140,11 +151,7 @@ test.describe('a request that fails after its screen was left shows nothing on t
           settled();
         },
       );
-      await signedIn(page, seller);
-      await page.goto(appUrl + from);
-      await shown(page.getByText(tap, { exact: true }))
-        .first()
-        .click();
+      await target.click();
       await expect(page).not.toHaveURL(appUrl + from);
       await page.goBack();
       await expect(page).toHaveURL(appUrl + from);

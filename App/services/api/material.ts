@@ -78,8 +78,8 @@ export type EditorSettings = { material_colors: Fields[]; material_free_times: F
 
 const asSent = (entry: Fields): Fields => entry;
 
-export async function editorSettings(): Promise<EditorSettings> {
-  const o = fields(await Network.get(Api.setting));
+export async function editorSettings(options?: CallOptions): Promise<EditorSettings> {
+  const o = fields(await Network.get(Api.setting, options));
   return {
     material_colors: records(o.material_colors, asSent),
     material_free_times: records(o.material_free_times, asSent),
@@ -87,8 +87,10 @@ export async function editorSettings(): Promise<EditorSettings> {
 }
 
 /** The categories with their ids as sent (a number, or its decimal text). */
-export async function editorCategories(): Promise<{ id: number | string; ori_name: string }[]> {
-  return records(await Network.get(Api.classifies), (o) => ({
+export async function editorCategories(
+  options?: CallOptions,
+): Promise<{ id: number | string; ori_name: string }[]> {
+  return records(await Network.get(Api.classifies, options), (o) => ({
     id: typeof o.id === 'number' || typeof o.id === 'string' ? o.id : '',
     ori_name: text(o.ori_name),
   }));

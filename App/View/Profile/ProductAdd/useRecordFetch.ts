@@ -1,13 +1,15 @@
 import { useEffect, useRef } from 'react';
 
 import { alreadyShown } from '@/services/failure';
+import type { CallOptions } from '@/services/Network';
 
 import type { EditorDraft } from './editorDraft';
 
 type Handlers<T> = {
   /** Sets the section's fields from the record, discarding what was typed. */
   reset: (draft: EditorDraft) => void;
-  fetch: () => Promise<T>;
+  /** Its signal gives the request up once the record is replaced or the editor has gone. */
+  fetch: (options: Required<CallOptions>) => Promise<T>;
   /** Takes the answer for that record. */
   apply: (answer: T, draft: EditorDraft) => void;
 };
@@ -24,8 +26,9 @@ export function useRecordFetch<T>(record: EditorDraft, handlers: Handlers<T>): v
   });
   useEffect(() => {
     let current = true;
+    const asked = new AbortController();
     latest.current.reset(record);
-    latest.current.fetch().then(
+    latest.current.fetch({ signal: asked.signal }).then(
       (answer) => {
         if (current) latest.current.apply(answer, record);
       },
@@ -34,6 +37,7 @@ export function useRecordFetch<T>(record: EditorDraft, handlers: Handlers<T>): v
     );
     return () => {
       current = false;
+      asked.abort();
     };
   }, [record]);
 }

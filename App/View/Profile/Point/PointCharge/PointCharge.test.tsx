@@ -96,6 +96,17 @@ describe('the recharge screen', () => {
     expect(screen.queryByTestId('options-failed')).toBeNull();
   });
 
+  it('amounts on their way show a wait, and "立即充值" says they are coming; none offered says so', async () => {
+    store.dispatch({ type: 'PERSONINFO.IN', data: { id: 5, nickname: '买家' } });
+    server.replyLate('/api/recharges/create', 400, { code: 0, data: [] });
+    await renderScreens('PointCharge');
+    expect(await screen.findByLabelText('充值金额加载中')).toBeTruthy();
+    await press('立即充值');
+    expect(await screen.findByText('充值金额加载中，请稍候')).toBeTruthy();
+    expect(await screen.findByText('暂无可充值的金额')).toBeTruthy();
+    expect(screen.queryByLabelText('充值金额加载中')).toBeNull();
+  });
+
   it('shows a discounted option with its label and struck price, a plain one without', async () => {
     await open();
     const plain = within(tile(60));

@@ -30,6 +30,7 @@ import { choiceGroupRole } from '@/components/choiceRole';
 const NO_OPTIONS: RechargeOption[] = [];
 /** What the screen says while the amounts on offer could not be had. */
 const OPTIONS_FAILED = '充值金额加载失败，请重新加载';
+const OPTIONS_LOADING = '充值金额加载中，请稍候';
 
 /** Buys points: Alipay on Android (and in a development browser), the in-app purchase on iOS. */
 export default function PointCharge({ navigation }: MainScreenProps<'PointCharge'>) {
@@ -49,8 +50,13 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
     navigation,
   );
 
+  const missingOption = () => {
+    if (offered.failure) return OPTIONS_FAILED;
+    return offered.loading && options.length === 0 ? OPTIONS_LOADING : '请选择充值金额';
+  };
+
   const pay = (fromSheet: boolean) => {
-    if (!option) return Toast.show(offered.failure ? OPTIONS_FAILED : '请选择充值金额');
+    if (!option) return Toast.show(missingOption());
     if (!accepted) return Toast.show('请同意会员服务协议');
     if (Platform.OS === 'ios') return void payInApp();
     if (!fromSheet) return setSheetOpen(true);
@@ -78,6 +84,18 @@ export default function PointCharge({ navigation }: MainScreenProps<'PointCharge
               />
             ))}
           </View>
+          {offered.loading && options.length === 0 ? (
+            <ActivityIndicator
+              style={styles.failed}
+              color={Color.hint}
+              accessibilityLabel="充值金额加载中"
+            />
+          ) : null}
+          {offered.data?.length === 0 ? (
+            <View style={styles.failed}>
+              <Text style={styles.failedText}>暂无可充值的金额</Text>
+            </View>
+          ) : null}
           {offered.failure ? (
             <View style={styles.failed} testID="options-failed">
               <Text style={styles.failedText} accessibilityRole="alert">
