@@ -6,7 +6,11 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   // The Lighthouse audits take whole cores for seconds; they run on their own after the other roads.
-  testIgnore: process.env.LIGHTHOUSE_ONLY ? [] : ['**/lighthouse.spec.ts'],
+  // Scratch scripts kept beside the test results are never part of the run.
+  testIgnore: [
+    '**/.artifacts/**',
+    ...(process.env.LIGHTHOUSE_ONLY ? [] : ['**/lighthouse.spec.ts']),
+  ],
   globalSetup: './globalSetup.ts',
   outputDir: './.artifacts/results',
   fullyParallel: true,

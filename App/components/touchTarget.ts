@@ -10,6 +10,16 @@ export function slopFor(width: number, height: number): Insets {
   return { top: v, bottom: v, left: h, right: h };
 }
 
+/**
+ * Vertical room that makes a control whose content is `drawn` high a finger's height tall
+ * without moving anything: padding inside, the same taken back by the margin outside. `padding`
+ * is the control's own padding, which the room includes.
+ */
+export function fingerRoom(drawn: number, padding = 0) {
+  const room = Math.max(padding, (MIN_TARGET - drawn) / 2);
+  return { paddingVertical: room, marginVertical: padding - room };
+}
+
 /** The larger of two hit slops, side by side; a number is the same on every side. */
 export function widerSlop(given: Insets | number | null | undefined, needed: Insets): Insets {
   const g =

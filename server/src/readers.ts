@@ -1,10 +1,13 @@
 import { availableParallelism } from 'node:os';
+import { performance } from 'node:perf_hooks';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 // Kept apart from the rest of the database code: each thread loads this module alone, quickly.
 
 const READER_THREAD = 'reader';
+/** How often the request thread's load is looked at again. */
+const BUSY_WINDOW_MS = 50;
 /** Statements each thread keeps prepared, by their text. */
 const KEPT_STATEMENTS = 500;
 
@@ -16,6 +19,12 @@ type Thread = { worker: Worker; pending: Map<number, Pending> };
 
 /** SQLite connections on threads of their own that answer read-only statements. */
 export type Readers = {
+  /**
+   * Whether the request thread has been busy lately (more than half of the last tens of
+   * milliseconds): only then does a read gain by waiting for a thread, whose round trip costs
+   * more than a short read on a thread with nothing else to do.
+   */
+  busy(): boolean;
   /** The rows of a statement that only reads; null when no thread is there to take it. */
   all(text: string, params: readonly SQLInputValue[]): Promise<Row[]> | null;
   stop(): Promise<void>;
@@ -36,6 +45,7 @@ export function startReaders(
   let threads: Thread[] | null = null;
   let stopped = false;
   let nextId = 1;
+  let sample = { at: performance.now(), use: performance.eventLoopUtilization(), busy: false };
 
   function start(): Thread[] {
     return Array.from({ length: count }, () => {
@@ -64,6 +74,15 @@ export function startReaders(
   }
 
   return {
+    busy() {
+      const at = performance.now();
+      if (at - sample.at >= BUSY_WINDOW_MS) {
+        const use = performance.eventLoopUtilization();
+        const busy = performance.eventLoopUtilization(use, sample.use).utilization > 0.5;
+        sample = { at, use, busy };
+      }
+      return sample.busy;
+    },
     all(text, params) {
       if (stopped) return null;
       threads ??= start();

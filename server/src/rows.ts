@@ -34,12 +34,13 @@ export async function all(db: Db, text: string, ...params: Param[]): Promise<Row
 }
 
 /**
- * The rows of a costly query that only reads: on SQLite, outside a transaction, a reading thread
- * runs it, so that the request thread serves other requests meanwhile. It sees every commit made
- * before it began, as `all` does.
+ * The rows of a costly query that only reads: on SQLite, outside a transaction and while the
+ * request thread is busy, a reading thread runs it, so that the request thread serves other
+ * requests meanwhile. It sees every commit made before it began, as `all` does.
  */
 export async function read(db: Db, text: string, ...params: Param[]): Promise<Row[]> {
-  const reading = db.inTransaction ? null : db.readers?.all(text, params);
+  const readers = db.inTransaction ? null : db.readers;
+  const reading = readers?.busy() ? readers.all(text, params) : null;
   return reading ? await reading : all(db, text, ...params);
 }
 

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { InputField } from '@/components/InputField';
 import { usePasswordField } from '@/components/PasswordField';
 import { Touchable } from '@/components/Touchable';
+import { fingerRoom } from '@/components/touchTarget';
 import { useSingleFlight } from '@/components/useSingleFlight';
 import type { LoginScreenProps } from '@/navigation/types';
 import { Account, isUserRecord, LOGIN_FAILED } from '@/services/Account';
@@ -165,7 +166,8 @@ const styles = StyleSheet.create({
   contentRecover: { paddingTop: kl(10) },
   title: { marginTop: kl(99), fontSize: kl(24), fontWeight: 'bold', color: Color.font },
   agree: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: kl(15) },
-  agreeBox: { flexDirection: 'row', alignItems: 'center' },
+  // A finger's height tall around its 15-unit box, drawn as before.
+  agreeBox: { flexDirection: 'row', alignItems: 'center', ...fingerRoom(kl(15)) },
   check: { width: kl(15), height: kl(15), marginRight: kl(6) },
   agreeText: { color: Color.hint, fontSize: kl(12) },
   agreeLink: { color: Color.font, fontSize: kl(12), textDecorationLine: 'underline' },

@@ -9,22 +9,11 @@ import { Cons } from '@/services/Cons';
 import { kl } from '@/services/kl';
 import { Toast } from '@/services/Toast';
 
+import { StarPicker } from './StarPicker';
+
 /** What the user entered so far; it stays when the dialog is closed and opened again. */
 export type EvaluationDraft = { body: string; position: number };
 export const EMPTY_DRAFT: EvaluationDraft = { body: '', position: -1 };
-
-const POSITIONS = Array.from({ length: 10 }, (_, i) => i);
-
-function halfStar(position: number, chosen: number) {
-  const filled = position <= chosen;
-  if (position % 2 === 0)
-    return filled
-      ? require('@/image/point/starLeft.png')
-      : require('@/image/point/starLeftEmpty.png');
-  return filled
-    ? require('@/image/point/starRight.png')
-    : require('@/image/point/starRightEmpty.png');
-}
 
 type Props = {
   exchangeId: number | string | undefined;
@@ -92,20 +81,7 @@ export function EvaluateDialog({
               </>
             ) : null}
           </View>
-          <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="评价指数">
-            {POSITIONS.map((i) => (
-              <Touchable
-                key={i}
-                style={i % 2 === 1 ? styles.rightHalf : styles.leftHalf}
-                accessibilityRole="radio"
-                accessibilityLabel={`${i + 1}分`}
-                aria-checked={i === position}
-                onPress={() => onDraft({ body, position: i })}
-              >
-                <Image source={halfStar(i, position)} style={styles.half} />
-              </Touchable>
-            ))}
-          </View>
+          <StarPicker position={position} onChoose={(i) => onDraft({ body, position: i })} />
           <TextInput
             style={styles.input}
             multiline
@@ -143,11 +119,6 @@ const styles = StyleSheet.create({
   descLine: { flexDirection: 'row', alignItems: 'center', marginTop: kl(6) },
   desc: { fontSize: kl(13), color: Color.font },
   descIcon: { width: kl(21), height: kl(21), marginLeft: kl(6) },
-  stars: { flexDirection: 'row', alignItems: 'center', height: kl(30) },
-  half: { width: kl(11), height: kl(22) },
-  // Each half is a target of at least 24 × 24: the room beside a star belongs to its outer half.
-  leftHalf: { minHeight: 24, justifyContent: 'center', paddingLeft: Math.max(0, 24 - kl(11)) },
-  rightHalf: { minHeight: 24, justifyContent: 'center', paddingRight: Math.max(0, 24 - kl(11)) },
   input: {
     width: kl(300),
     height: kl(90),

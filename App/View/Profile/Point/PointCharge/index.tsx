@@ -12,6 +12,7 @@ import {
 
 import { RetryButton } from '@/components/RetryButton';
 import { Touchable } from '@/components/Touchable';
+import { fingerRoom } from '@/components/touchTarget';
 import { useRead } from '@/components/useRead';
 import type { MainScreenProps } from '@/navigation/types';
 import { Api } from '@/services/Api';
@@ -163,7 +164,8 @@ const styles = StyleSheet.create({
   intro: { fontSize: kl(13), color: Color.font, lineHeight: kl(20), marginBottom: kl(16) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: kl(6) },
-  acceptRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: kl(6) },
+  // A finger's height tall around its 14-unit box, drawn as before.
+  acceptRow: { flexDirection: 'row', alignItems: 'center', ...fingerRoom(kl(14), kl(6)) },
   check: { width: kl(14), height: kl(14), marginRight: kl(6) },
   agreementText: { fontSize: kl(12), color: Color.font },
   link: { textDecorationLine: 'underline' },
