@@ -3,13 +3,17 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { RELEASE_ADDRESS_SETTINGS } from '../scripts/releaseCheck.ts';
+import { WEB_EXPORT_SETTINGS } from '../scripts/webExport.ts';
 import { ROOT } from './stack.mts';
 
 export const MINIMAL_APP = join(ROOT, 'bench/minimal-app');
 
-/** Exports the Expo project in `project` (the app when absent) for the web into `out`. */
+/**
+ * Exports the Expo project in `project` (the app when absent) for the web into `out`. The minimal
+ * app is exported the same way, so the weights compare like with like.
+ */
 export function exportWeb(out: string, options: { project?: string; apiUrl?: string } = {}) {
-  return exportFor('web', out, options);
+  return exportFor('web', out, { ...options, env: WEB_EXPORT_SETTINGS });
 }
 
 /**

@@ -152,3 +152,19 @@ test('the list draws its further rows and pages on while the browser holds idle 
       .first(),
   ).toBeAttached();
 });
+
+test('a first page shorter than a tall window asks for the next ones by itself', async ({
+  page,
+  api,
+  openApp,
+}) => {
+  // The whole first page fits, so no scrolling can ever reach its end.
+  await page.setViewportSize({ width: 390, height: 2000 });
+  const asked = await playCatalogue(page, api, 2, async () => 'ok');
+  await openApp();
+  await expect(card(page, 2, 0)).toBeAttached();
+  await expect(page.getByText('没有更多啦')).toBeVisible();
+  // The categories' arrival reloads from page 1; after that, page 2 is asked for once.
+  const pages = pagesAsked(asked);
+  expect(pages.slice(pages.lastIndexOf('1'))).toEqual(['1', '2']);
+});

@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { WEB_EXPORT_SETTINGS } from '../scripts/webExport.ts';
 import { devServerEnv } from './devServerEnv';
 import { freePort } from './ports';
 import { waitForOk } from './waitForOk';
@@ -36,6 +37,7 @@ export function buildWeb(apiUrl: string, out: string): void {
       EXPO_PUBLIC_DEBUG_API_URL: apiUrl,
       EXPO_PUBLIC_PC_SITE_URL: apiUrl,
       EXPO_PUBLIC_IS_DEBUG: '1',
+      ...WEB_EXPORT_SETTINGS,
     },
     encoding: 'utf8',
   });

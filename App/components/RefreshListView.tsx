@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,6 +7,7 @@ import {
   Text,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type SectionListData,
   type SectionListProps,
   type StyleProp,
@@ -131,6 +132,29 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
     }
   }, [refreshState, isEmpty, loadFailed, onFooterRefresh]);
 
+  // A list no longer than its viewport shows its end without any scrolling, and the list reports
+  // its end only once per content length: such a list with more to come asks for the next page
+  // itself each time a page has come in, until it outgrows its viewport.
+  const lengths = useRef({ content: 0, visible: 0 });
+  const [fits, setFits] = useState(false);
+  const measured = () => {
+    const { content, visible } = lengths.current;
+    setFits(visible > 0 && content > 0 && content <= visible + 1);
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    lengths.current.visible = event.nativeEvent.layout.height;
+    measured();
+    props.onLayout?.(event);
+  };
+  const onContentSizeChange = (width: number, height: number) => {
+    lengths.current.content = height;
+    measured();
+    props.onContentSizeChange?.(width, height);
+  };
+  useEffect(() => {
+    if (fits && !isEmpty && !loadFailed && refreshState === RefreshState.Idle) onFooterRefresh?.();
+  }, [fits, isEmpty, loadFailed, refreshState, onFooterRefresh]);
+
   let footer: ReactElement | undefined;
   if (refreshState !== RefreshState.HeaderRefreshing) {
     let content = null;
@@ -167,6 +191,9 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
     ItemSeparatorComponent: showLine ? Separator : undefined,
   };
 
+  // The caller's own handlers are called from these.
+  const measuring = { onLayout, onContentSizeChange };
+
   // While an empty list reloads, its wait stands where its empty view would; after a failed
   // load, the failure and the way to load again.
   const retry = onRetry ?? onHeaderRefresh;
@@ -179,11 +206,27 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
   if (props.sectionEnable) {
     const { listRef, sections = EMPTY, ...rest } = props;
     return (
-      <SectionList ref={listRef} {...shared} {...stripOwn(rest)} {...waiting} sections={sections} />
+      <SectionList
+        ref={listRef}
+        {...shared}
+        {...stripOwn(rest)}
+        {...measuring}
+        {...waiting}
+        sections={sections}
+      />
     );
   }
   const { listRef, data = EMPTY, ...rest } = props;
-  return <FlatList ref={listRef} {...shared} {...stripOwn(rest)} {...waiting} data={data} />;
+  return (
+    <FlatList
+      ref={listRef}
+      {...shared}
+      {...stripOwn(rest)}
+      {...measuring}
+      {...waiting}
+      data={data}
+    />
+  );
 }
 
 /** Leaves only the settings that belong to the underlying list. */
