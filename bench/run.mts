@@ -229,7 +229,8 @@ function phoneRows(app: PhoneBundle, minimal: PhoneBundle): Row[] {
       `assets shipped beside it (${app.assetFiles} files)`,
       { value: app.assets, unit: 'B' },
       { name: `minimal app, ${minimal.assetFiles} files`, value: minimal.assets },
-      { max: 1024 * 1024, on: 'value' },
+      // Our pictures are rendered at four pixels a design unit, sharp on wide 3× screens.
+      { max: 1.25 * 1024 * 1024, on: 'value' },
     ),
   ];
 }
