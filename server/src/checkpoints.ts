@@ -1,5 +1,7 @@
 import { DatabaseSync } from 'node:sqlite';
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { parentPort, Worker } from 'node:worker_threads';
+
+import { threadStart } from './threadStart.ts';
 
 // Kept apart from the rest of the database code: the thread loads this module alone, quickly.
 
@@ -73,16 +75,6 @@ function runCheckpointThread(file: string, everyMs: number): void {
   });
 }
 
-const thread: unknown = workerData;
-if (
-  !isMainThread &&
-  typeof thread === 'object' &&
-  thread !== null &&
-  'role' in thread &&
-  thread.role === CHECKPOINT_THREAD &&
-  'file' in thread &&
-  typeof thread.file === 'string' &&
-  'everyMs' in thread &&
-  typeof thread.everyMs === 'number'
-)
-  runCheckpointThread(thread.file, thread.everyMs);
+const started = threadStart(CHECKPOINT_THREAD);
+if (started && 'everyMs' in started.data && typeof started.data.everyMs === 'number')
+  runCheckpointThread(started.file, started.data.everyMs);

@@ -1,7 +1,9 @@
 import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { parentPort, Worker } from 'node:worker_threads';
+
+import { threadStart } from './threadStart.ts';
 
 // Kept apart from the rest of the database code: each thread loads this module alone, quickly.
 
@@ -127,14 +129,5 @@ function runReaderThread(file: string): void {
   });
 }
 
-const thread: unknown = workerData;
-if (
-  !isMainThread &&
-  typeof thread === 'object' &&
-  thread !== null &&
-  'role' in thread &&
-  thread.role === READER_THREAD &&
-  'file' in thread &&
-  typeof thread.file === 'string'
-)
-  runReaderThread(thread.file);
+const started = threadStart(READER_THREAD);
+if (started) runReaderThread(started.file);
