@@ -2,8 +2,8 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, uniqueMobile } from './fixtures';
-import { button, labelled, registerAndWelcome, shown } from './inApp';
+import { expect, test } from './fixtures';
+import { button, labelled, newSellerInEditor, shown } from './inApp';
 
 const PICTURE = join(__dirname, '../App/image/profile/shop.png');
 
@@ -27,14 +27,7 @@ test('each picture goes in at the cursor the seller sees, the second too', async
   api,
   openApp,
 }) => {
-  const mobile = uniqueMobile();
-  await openApp();
-  const token = await registerAndWelcome(page, api, mobile);
-  await api.openShop(token, mobile);
-  await page.getByRole('tab', { name: '资料下载' }).click();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await button(page, '进入我的小店').click();
-  await button(page, '资料新建').click();
+  await newSellerInEditor(page, api, () => openApp());
 
   const first = labelled(page, '正文第1段');
   await first.click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, type ApiClient } from './fixtures';
+import { expect, uniqueMobile, type ApiClient } from './fixtures';
 
 /** A pattern that finds `text` anywhere in a name, taken literally. */
 export const containing = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
@@ -71,4 +71,16 @@ export async function signInByCode(page: Page, api: ApiClient, mobile: string) {
   await field(page, '请输入验证码').fill(await api.smsCode(mobile));
   await button(page, '登录').click();
   await expect(field(page, '请输入手机号')).toHaveCount(0);
+}
+
+/** A new user with a shop of their own, signed in through the app and in the editor of a new material. */
+export async function newSellerInEditor(page: Page, api: ApiClient, openApp: () => Promise<Page>) {
+  const mobile = uniqueMobile();
+  await openApp();
+  const token = await registerAndWelcome(page, api, mobile);
+  await api.openShop(token, mobile);
+  await page.getByRole('tab', { name: '资料下载' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await button(page, '进入我的小店').click();
+  await button(page, '资料新建').click();
 }

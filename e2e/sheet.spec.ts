@@ -1,15 +1,8 @@
-import { expect, test, uniqueMobile } from './fixtures';
-import { button, registerAndWelcome, shown } from './inApp';
+import { expect, test } from './fixtures';
+import { button, newSellerInEditor, shown } from './inApp';
 
 test("a sheet's buttons keep full opacity while pressed", async ({ page, api, openApp }) => {
-  const mobile = uniqueMobile();
-  await openApp();
-  const token = await registerAndWelcome(page, api, mobile);
-  await api.openShop(token, mobile);
-  await page.getByRole('tab', { name: '资料下载' }).click();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await button(page, '进入我的小店').click();
-  await button(page, '资料新建').click();
+  await newSellerInEditor(page, api, () => openApp());
   const cancels = shown(page.getByRole('button', { name: '取消', exact: true }));
   const before = await cancels.count();
   await button(page, '类别').click();
