@@ -2,7 +2,11 @@
 import { createServer } from 'node:http';
 import sirv from 'sirv';
 
+import { precompress } from './precompress.mts';
+
 const [dir = 'dist', port = '8081', host = '127.0.0.1'] = process.argv.slice(2);
+// sirv sends a compressed copy only where one lies beside the file.
+precompress(dir);
 
 /**
  * A file whose name carries the hash of its content (the bundles, and the pictures the export
