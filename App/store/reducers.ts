@@ -1,4 +1,4 @@
-import { combineReducers, type Action } from '@reduxjs/toolkit';
+import { combineReducers, type Action } from 'redux';
 
 import type { PersonInfo, StoreAction } from './actions';
 

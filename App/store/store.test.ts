@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { personInfoClear } from './actions';
+
 /** What an earlier run of the app left on the device: one signed-in user, two unread messages. */
 const saved = {
   personInfo: JSON.stringify({ id: 7, nickname: '小林', avatar: 'http://x/a.png' }),
@@ -56,5 +58,23 @@ describe('the saved store', () => {
     const before = store.getState();
     store.dispatch({ type: 'PERSONINFO.UPDATE', data: { id: 1 } });
     expect(store.getState()).toEqual(before);
+  });
+
+  it('in development, reports an action that is not plain data', () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      store.dispatch({ type: 'NOTE', at: new Map() });
+      expect(reported).toHaveBeenCalledTimes(1);
+      expect(reported.mock.calls[0][0]).toMatch(/non-serializable value .* in an action/);
+    } finally {
+      reported.mockRestore();
+    }
+  });
+
+  it('in development, stops at the next action after the state was changed in place', () => {
+    const person: { nickname?: string } = store.getState().personInfo;
+    person.nickname = '改过';
+    expect(() => store.dispatch({ type: 'NOTE' })).toThrow(/state mutation was detected/);
+    store.dispatch(personInfoClear());
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import {
   FLUSH,
   PAUSE,
@@ -44,19 +44,28 @@ function readBack(state: PersistedState): Promise<PersistedState> {
   return Promise.resolve(restored);
 }
 
-export const store = configureStore({
-  reducer: persisted,
-  middleware: (getDefaultMiddleware) =>
-    getDefaultMiddleware({
-      // Nothing dispatches functions.
-      thunk: false,
-      // The persistence library's own actions carry its callbacks; everything else must stay
-      // plain data, since the whole state is written to storage. The checks run only in
-      // development and tests.
-      serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-    }),
-  devTools: false,
-});
+/**
+ * The toolkit's checks in development builds and tests: the state is never changed in place, and
+ * everything but the persistence library's own actions (they carry its callbacks) stays plain
+ * data, since the whole state is written to storage. Release builds run no middleware at all, and
+ * their first download leaves out the toolkit and the drafting library it brings.
+ */
+function developmentChecks(): Middleware[] {
+  const checks: Middleware[] = [];
+  if (__DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const toolkit = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
+    checks.push(
+      toolkit.createImmutableStateInvariantMiddleware(),
+      toolkit.createSerializableStateInvariantMiddleware({
+        ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+      }),
+    );
+  }
+  return checks;
+}
+
+export const store = createStore(persisted, applyMiddleware(...developmentChecks()));
 
 export const persistor = persistStore(store);
 
