@@ -1,7 +1,10 @@
-import * as Application from 'expo-application';
 import { Linking } from 'react-native';
 
 import { Cons } from './Cons';
+
+// The installed version is read only when the user asks for an update: the start does not need
+// the module that knows it.
+const application = () => import('expo-application');
 
 type OnlineVersion = { newVersion: string; releaseNotes: string };
 
@@ -40,7 +43,7 @@ function _VersionCompare(local = '0.0.0', online = '0.0.0'): boolean {
 async function update(): Promise<void> {
   // The browser reports no installed version: it runs the build that was deployed, so there is
   // nothing to compare and no store to send it to.
-  const installed = Application.nativeApplicationVersion;
+  const installed = (await application()).nativeApplicationVersion;
   if (installed === null) throw new Error('');
   const { newVersion } = await getOnLineVersion();
   if (!_VersionCompare(installed, newVersion)) throw new Error('');
