@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 import { OtaUpdate } from '@/native/OtaUpdate';
 import { WeChat } from '@/native/WeChat';
 import { Account } from '@/services/Account';
-import { Chat } from '@/services/chat/Chat';
+import { ChatOnDemand } from '@/services/chat/chatOnDemand';
 import { config } from '@/services/config';
 import { Cons } from '@/services/Cons';
 import { NavService } from '@/services/NavService';
@@ -33,7 +33,7 @@ export function startRootActivities(): void {
     syncUpdate();
     void resumeStorePurchases();
     // A phone may have dropped the chat's socket in the background: a waiting retry runs now.
-    Chat.retryNow();
+    ChatOnDemand.retryNow();
   });
   void resumeStorePurchases();
   ToolModule.listener('IMQuit', () => {

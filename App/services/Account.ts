@@ -2,7 +2,7 @@ import { personInfoClear, personInfoIn, type PersonInfo } from '@/store/actions'
 import { store } from '@/store/store';
 
 import * as accountApi from './api/account';
-import { Chat } from './chat/Chat';
+import { ChatOnDemand } from './chat/chatOnDemand';
 import { NavService } from './NavService';
 import { RememberedExchanges } from './rememberedExchanges';
 import { Storage } from './Storage';
@@ -15,7 +15,7 @@ function isLogin(): boolean {
 
 /** Connects the chat; it reconnects on its own, so a sign-in never waits for it or fails by it. */
 async function loginIM(_id: number | string): Promise<void> {
-  Chat.start();
+  ChatOnDemand.start();
 }
 
 /** Said when a sign-in fails without a refusal of the server to show (no answer, no user). */
@@ -55,7 +55,7 @@ function quit(): void {
   });
   // The deliveries kept for reading offline belong to the session that loaded them.
   void RememberedExchanges.forget();
-  Chat.stop();
+  ChatOnDemand.stop();
 }
 
 /** The server ended the session (signed in elsewhere, expired): sign out, offer the login. */

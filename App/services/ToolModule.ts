@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { nativeToolModule as native } from '@/native/ToolModule';
 
 import { Account } from './Account';
-import { Chat, type ChatEvents } from './chat/Chat';
+import type { ChatEvents } from './chat/Chat';
+import { ChatOnDemand } from './chat/chatOnDemand';
 import { NavService } from './NavService';
 import { Storage } from './Storage';
 import { Toast } from './Toast';
@@ -27,19 +28,19 @@ export const ToolModule = {
   purchase: native.purchase,
   /** Connects the chat; it keeps reconnecting by itself, so a sign-in never waits for it. */
   loginIM(_userId: string): Promise<void> {
-    Chat.start();
+    ChatOnDemand.start();
     return Promise.resolve();
   },
   logoutIM(): Promise<void> {
-    Chat.stop();
+    ChatOnDemand.stop();
     return Promise.resolve();
   },
   setSelfInfo(info: SelfInfo): Promise<void> {
-    Chat.setSelf(info);
+    ChatOnDemand.setSelf(info);
     return Promise.resolve();
   },
   listener<E extends keyof ChatEvents>(event: E, handler: (payload: ChatEvents[E]) => void) {
-    return Chat.on(event, handler);
+    return ChatOnDemand.on(event, handler);
   },
 
   /** Chat needs an account: a signed-out user is sent to the login flow instead. */

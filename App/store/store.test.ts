@@ -35,8 +35,9 @@ describe('the saved store', () => {
     expect(Account.isLogin()).toBe(true);
   });
 
-  it('connects the chat for the restored user and signs it out with the record', () => {
-    expect(Chat.state()).not.toBe('off');
+  it('connects the chat for the restored user and signs it out with the record', async () => {
+    // The chat's code is fetched for the restored user: it connects once that has come.
+    await waitFor(() => expect(Chat.state()).not.toBe('off'));
     // An edit of the record keeps the chat; signing out ends it.
     store.dispatch({ type: 'PERSONINFO.IN', data: { id: 7, nickname: '林林' } });
     expect(Chat.state()).not.toBe('off');

@@ -1,4 +1,4 @@
-import { Chat } from '@/services/chat/Chat';
+import { ChatOnDemand } from '@/services/chat/chatOnDemand';
 
 import type { PersonInfo } from './actions';
 
@@ -18,6 +18,6 @@ export function watchSelfInfo(store: PersonStore): void {
     const current = state.personInfo;
     if (pushed && pushed.nickname === current.nickname && pushed.avatar === current.avatar) return;
     pushed = current;
-    Chat.setSelf(current);
+    ChatOnDemand.setSelf(current);
   });
 }
