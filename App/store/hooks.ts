@@ -1,9 +1,7 @@
-import { useSelector } from 'react-redux';
-
 import type { PersonInfo } from './actions';
-import type { RootState } from './reducers';
+import { useStoreState } from './StoreProvider';
 
-export const usePersonInfo = (): PersonInfo => useSelector((state: RootState) => state.personInfo);
-export const useUnRead = (): number => useSelector((state: RootState) => state.unRead);
+export const usePersonInfo = (): PersonInfo => useStoreState((state) => state.personInfo);
+export const useUnRead = (): number => useStoreState((state) => state.unRead);
 export const useIsLogin = (): boolean =>
-  useSelector((state: RootState) => Object.keys(state.personInfo).length > 0);
+  useStoreState((state) => Object.keys(state.personInfo).length > 0);
