@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
+import { SheetHost } from '@/components/SheetHost';
 import { documentTitle } from '@/navigation/documentTitle';
 import { linking } from '@/navigation/linking';
 import { RootStack } from '@/navigation/RootStack';
@@ -29,7 +29,7 @@ export function AppRoot() {
     <ScreenBoundary>
       <SafeAreaProvider>
         <RootSiblingParent>
-          <ActionSheetProvider ref={sheetHost} useNativeDriver={nativeDriver}>
+          <SheetHost ref={sheetHost} useNativeDriver={nativeDriver}>
             <View style={styles.app}>
               <AppContainer>
                 <NavigationContainer
@@ -42,7 +42,7 @@ export function AppRoot() {
                 </NavigationContainer>
               </AppContainer>
             </View>
-          </ActionSheetProvider>
+          </SheetHost>
         </RootSiblingParent>
       </SafeAreaProvider>
     </ScreenBoundary>
