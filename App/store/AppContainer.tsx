@@ -1,20 +1,29 @@
-import type { ReactNode } from 'react';
-import { PersistGate } from 'redux-persist/integration/react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { markStart } from '@/services/startMarks';
 
 import { persistor, store } from './store';
 import { StoreProvider } from './StoreProvider';
 
-const restored = () => markStart('store-restored');
+/** Whether the saved store has been read back; turns true once, after the first drawing. */
+function useRestored(): boolean {
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    const lift = () => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      markStart('store-restored');
+      setRestored(true);
+    };
+    const unsubscribe = persistor.subscribe(lift);
+    lift();
+    return unsubscribe;
+  }, []);
+  return restored;
+}
 
 /** Provides the store and draws nothing until the saved store has been read back. */
 export function AppContainer({ children }: { children: ReactNode }) {
-  return (
-    <StoreProvider store={store}>
-      <PersistGate persistor={persistor} loading={null} onBeforeLift={restored}>
-        {children}
-      </PersistGate>
-    </StoreProvider>
-  );
+  const restored = useRestored();
+  return <StoreProvider store={store}>{restored ? children : null}</StoreProvider>;
 }
