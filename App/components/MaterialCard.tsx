@@ -121,6 +121,21 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
 /** Cards already shown are not drawn again when a list grows. */
 export const MaterialCard = memo(Card);
 
+/** A row of a two-column list of materials; a row already shown is not drawn again. */
+export const MaterialCardRow = memo(function MaterialCardRow({
+  items,
+}: {
+  items: readonly MaterialItem[];
+}) {
+  return (
+    <View style={styles.row}>
+      {items.map((item, column) => (
+        <MaterialCard key={column} item={item} />
+      ))}
+    </View>
+  );
+});
+
 const CARD_HEIGHT = kl(216);
 const CARD_GAP = kl(15);
 /**
@@ -130,6 +145,7 @@ const CARD_GAP = kl(15);
 export const MATERIAL_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
   card: { width: kl(168), height: CARD_HEIGHT, marginBottom: CARD_GAP, overflow: 'hidden' },
   cover: {
     height: kl(168),
