@@ -13,6 +13,7 @@ import { ColourDots } from './ColourDots';
 import { exchangeCountText, scoreText } from './materialText';
 import { RemotePicture } from './RemotePicture';
 import { Touchable } from './Touchable';
+import { useAfterPaint } from './useAfterPaint';
 
 type Props = { item: MaterialItem; showEdit?: boolean; showNumber?: boolean };
 
@@ -121,17 +122,34 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
 /** Cards already shown are not drawn again when a list grows. */
 export const MaterialCard = memo(Card);
 
+type RowProps = {
+  items: readonly MaterialItem[];
+  /**
+   * Draws the cards' empty covers first and the cards once that frame is on the screen. A row
+   * that comes with the scroll, or with a page appended at the end, then costs its frame little:
+   * the list grows at once and its cards follow, looking as a card does before its picture is in.
+   */
+  coversFirst?: boolean;
+};
+
 /** A row of a two-column list of materials; a row already shown is not drawn again. */
 export const MaterialCardRow = memo(function MaterialCardRow({
   items,
-}: {
-  items: readonly MaterialItem[];
-}) {
+  coversFirst = false,
+}: RowProps) {
+  const painted = useAfterPaint(coversFirst);
+  const covers = coversFirst && !painted;
   return (
     <View style={styles.row}>
-      {items.map((item, column) => (
-        <MaterialCard key={column} item={item} />
-      ))}
+      {items.map((item, column) =>
+        covers ? (
+          <View key={column} style={styles.card} testID="material-cover">
+            <View style={styles.cover} />
+          </View>
+        ) : (
+          <MaterialCard key={column} item={item} />
+        ),
+      )}
     </View>
   );
 });

@@ -29,8 +29,13 @@ import { useCategories } from './useCategories';
 const HomeOverlays = AsyncComponent(() => import('./HomeOverlays'), { quiet: true });
 
 const pairRows = cardRowPairer<MaterialItem>();
-const renderRow: ListRenderItem<CardRow<MaterialItem>> = ({ item }) => (
-  <MaterialCardRow items={item} />
+/**
+ * The rows of the first page (ten materials) make the first screen and are drawn whole at once;
+ * the rows after them come while scrolling and draw their covers first.
+ */
+const FIRST_PAGE_ROWS = 5;
+const renderRow: ListRenderItem<CardRow<MaterialItem>> = ({ item, index }) => (
+  <MaterialCardRow items={item} coversFirst={index >= FIRST_PAGE_ROWS} />
 );
 const keyByPosition = (_: CardRow<MaterialItem>, index: number) => String(index);
 
@@ -168,6 +173,8 @@ export default function Home() {
         ListEmptyComponent={EmptyView}
         showsVerticalScrollIndicator={false}
         initialNumToRender={2}
+        // A row at a time, every frame or so: the answer of a page at the end draws one row (its
+        // covers) before the list shows it has grown, and the rest follow in frames of their own.
         maxToRenderPerBatch={1}
         updateCellsBatchingPeriod={16}
         windowSize={5}
