@@ -427,9 +427,9 @@ const KEPT_BY: Record<string, string> = {
   '3 Cold start':
     'modules run when first used; the first answers are asked for while the code loads; fixed row heights; two rows drawn first',
   '4 Lighthouse':
-    'files sent compressed; the page draws its own outline before any code runs; the first banner is asked for first',
+    "files sent compressed; the page draws its own outline before any code runs, the banner's placeholder picture in it (the first screen's largest paint, 4 KiB); the first banner is asked for first",
   '5 Opening a material':
-    "the detail's code fetched once the list is drawn; the detail asked for at the tap; its first screen drawn first",
+    "the detail's code fetched once the list is drawn; the page drawn at once from the card's own record (its title, and its first preview that the list has already loaded), the detail asked for at the tap filling in the rest; its first screen drawn first",
   '6 Long list':
     'fixed row heights; a window of five screens; cards drawn again only when they change',
   '7 Server under load':

@@ -254,6 +254,24 @@ test('with the server stopped, a search and a save say so, and the same action w
   await expect(heading(page, '设置')).toBeVisible();
 });
 
+test('with the server stopped, an agreement says it could not be loaded and loads on 重新加载 once the server is back', async ({
+  page,
+  api,
+  openApp,
+}) => {
+  await openApp();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page.getByRole('link', { name: '立即注册' })).click();
+  const restore = await stopServer(page, api);
+  await shown(page.getByRole('link', { name: '《用户协议》' })).click();
+  await expect(shown(page.getByText('页面加载失败，请重新加载'))).toBeVisible();
+  await restore();
+  await button(page, '重新加载').click();
+  const frame = page.frameLocator('iframe[title="web-page"]');
+  await expect(frame.getByText('一、协议的接受')).toBeVisible();
+  await expect(frame.locator('.title')).toHaveCount(0);
+});
+
 test('on a slow network the first page and a screen still on its way show that they are loading', async ({
   page,
   api,

@@ -88,3 +88,34 @@ for (const [name, answersFor, hasCards] of cases) {
     expect(faults).toEqual([]);
   });
 }
+
+test("before any code runs, the page's outline shows the banner's placeholder over the app banner's place", async ({
+  browser,
+  page,
+  appUrl,
+  openApp,
+}) => {
+  const bare = await browser.newContext({ javaScriptEnabled: false });
+  try {
+    const outline = await bare.newPage();
+    await outline.goto(appUrl);
+    const picture = outline.locator('#shell .banner img');
+    await expect(picture).toBeVisible();
+    expect(
+      await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    ).toBeGreaterThan(0);
+    const placeholder = await picture.boundingBox();
+
+    await openApp(page);
+    const banner = await page.locator('[data-testid^="banner"]').first().boundingBox();
+    // Drawn first and no smaller, the placeholder stays the first screen's largest paint.
+    expect(placeholder && banner).toBeTruthy();
+    if (!placeholder || !banner) return;
+    expect(placeholder.x).toBeLessThanOrEqual(banner.x);
+    expect(placeholder.y).toBeLessThanOrEqual(banner.y);
+    expect(placeholder.x + placeholder.width).toBeGreaterThanOrEqual(banner.x + banner.width);
+    expect(placeholder.y + placeholder.height).toBeGreaterThanOrEqual(banner.y + banner.height);
+  } finally {
+    await bare.close();
+  }
+});

@@ -3,6 +3,8 @@
  * four times its design size, for sharp screens), and every `NAME.anim.svg`, whose `{{ANGLE}}`
  * marks a rotation, becomes the looping `NAME.gif`. The store's pictures in App/image/app (icon,
  * adaptive icon layers, splash) are drawn at the pixel size the stores ask for and rendered 1:1.
+ * The web page's own pictures in public/ (drawn by the page before any code runs) are rendered
+ * at twice their size: they are placeholders, where a light file matters more than sharpness.
  * Run after changing a drawing.
  */
 import { Resvg } from '@resvg/resvg-js';
@@ -12,6 +14,8 @@ import { dirname, join } from 'node:path';
 
 const { GIFEncoder, applyPalette, quantize } = gifenc;
 const ROOT = join(import.meta.dirname, '..', 'App', 'image');
+const PAGE_ART = join(import.meta.dirname, '..', 'public');
+const PAGE_SCALE = 2;
 // kl() draws a design unit larger on screens wider than the design's 375 (a third larger at the
 // app's widest, 480 in a browser): four pixels a unit keep three a drawn point on a 3× screen.
 const SCALE = 4;
@@ -60,4 +64,9 @@ for (const file of svgFiles(ROOT)) {
     const scale = dirname(file) === STORE_ART ? 1 : SCALE;
     writeFileSync(file.replace(/\.svg$/, '.png'), render(svg, undefined, scale).asPng());
   }
+}
+
+for (const file of svgFiles(PAGE_ART)) {
+  const png = render(readFileSync(file, 'utf8'), undefined, PAGE_SCALE).asPng();
+  writeFileSync(file.replace(/\.svg$/, '.png'), png);
 }

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { WebPageProps, WebViewBinding } from './types';
@@ -8,7 +8,14 @@ import type { WebPageProps, WebViewBinding } from './types';
 const PlatformWebView = WebView<object>;
 
 /** The platform's web view, scripts on and videos allowed full screen. */
-function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
+function WebPage({
+  source,
+  injectedJavaScript,
+  onLoadEnd,
+  onLoadFailed,
+  style,
+  ref,
+}: WebPageProps) {
   const view = useRef<InstanceType<typeof PlatformWebView>>(null);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => view.current?.injectJavaScript(script),
@@ -24,6 +31,10 @@ function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageP
       allowsInlineMediaPlayback
       injectedJavaScript={injectedJavaScript}
       onLoadEnd={onLoadEnd}
+      onError={onLoadFailed}
+      onHttpError={onLoadFailed}
+      // The caller says what went wrong, in the app's words; the view's own error page stays out.
+      renderError={() => <View style={styles.fill} />}
     />
   );
 }

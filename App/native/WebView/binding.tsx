@@ -31,25 +31,46 @@ function documentFrame(html: string, fragment = '', base?: string): Frame {
  * A page on another origin cannot be scripted from here. So the page is fetched (the API server
  * allows the app's origin) and shown as a document of our own, with its address as the base for
  * its links and requests and its fragment kept, so pages that render by fragment still do. A page
- * that cannot be fetched (an outside site) is shown directly, without scripts of ours.
+ * that the browser may not read (an outside site) is shown directly, without scripts of ours.
+ * Undefined: the page could not be had at all.
  */
-async function frameFor(source: WebPageSource): Promise<Frame> {
+async function frameFor(source: WebPageSource): Promise<Frame | undefined> {
   if ('html' in source) return documentFrame(source.html);
   const hashAt = source.uri.indexOf('#');
   const address = hashAt < 0 ? source.uri : source.uri.slice(0, hashAt);
   const fragment = hashAt < 0 ? '' : source.uri.slice(hashAt);
+  let response: Response;
   try {
-    const response = await fetch(address);
-    if (!response.ok) throw new Error(String(response.status));
-    return documentFrame(await response.text(), fragment, address);
+    response = await fetch(address);
   } catch {
-    // Another site's page keeps its own origin (and its storage), which the app cannot reach.
-    return { src: source.uri, isolated: false };
+    return (await reachable(address)) ? { src: source.uri, isolated: false } : undefined;
+  }
+  if (!response.ok) return undefined;
+  return documentFrame(await response.text(), fragment, address);
+}
+
+/**
+ * Whether a server answers at `address`, readable or not: another site that does not share its
+ * pages with the app still answers an opaque request, an unreachable server does not.
+ */
+async function reachable(address: string): Promise<boolean> {
+  try {
+    await fetch(address, { mode: 'no-cors' });
+    return true;
+  } catch {
+    return false;
   }
 }
 
 /** The browser's web view: a frame whose page scripts never reach the app's own data. */
-function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageProps) {
+function WebPage({
+  source,
+  injectedJavaScript,
+  onLoadEnd,
+  onLoadFailed,
+  style,
+  ref,
+}: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [shown, setShown] = useState<Frame>();
   const key = 'html' in source ? `html:${source.html}` : `uri:${source.uri}`;
@@ -58,9 +79,10 @@ function WebPage({ source, injectedJavaScript, onLoadEnd, style, ref }: WebPageP
     let live = true;
     let revoke: (() => void) | undefined;
     void frameFor(source).then((made) => {
-      revoke = made.revoke;
-      if (live) setShown(made);
-      else revoke?.();
+      revoke = made?.revoke;
+      if (!live) revoke?.();
+      else if (made) setShown(made);
+      else onLoadFailed?.();
     });
     return () => {
       live = false;

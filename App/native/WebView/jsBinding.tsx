@@ -7,9 +7,14 @@ import type { WebPageProps, WebPageSource, WebViewBinding } from './types';
  * Tests have no browser engine: the stand-in records what it was asked to show and which scripts
  * ran in the page, and the test says when the page has finished loading.
  */
-let current: { source: WebPageSource; injected: string[]; finish: () => void } | null = null;
+let current: {
+  source: WebPageSource;
+  injected: string[];
+  finish: () => void;
+  fail: () => void;
+} | null = null;
 
-function WebPage({ source, injectedJavaScript, onLoadEnd, ref }: WebPageProps) {
+function WebPage({ source, injectedJavaScript, onLoadEnd, onLoadFailed, ref }: WebPageProps) {
   const injected = useRef<string[]>([]);
   useEffect(() => {
     current = {
@@ -19,6 +24,7 @@ function WebPage({ source, injectedJavaScript, onLoadEnd, ref }: WebPageProps) {
         if (injectedJavaScript) injected.current.push(injectedJavaScript);
         onLoadEnd?.();
       },
+      fail: () => onLoadFailed?.(),
     };
   });
   useImperativeHandle(ref, () => ({
@@ -33,5 +39,7 @@ export const jsWebPage = {
   source: (): WebPageSource | undefined => current?.source,
   /** The page finishes loading: its load script runs, then the screen hears of it. */
   finishLoading: (): void => current?.finish(),
+  /** The page cannot be had: no connection, or the server refused it. */
+  failLoading: (): void => current?.fail(),
   injected: (): readonly string[] => current?.injected ?? [],
 };

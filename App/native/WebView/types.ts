@@ -13,6 +13,8 @@ export type WebPageProps = {
   injectedJavaScript?: string;
   /** Called after a page has finished loading (and after `injectedJavaScript` was handed in). */
   onLoadEnd?: () => void;
+  /** Called when the page could not be had: no connection, or the server refused it. */
+  onLoadFailed?: () => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<WebPageHandle>;
 };

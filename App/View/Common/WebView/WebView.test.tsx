@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { jsWebPage } from '@/native/WebView/jsBinding';
 import { Api } from '@/services/Api';
@@ -30,4 +30,23 @@ it('without an address the page is built around the given fragment', async () =>
   await openPage({ content: '<p>通知正文</p>' });
   const source = jsWebPage.source();
   expect(source && 'html' in source && source.html).toContain('<p>通知正文</p>');
+});
+
+it('a page that cannot be had says so and loads anew on 重新加载', async () => {
+  await renderScreens('Setting');
+  await act(() =>
+    NavService.navigationRef.dispatch(
+      CommonActions.navigate('WebView', { title: '用户协议', url: Api.userProtocol() }),
+    ),
+  );
+  await screen.findByTestId('web-page');
+  await act(() => jsWebPage.failLoading());
+  expect(screen.getByText('页面加载失败，请重新加载')).toBeOnTheScreen();
+  expect(screen.queryByTestId('web-page')).toBeNull();
+
+  await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+  await screen.findByTestId('web-page');
+  expect(jsWebPage.source()).toEqual({ uri: Api.userProtocol() });
+  await act(() => jsWebPage.finishLoading());
+  expect(jsWebPage.injected()).toEqual([REMOVE_TITLE]);
 });

@@ -2,7 +2,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LoginScreenProps, MainScreenProps } from '@/navigation/types';
-import { WebPage, type WebPageHandle } from '@/native/WebView';
+import { RetryingWebPage } from '@/components/RetryingWebPage';
+import type { WebPageHandle } from '@/native/WebView';
 import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { Cons } from '@/services/Cons';
@@ -27,7 +28,7 @@ export default function WebViewScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill}>
-      <WebPage
+      <RetryingWebPage
         ref={page}
         source={url ? { uri: url } : { html: Cons.htmlBody(content) }}
         injectedJavaScript={REMOVE_TITLE}

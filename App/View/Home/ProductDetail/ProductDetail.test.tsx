@@ -445,6 +445,45 @@ describe('two stacked detail screens', () => {
   });
 });
 
+describe('opened from a list', () => {
+  // The record as the catalogue sends it: no collecting, evaluations or shop.
+  const { evaluations: _e, collected: _c, shop: _s, ...listed } = MATERIAL;
+  const open = () =>
+    act(() =>
+      NavService.navigationRef.dispatch(StackActions.push('ProductDetail', { item: listed })),
+    );
+
+  it('shows the list’s record at once; the price and the controls wait for the answer', async () => {
+    server.reply({
+      body: JSON.stringify(ok({ ...MATERIAL, description: '更新后的说明' })),
+      delayMs: 300,
+    });
+    await open();
+    expect(screen.getByRole('heading', { name: '水彩花卉' })).toBeTruthy();
+    expect(screen.getByLabelText('水彩花卉 预览图1')).toBeTruthy();
+    expect(screen.getByText('一套水彩花卉素材')).toBeTruthy();
+    expect(screen.getByText('积分：     格式：PSD')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '收藏' })).toBeDisabled();
+    // What is shown already is not pushed down by a spinner that goes again.
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+
+    expect(await screen.findByText('更新后的说明')).toBeTruthy();
+    expect(screen.getByText('积分：30     格式：PSD')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '收藏' })).toBeEnabled();
+    expect(requests().filter((r) => r.url === '/api/materials/7')).toHaveLength(1);
+  });
+
+  it('a failed answer still says what happened, and "重新加载" recovers', async () => {
+    server.reply({ status: 503, body: JSON.stringify({ code: 5030, msg: '服务繁忙' }) });
+    await open();
+    expect(within(await screen.findByTestId('failed-page')).getByText('服务繁忙')).toBeTruthy();
+    server.reply(ok(MATERIAL));
+    await fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('积分：30     格式：PSD')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
+});
+
 describe('what is drawn first', () => {
   // Sizes come only when the test hands them out, in the order they were asked for.
   const sizeAsked: { uri: string; found: (w: number, h: number) => void }[] = [];

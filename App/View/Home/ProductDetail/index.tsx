@@ -8,7 +8,7 @@ import { FailedPage } from '@/components/FailedPage';
 import { Touchable } from '@/components/Touchable';
 import { useAfterPaint } from '@/components/useAfterPaint';
 import { useRead } from '@/components/useRead';
-import type { MainScreenProps } from '@/navigation/types';
+import type { MainScreenProps, MaterialRef } from '@/navigation/types';
 import { materialDetail } from '@/services/api/material';
 import { material } from '@/services/api/records';
 import { Color } from '@/services/Color';
@@ -26,9 +26,13 @@ import { ScoreSummary } from './ScoreSummary';
 /** How long after the start the parts drawn after the top wait for it at most. */
 const SECOND_PASS_WAIT_MS = 300;
 
-/** What the page draws until the server has answered: labels without values. */
-function emptyDetail(id: number): MaterialDetail {
-  return { ...material({ id }), collected: 0, exchanged: 0, evaluations: [], shop: null };
+/**
+ * What the page draws until the server has answered: the record of the list it was opened from
+ * (title, colours, description and previews, at once), or labels without values when it came by
+ * its id alone.
+ */
+function firstDetail(item: MaterialRef): MaterialDetail {
+  return { ...material(item), collected: 0, exchanged: 0, evaluations: [], shop: null };
 }
 
 /** What the page says when the record could not be had: a removed material says so. */
@@ -44,8 +48,8 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   const read = useRead((options) => materialDetail(materialId, options), materialId);
   // A collect toggled on this record; the next answer from the server is taken as it is.
   const [collected, setCollectedOn] = useState<{ on: MaterialDetail; value: number } | null>(null);
-  const [empty] = useState(() => emptyDetail(materialId));
-  const record = read.data ?? empty;
+  const [early] = useState(() => firstDetail(route.params.item));
+  const record = read.data ?? early;
   const detail =
     collected && collected.on === read.data ? { ...record, collected: collected.value } : record;
   const loaded = read.data !== undefined;
@@ -87,7 +91,8 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
         <ScrollView style={styles.scroll}>
           <View style={styles.column}>
             <MaterialInfo detail={detail} loaded={loaded} />
-            {waiting ? (
+            {/* Over the list's record a spinner would push the previews down, then up again. */}
+            {waiting && !early.title ? (
               <ActivityIndicator
                 style={styles.waiting}
                 color={Color.hint}

@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { RetryingWebPage } from '@/components/RetryingWebPage';
 import { Touchable } from '@/components/Touchable';
 import type { MainScreenProps } from '@/navigation/types';
-import { WebPage } from '@/native/WebView';
 import { Api } from '@/services/Api';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
@@ -41,7 +41,7 @@ export default function Guide({ navigation }: MainScreenProps<'Guide'>) {
 
   return (
     <View style={styles.fill}>
-      <WebPage source={{ uri: Api.guideUrl() }} />
+      <RetryingWebPage source={{ uri: Api.guideUrl() }} />
     </View>
   );
 }
