@@ -5,6 +5,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { Api } from '@/services/Api';
 import { num, page as decodePage } from '@/services/api/decode';
 import { Network, type Params } from '@/services/Network';
+import type { Page } from '@shared/records';
 import { startEnvelopeServer } from '@/testing/envelopeServer';
 
 import { RefreshListView } from './RefreshListView';
@@ -32,10 +33,19 @@ const page = (items: number[], current: number, last: number) => ({
 const loadList = async (query: Params) =>
   decodePage(await Network.get('api/list', { params: query }), (o): Item => ({ n: num(o.n) }));
 
-function List({ params }: { params: Params }) {
+/** Items as the list has drawn them, in order: a row drawn again shows up again. */
+const drawn: number[] = [];
+const renderItem = ({ item }: { item: Item }) => {
+  drawn.push(item.n);
+  return <Text>{`item ${item.n}`}</Text>;
+};
+const keyByPosition = (_: Item, index: number) => String(index);
+
+function List({ params, initial }: { params: Params; initial?: Page<Item> }) {
   const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: loadList,
     params,
+    initial,
   });
   return (
     <View>
@@ -46,8 +56,8 @@ function List({ params }: { params: Params }) {
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         data={dataArr}
-        renderItem={({ item }) => <Text>{`item ${item.n}`}</Text>}
-        keyExtractor={(_, i) => String(i)}
+        renderItem={renderItem}
+        keyExtractor={keyByPosition}
       />
       <Text testID="items">{dataArr.map((i) => i.n).join(',')}</Text>
       <Text testID="state">{String(refreshState)}</Text>
@@ -58,9 +68,9 @@ function List({ params }: { params: Params }) {
   );
 }
 
-const app = (params: Params = { k: 'x' }) => (
+const app = (params: Params = { k: 'x' }, initial?: Page<Item>) => (
   <RootSiblingParent>
-    <List params={params} />
+    <List params={params} initial={initial} />
   </RootSiblingParent>
 );
 const items = () => screen.getByTestId('items').props.children as string;
@@ -207,6 +217,19 @@ describe('useRefresh with RefreshListView', () => {
     expect(server.seen.at(-1)?.url).toBe('/api/list?page=2&k=y');
   });
 
+  it('a next page on its way draws the footer again, not the rows', async () => {
+    server.reply(page([1, 2], 1, 2), { body: JSON.stringify(page([3], 2, 2)), delayMs: 300 });
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    drawn.length = 0;
+    await reachEnd();
+    expect(await screen.findByText('加载中...')).toBeTruthy();
+    expect(drawn).toEqual([]);
+    await settled(3);
+    expect(items()).toBe('1,2,3');
+  });
+
   it('asks once when a reload of the same query is asked for twice', async () => {
     server.reply({ ...page([1], 1, 1), delayMs: 0 });
     await render(app());
@@ -214,6 +237,60 @@ describe('useRefresh with RefreshListView', () => {
     await fireEvent.press(screen.getByText('reload'));
     await settled(3);
     expect(server.seen).toHaveLength(1);
+  });
+});
+
+describe('a first page already in', () => {
+  const first = (items: number[], last: number): Page<Item> => ({
+    data: items.map((n) => ({ n })),
+    current_page: 1,
+    last_page: last,
+    per_page: 2,
+    total: 3,
+  });
+
+  it.each([
+    ['more pages follow', first([1, 2], 2), '1,2', '0'],
+    ['it is the only page', first([1], 1), '1', '3'],
+  ])(
+    'is drawn at once when %s, and the first reload asks for nothing',
+    async (_c, initial, shown, state) => {
+      await render(app({ k: 'x' }, initial));
+      expect(items()).toBe(shown);
+      expect(screen.getByTestId('state')).toHaveTextContent(state);
+      await fireEvent.press(screen.getByText('reload'));
+      expect(items()).toBe(shown);
+      expect(server.seen).toHaveLength(0);
+    },
+  );
+
+  it('is followed by page 2, and a second reload asks for page 1 again', async () => {
+    server.reply(page([3], 2, 2), page([7], 1, 1));
+    await render(app({ k: 'x' }, first([1, 2], 2)));
+    await fireEvent.press(screen.getByText('reload'));
+    await reachEnd();
+    await settled(3);
+    expect(items()).toBe('1,2,3');
+    await fireEvent.press(screen.getByText('reload'));
+    await waitFor(() => expect(items()).toBe('7'));
+    expect(server.seen.map((r) => r.url)).toEqual(['/api/list?page=2&k=x', '/api/list?page=1&k=x']);
+  });
+
+  it.each([
+    [
+      'the query changed before the first reload',
+      { k: 'y' },
+      first([1, 2], 2),
+      '/api/list?page=1&k=y',
+    ],
+    ['it had no items', { k: 'x' }, first([], 2), '/api/list?page=1&k=x'],
+  ])('is not kept when %s', async (_c, query, initial, asked) => {
+    server.reply(page([5], 1, 1));
+    await render(app({ k: 'x' }, initial));
+    await screen.rerender(app(query, initial));
+    await fireEvent.press(screen.getByText('reload'));
+    await waitFor(() => expect(items()).toBe('5'));
+    expect(server.seen.map((r) => r.url)).toEqual([asked]);
   });
 });
 

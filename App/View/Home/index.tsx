@@ -3,14 +3,15 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { AsyncComponent } from '@/components/AsyncComponent';
+import { cardRowPairer, type CardRow } from '@/components/cardRows';
 import { EmptyView } from '@/components/EmptyView';
-import { MATERIAL_ROW_HEIGHT, MaterialCard } from '@/components/MaterialCard';
+import { MATERIAL_ROW_HEIGHT, MaterialCardRow } from '@/components/MaterialCard';
 import { RefreshListView } from '@/components/RefreshListView';
 import { RefreshState } from '@/components/RefreshState';
 import { useAfterPaint } from '@/components/useAfterPaint';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps, MaterialItem } from '@/navigation/types';
-import { home } from '@/services/api/catalogue';
+import { arrivedHome, forgetArrivedHome, home } from '@/services/api/catalogue';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
@@ -27,8 +28,16 @@ import { useCategories } from './useCategories';
 // Their code comes when they are due, so it is not part of what the first page waits for.
 const HomeOverlays = AsyncComponent(() => import('./HomeOverlays'), { quiet: true });
 
-const renderCard: ListRenderItem<MaterialItem> = ({ item }) => <MaterialCard item={item} />;
-const keyByPosition = (_: MaterialItem, index: number) => String(index);
+const pairRows = cardRowPairer<MaterialItem>();
+/**
+ * The rows of the first page (ten materials) make the first screen and are drawn whole at once;
+ * the rows after them come while scrolling and draw their covers first.
+ */
+const FIRST_PAGE_ROWS = 5;
+const renderRow: ListRenderItem<CardRow<MaterialItem>> = ({ item, index }) => (
+  <MaterialCardRow items={item} coversFirst={index >= FIRST_PAGE_ROWS} />
+);
+const keyByPosition = (_: CardRow<MaterialItem>, index: number) => String(index);
 
 /** The catalogue: materials in two columns, narrowed by keyword, category, colour and sort. */
 export default function Home() {
@@ -42,10 +51,17 @@ export default function Home() {
     () => homeQuery(keyword, classifyId, filter),
     [keyword, classifyId, filter],
   );
+  // The first page, when its answer came in while the app's code loaded, is drawn at once.
+  const [initial] = useState(() => arrivedHome({ page: 1, ...params }));
+  useEffect(() => {
+    if (initial) forgetArrivedHome();
+  }, [initial]);
   const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: home,
     params,
+    initial,
   });
+  const rows = useMemo(() => pairRows(dataArr), [dataArr]);
 
   // After a failed load the query has not changed, so the same keyword or category, chosen
   // again once the server is back, would reload nothing; it reloads instead.
@@ -129,6 +145,22 @@ export default function Home() {
     [categories, categoriesWaiting, chooseCategory, onHeaderLayout, reloadKey],
   );
   const onConfirm = useCallback((query: FilterQuery) => setFilter(query), []);
+  // What stands beside the list does not change with its pages, so a page does not draw it again.
+  const besides = useMemo(
+    () => (
+      <>
+        <FilterPanel
+          categories={categories}
+          dispatch={dispatch}
+          onConfirm={onConfirm}
+          reloadKey={reloadKey}
+        />
+        <CategoryApplyDialog />
+        {overlaysReady && <HomeOverlays />}
+      </>
+    ),
+    [categories, dispatch, onConfirm, reloadKey, overlaysReady],
+  );
 
   return (
     <View style={styles.screen}>
@@ -138,31 +170,24 @@ export default function Home() {
         onRetry={retryAll}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
-        data={dataArr}
-        renderItem={renderCard}
+        data={rows}
+        renderItem={renderRow}
         keyExtractor={keyByPosition}
         getItemLayout={getItemLayout}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyView}
         showsVerticalScrollIndicator={false}
         initialNumToRender={2}
-        maxToRenderPerBatch={6}
-        updateCellsBatchingPeriod={50}
+        // A row at a time, every frame or so: the answer of a page at the end draws one row (its
+        // covers) before the list shows it has grown, and the rest follow in frames of their own.
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={16}
         windowSize={5}
         removeClippedSubviews
         testID="catalogue"
       />
-      <FilterPanel
-        categories={categories}
-        dispatch={dispatch}
-        onConfirm={onConfirm}
-        reloadKey={reloadKey}
-      />
-      <CategoryApplyDialog />
-      {overlaysReady && <HomeOverlays />}
+      {besides}
     </View>
   );
 }
@@ -171,5 +196,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.white },
   header: { alignItems: 'center' },
   content: { paddingHorizontal: kl(15), flexGrow: 1 },
-  row: { justifyContent: 'space-between' },
 });
