@@ -15,6 +15,7 @@ module.exports = defineConfig([
       '.expo/*',
       '**/.artifacts/*',
       'bench/.out/*',
+      'bench/.scratch/*',
       'console/dist/*',
     ],
   },

@@ -431,7 +431,7 @@ const KEPT_BY: Record<string, string> = {
   '5 Opening a material':
     "the detail's code fetched once the list is drawn; the page drawn at once from the card's own record (its title, and its first preview that the list has already loaded), the detail asked for at the tap filling in the rest; its first screen drawn first",
   '6 Long list':
-    'fixed row heights; a window of five screens; cards drawn again only when they change',
+    "fixed row heights; a window of five screens; rows drawn again only when their cards change, and the footer's loading state draws the footer alone; a page appended at the end draws one row of empty covers as the list grows, and its cards and further rows follow a row a frame",
   '7 Server under load':
     'popular pages kept whole; far pages, keyword pages and counts read on threads of their own; far pages found by id on the sort index; one count per query at a time; a detail reads no evaluations of a material that has none',
   '8 Exchanging under load':

@@ -5,7 +5,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { material } from '@/services/api/records';
 
-import { MaterialCard } from './MaterialCard';
+import { MaterialCard, MaterialCardRow } from './MaterialCard';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
@@ -41,4 +41,21 @@ it.each([
   );
   if (badge) expect(screen.getByText(badge)).toBeTruthy();
   else for (const letter of ['普通', '初', '原']) expect(screen.queryByText(letter)).toBeNull();
+});
+
+describe('a row of cards', () => {
+  const row = [item, { ...item, id: 4, title: '插画' }];
+  it.each([
+    ['at once', false, 0],
+    ['after its covers have been on the screen', true, 2],
+  ])('draws its cards %s', async (_case, coversFirst, covers) => {
+    await render(
+      <NavigationContainer>
+        <MaterialCardRow items={row} coversFirst={coversFirst} />
+      </NavigationContainer>,
+    );
+    expect(screen.queryAllByTestId('material-cover')).toHaveLength(covers);
+    expect(await screen.findAllByTestId('material-card')).toHaveLength(2);
+    expect(screen.queryAllByTestId('material-cover')).toHaveLength(0);
+  });
 });

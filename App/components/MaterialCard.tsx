@@ -13,6 +13,7 @@ import { ColourDots } from './ColourDots';
 import { exchangeCountText, scoreText } from './materialText';
 import { RemotePicture } from './RemotePicture';
 import { Touchable } from './Touchable';
+import { useAfterPaint } from './useAfterPaint';
 
 type Props = { item: MaterialItem; showEdit?: boolean; showNumber?: boolean };
 
@@ -121,6 +122,38 @@ function Card({ item, showEdit = false, showNumber = false }: Props) {
 /** Cards already shown are not drawn again when a list grows. */
 export const MaterialCard = memo(Card);
 
+type RowProps = {
+  items: readonly MaterialItem[];
+  /**
+   * Draws the cards' empty covers first and the cards once that frame is on the screen. A row
+   * that comes with the scroll, or with a page appended at the end, then costs its frame little:
+   * the list grows at once and its cards follow, looking as a card does before its picture is in.
+   */
+  coversFirst?: boolean;
+};
+
+/** A row of a two-column list of materials; a row already shown is not drawn again. */
+export const MaterialCardRow = memo(function MaterialCardRow({
+  items,
+  coversFirst = false,
+}: RowProps) {
+  const painted = useAfterPaint(coversFirst);
+  const covers = coversFirst && !painted;
+  return (
+    <View style={styles.row}>
+      {items.map((item, column) =>
+        covers ? (
+          <View key={column} style={styles.card} testID="material-cover">
+            <View style={styles.cover} />
+          </View>
+        ) : (
+          <MaterialCard key={column} item={item} />
+        ),
+      )}
+    </View>
+  );
+});
+
 const CARD_HEIGHT = kl(216);
 const CARD_GAP = kl(15);
 /**
@@ -130,6 +163,7 @@ const CARD_GAP = kl(15);
 export const MATERIAL_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
   card: { width: kl(168), height: CARD_HEIGHT, marginBottom: CARD_GAP, overflow: 'hidden' },
   cover: {
     height: kl(168),

@@ -1,4 +1,14 @@
-import { useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -81,6 +91,51 @@ function FirstLoad() {
   );
 }
 
+type FooterState = {
+  refreshState: RefreshStateValue;
+  loadFailed: boolean;
+  isEmpty: boolean;
+  onFooterRefresh?: () => void;
+  refreshingText: string;
+  noMoreDataText: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/**
+ * What the footer shows, beside the list rather than in its settings: a change of the loading
+ * state then draws the footer again, and the list with its rows stays as it was.
+ */
+const FooterContext = createContext<FooterState | null>(null);
+
+/** Tells whether more is coming, the next page failed (and asks for it again), or the end. */
+function ListFooter() {
+  const footer = useContext(FooterContext);
+  if (!footer) return null;
+  const { refreshState, loadFailed, isEmpty, onFooterRefresh, containerStyle, textStyle } = footer;
+  let content = null;
+  if (refreshState === RefreshState.FooterRefreshing)
+    content = (
+      <>
+        <ActivityIndicator size="small" color="#888888" />
+        <Text style={[styles.footerText, styles.refreshingText, textStyle]}>
+          {footer.refreshingText}
+        </Text>
+      </>
+    );
+  else if (refreshState === RefreshState.Idle && loadFailed && !isEmpty)
+    content = (
+      <Touchable accessibilityRole="button" onPress={onFooterRefresh} testID="footer-retry">
+        <Text style={[styles.footerText, textStyle]}>加载失败，点击重试</Text>
+      </Touchable>
+    );
+  else if (refreshState === RefreshState.NoMoreData)
+    content = (
+      <Text style={[styles.footerText, textStyle]}>{isEmpty ? '' : footer.noMoreDataText}</Text>
+    );
+  return <View style={[styles.footer, containerStyle]}>{content}</View>;
+}
+
 /**
  * A list that reloads from the first page on a pull-down and asks for the next page near its
  * end, with a footer that tells whether more is coming.
@@ -102,23 +157,28 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
     ? (props.sections ?? EMPTY).length === 0
     : (props.data ?? EMPTY).length === 0;
 
-  const onRefresh = () => {
-    if (
-      refreshState !== RefreshState.HeaderRefreshing &&
-      refreshState !== RefreshState.FooterRefreshing
-    )
-      onHeaderRefresh?.();
-  };
+  // The list's handlers stay the same from one drawing to the next, so that a new loading state
+  // alone does not draw the list again; they read what the list shows now.
+  const latest = useRef({ refreshState, isEmpty, onHeaderRefresh, onFooterRefresh, props });
+  useLayoutEffect(() => {
+    latest.current = { refreshState, isEmpty, onHeaderRefresh, onFooterRefresh, props };
+  });
+  const onRefresh = useCallback(() => {
+    const { refreshState: state, onHeaderRefresh: reload } = latest.current;
+    if (state !== RefreshState.HeaderRefreshing && state !== RefreshState.FooterRefreshing)
+      reload?.();
+  }, []);
   // The end reached and not yet served by a next page: a reload that overtakes it may draw a
   // list as long as before, so nothing would report the end again; the next page is asked for
   // once the reload has loaded.
   const endWanted = useRef(false);
   const lastState = useRef(refreshState);
-  const onEndReached = () => {
-    if (isEmpty) return;
+  const onEndReached = useCallback(() => {
+    const { refreshState: state, isEmpty: empty, onFooterRefresh: more } = latest.current;
+    if (empty) return;
     endWanted.current = true;
-    if (refreshState === RefreshState.Idle) onFooterRefresh?.();
-  };
+    if (state === RefreshState.Idle) more?.();
+  }, []);
   useEffect(() => {
     const before = lastState.current;
     lastState.current = refreshState;
@@ -137,57 +197,60 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
   // itself each time a page has come in, until it outgrows its viewport.
   const lengths = useRef({ content: 0, visible: 0 });
   const [fits, setFits] = useState(false);
-  const measured = () => {
+  const measured = useCallback(() => {
     const { content, visible } = lengths.current;
     setFits(visible > 0 && content > 0 && content <= visible + 1);
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    lengths.current.visible = event.nativeEvent.layout.height;
-    measured();
-    props.onLayout?.(event);
-  };
-  const onContentSizeChange = (width: number, height: number) => {
-    lengths.current.content = height;
-    measured();
-    props.onContentSizeChange?.(width, height);
-  };
+  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      lengths.current.visible = event.nativeEvent.layout.height;
+      measured();
+      latest.current.props.onLayout?.(event);
+    },
+    [measured],
+  );
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      lengths.current.content = height;
+      measured();
+      latest.current.props.onContentSizeChange?.(width, height);
+    },
+    [measured],
+  );
   useEffect(() => {
     if (fits && !isEmpty && !loadFailed && refreshState === RefreshState.Idle) onFooterRefresh?.();
   }, [fits, isEmpty, loadFailed, refreshState, onFooterRefresh]);
 
-  let footer: ReactElement | undefined;
-  if (refreshState !== RefreshState.HeaderRefreshing) {
-    let content = null;
-    if (refreshState === RefreshState.FooterRefreshing)
-      content = (
-        <>
-          <ActivityIndicator size="small" color="#888888" />
-          <Text style={[styles.footerText, styles.refreshingText, footerTextStyle]}>
-            {footerRefreshingText}
-          </Text>
-        </>
-      );
-    else if (refreshState === RefreshState.Idle && loadFailed && !isEmpty)
-      content = (
-        <Touchable accessibilityRole="button" onPress={onFooterRefresh} testID="footer-retry">
-          <Text style={[styles.footerText, footerTextStyle]}>加载失败，点击重试</Text>
-        </Touchable>
-      );
-    else if (refreshState === RefreshState.NoMoreData)
-      content = (
-        <Text style={[styles.footerText, footerTextStyle]}>
-          {isEmpty ? '' : footerNoMoreDataText}
-        </Text>
-      );
-    footer = <View style={[styles.footer, footerContainerStyle]}>{content}</View>;
-  }
+  const footer = useMemo<FooterState>(
+    () => ({
+      refreshState,
+      loadFailed,
+      isEmpty,
+      onFooterRefresh,
+      refreshingText: footerRefreshingText,
+      noMoreDataText: footerNoMoreDataText,
+      containerStyle: footerContainerStyle,
+      textStyle: footerTextStyle,
+    }),
+    [
+      refreshState,
+      loadFailed,
+      isEmpty,
+      onFooterRefresh,
+      footerRefreshingText,
+      footerNoMoreDataText,
+      footerContainerStyle,
+      footerTextStyle,
+    ],
+  );
 
   const shared = {
     onEndReachedThreshold: 0.1,
     refreshing: refreshState === RefreshState.HeaderRefreshing,
     onRefresh,
     onEndReached,
-    ListFooterComponent: footer,
+    // No footer while the list reloads from its first page.
+    ListFooterComponent: refreshState === RefreshState.HeaderRefreshing ? undefined : ListFooter,
     ItemSeparatorComponent: showLine ? Separator : undefined,
   };
 
@@ -203,9 +266,10 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
   else if (isEmpty && loadFailed && refreshState === RefreshState.NoMoreData)
     waiting = { ListEmptyComponent: <LoadFailed onRetry={retry} /> };
 
+  let list;
   if (props.sectionEnable) {
     const { listRef, sections = EMPTY, ...rest } = props;
-    return (
+    list = (
       <SectionList
         ref={listRef}
         {...shared}
@@ -215,18 +279,20 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
         sections={sections}
       />
     );
+  } else {
+    const { listRef, data = EMPTY, ...rest } = props;
+    list = (
+      <FlatList
+        ref={listRef}
+        {...shared}
+        {...stripOwn(rest)}
+        {...measuring}
+        {...waiting}
+        data={data}
+      />
+    );
   }
-  const { listRef, data = EMPTY, ...rest } = props;
-  return (
-    <FlatList
-      ref={listRef}
-      {...shared}
-      {...stripOwn(rest)}
-      {...measuring}
-      {...waiting}
-      data={data}
-    />
-  );
+  return <FooterContext.Provider value={footer}>{list}</FooterContext.Provider>;
 }
 
 /** Leaves only the settings that belong to the underlying list. */

@@ -32,6 +32,14 @@ const page = (items: number[], current: number, last: number) => ({
 const loadList = async (query: Params) =>
   decodePage(await Network.get('api/list', { params: query }), (o): Item => ({ n: num(o.n) }));
 
+/** Items as the list has drawn them, in order: a row drawn again shows up again. */
+const drawn: number[] = [];
+const renderItem = ({ item }: { item: Item }) => {
+  drawn.push(item.n);
+  return <Text>{`item ${item.n}`}</Text>;
+};
+const keyByPosition = (_: Item, index: number) => String(index);
+
 function List({ params }: { params: Params }) {
   const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: loadList,
@@ -46,8 +54,8 @@ function List({ params }: { params: Params }) {
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
         data={dataArr}
-        renderItem={({ item }) => <Text>{`item ${item.n}`}</Text>}
-        keyExtractor={(_, i) => String(i)}
+        renderItem={renderItem}
+        keyExtractor={keyByPosition}
       />
       <Text testID="items">{dataArr.map((i) => i.n).join(',')}</Text>
       <Text testID="state">{String(refreshState)}</Text>
@@ -205,6 +213,19 @@ describe('useRefresh with RefreshListView', () => {
     await settled(3);
     expect(items()).toBe('1,2,4');
     expect(server.seen.at(-1)?.url).toBe('/api/list?page=2&k=y');
+  });
+
+  it('a next page on its way draws the footer again, not the rows', async () => {
+    server.reply(page([1, 2], 1, 2), { body: JSON.stringify(page([3], 2, 2)), delayMs: 300 });
+    await render(app());
+    await fireEvent.press(screen.getByText('reload'));
+    await settled(0);
+    drawn.length = 0;
+    await reachEnd();
+    expect(await screen.findByText('加载中...')).toBeTruthy();
+    expect(drawn).toEqual([]);
+    await settled(3);
+    expect(items()).toBe('1,2,3');
   });
 
   it('asks once when a reload of the same query is asked for twice', async () => {

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { AsyncComponent } from '@/components/AsyncComponent';
+import { cardRowPairer, type CardRow } from '@/components/cardRows';
 import { EmptyView } from '@/components/EmptyView';
-import { MATERIAL_ROW_HEIGHT, MaterialCard } from '@/components/MaterialCard';
+import { MATERIAL_ROW_HEIGHT, MaterialCardRow } from '@/components/MaterialCard';
 import { RefreshListView } from '@/components/RefreshListView';
 import { RefreshState } from '@/components/RefreshState';
 import { useAfterPaint } from '@/components/useAfterPaint';
@@ -27,8 +28,16 @@ import { useCategories } from './useCategories';
 // Their code comes when they are due, so it is not part of what the first page waits for.
 const HomeOverlays = AsyncComponent(() => import('./HomeOverlays'), { quiet: true });
 
-const renderCard: ListRenderItem<MaterialItem> = ({ item }) => <MaterialCard item={item} />;
-const keyByPosition = (_: MaterialItem, index: number) => String(index);
+const pairRows = cardRowPairer<MaterialItem>();
+/**
+ * The rows of the first page (ten materials) make the first screen and are drawn whole at once;
+ * the rows after them come while scrolling and draw their covers first.
+ */
+const FIRST_PAGE_ROWS = 5;
+const renderRow: ListRenderItem<CardRow<MaterialItem>> = ({ item, index }) => (
+  <MaterialCardRow items={item} coversFirst={index >= FIRST_PAGE_ROWS} />
+);
+const keyByPosition = (_: CardRow<MaterialItem>, index: number) => String(index);
 
 /** The catalogue: materials in two columns, narrowed by keyword, category, colour and sort. */
 export default function Home() {
@@ -46,6 +55,7 @@ export default function Home() {
     load: home,
     params,
   });
+  const rows = useMemo(() => pairRows(dataArr), [dataArr]);
 
   // After a failed load the query has not changed, so the same keyword or category, chosen
   // again once the server is back, would reload nothing; it reloads instead.
@@ -129,6 +139,22 @@ export default function Home() {
     [categories, categoriesWaiting, chooseCategory, onHeaderLayout, reloadKey],
   );
   const onConfirm = useCallback((query: FilterQuery) => setFilter(query), []);
+  // What stands beside the list does not change with its pages, so a page does not draw it again.
+  const besides = useMemo(
+    () => (
+      <>
+        <FilterPanel
+          categories={categories}
+          dispatch={dispatch}
+          onConfirm={onConfirm}
+          reloadKey={reloadKey}
+        />
+        <CategoryApplyDialog />
+        {overlaysReady && <HomeOverlays />}
+      </>
+    ),
+    [categories, dispatch, onConfirm, reloadKey, overlaysReady],
+  );
 
   return (
     <View style={styles.screen}>
@@ -138,31 +164,24 @@ export default function Home() {
         onRetry={retryAll}
         onHeaderRefresh={headerRefresh}
         onFooterRefresh={footerRefresh}
-        data={dataArr}
-        renderItem={renderCard}
+        data={rows}
+        renderItem={renderRow}
         keyExtractor={keyByPosition}
         getItemLayout={getItemLayout}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         ListHeaderComponent={header}
         ListEmptyComponent={EmptyView}
         showsVerticalScrollIndicator={false}
         initialNumToRender={2}
-        maxToRenderPerBatch={6}
-        updateCellsBatchingPeriod={50}
+        // A row at a time, every frame or so: the answer of a page at the end draws one row (its
+        // covers) before the list shows it has grown, and the rest follow in frames of their own.
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={16}
         windowSize={5}
         removeClippedSubviews
         testID="catalogue"
       />
-      <FilterPanel
-        categories={categories}
-        dispatch={dispatch}
-        onConfirm={onConfirm}
-        reloadKey={reloadKey}
-      />
-      <CategoryApplyDialog />
-      {overlaysReady && <HomeOverlays />}
+      {besides}
     </View>
   );
 }
@@ -171,5 +190,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.white },
   header: { alignItems: 'center' },
   content: { paddingHorizontal: kl(15), flexGrow: 1 },
-  row: { justifyContent: 'space-between' },
 });
