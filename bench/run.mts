@@ -425,7 +425,7 @@ const KEPT_BY: Record<string, string> = {
   '2 Phone bundle':
     'one bytecode file holds every screen: each new library is weighed here against the framework alone',
   '3 Cold start':
-    'modules run when first used; the first answers are asked for while the code loads; fixed row heights; two rows drawn first',
+    "modules run when first used; the first answers are asked for while the code loads and the first page is read as it comes in, so the catalogue's first render draws its cards; fixed row heights; two rows drawn first",
   '4 Lighthouse':
     "files sent compressed; the page draws its own outline before any code runs, the banner's placeholder picture in it (the first screen's largest paint, 4 KiB); the first banner is asked for first",
   '5 Opening a material':

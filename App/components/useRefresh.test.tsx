@@ -5,6 +5,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { Api } from '@/services/Api';
 import { num, page as decodePage } from '@/services/api/decode';
 import { Network, type Params } from '@/services/Network';
+import type { Page } from '@shared/records';
 import { startEnvelopeServer } from '@/testing/envelopeServer';
 
 import { RefreshListView } from './RefreshListView';
@@ -40,10 +41,11 @@ const renderItem = ({ item }: { item: Item }) => {
 };
 const keyByPosition = (_: Item, index: number) => String(index);
 
-function List({ params }: { params: Params }) {
+function List({ params, initial }: { params: Params; initial?: Page<Item> }) {
   const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: loadList,
     params,
+    initial,
   });
   return (
     <View>
@@ -66,9 +68,9 @@ function List({ params }: { params: Params }) {
   );
 }
 
-const app = (params: Params = { k: 'x' }) => (
+const app = (params: Params = { k: 'x' }, initial?: Page<Item>) => (
   <RootSiblingParent>
-    <List params={params} />
+    <List params={params} initial={initial} />
   </RootSiblingParent>
 );
 const items = () => screen.getByTestId('items').props.children as string;
@@ -235,6 +237,60 @@ describe('useRefresh with RefreshListView', () => {
     await fireEvent.press(screen.getByText('reload'));
     await settled(3);
     expect(server.seen).toHaveLength(1);
+  });
+});
+
+describe('a first page already in', () => {
+  const first = (items: number[], last: number): Page<Item> => ({
+    data: items.map((n) => ({ n })),
+    current_page: 1,
+    last_page: last,
+    per_page: 2,
+    total: 3,
+  });
+
+  it.each([
+    ['more pages follow', first([1, 2], 2), '1,2', '0'],
+    ['it is the only page', first([1], 1), '1', '3'],
+  ])(
+    'is drawn at once when %s, and the first reload asks for nothing',
+    async (_c, initial, shown, state) => {
+      await render(app({ k: 'x' }, initial));
+      expect(items()).toBe(shown);
+      expect(screen.getByTestId('state')).toHaveTextContent(state);
+      await fireEvent.press(screen.getByText('reload'));
+      expect(items()).toBe(shown);
+      expect(server.seen).toHaveLength(0);
+    },
+  );
+
+  it('is followed by page 2, and a second reload asks for page 1 again', async () => {
+    server.reply(page([3], 2, 2), page([7], 1, 1));
+    await render(app({ k: 'x' }, first([1, 2], 2)));
+    await fireEvent.press(screen.getByText('reload'));
+    await reachEnd();
+    await settled(3);
+    expect(items()).toBe('1,2,3');
+    await fireEvent.press(screen.getByText('reload'));
+    await waitFor(() => expect(items()).toBe('7'));
+    expect(server.seen.map((r) => r.url)).toEqual(['/api/list?page=2&k=x', '/api/list?page=1&k=x']);
+  });
+
+  it.each([
+    [
+      'the query changed before the first reload',
+      { k: 'y' },
+      first([1, 2], 2),
+      '/api/list?page=1&k=y',
+    ],
+    ['it had no items', { k: 'x' }, first([], 2), '/api/list?page=1&k=x'],
+  ])('is not kept when %s', async (_c, query, initial, asked) => {
+    server.reply(page([5], 1, 1));
+    await render(app({ k: 'x' }, initial));
+    await screen.rerender(app(query, initial));
+    await fireEvent.press(screen.getByText('reload'));
+    await waitFor(() => expect(items()).toBe('5'));
+    expect(server.seen.map((r) => r.url)).toEqual([asked]);
   });
 });
 

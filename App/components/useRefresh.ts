@@ -14,6 +14,12 @@ type Options<T, Q> = {
   load: (query: { page: number } & Q, options: Required<CallOptions>) => Promise<Page<T>>;
   /** The screen's query, sent after the page number. */
   params: Q;
+  /**
+   * The query's first page when it is already in as the list is first drawn (an answer asked for
+   * at start-up): the list starts with it, and the screen's first reload of that query asks for
+   * nothing. A page without items is asked for again, as an empty page is.
+   */
+  initial?: Page<T>;
 };
 type Running = { id: number; kind: RefreshStateValue; query: string };
 
@@ -33,9 +39,19 @@ const EMPTY_PAGES_IN_A_ROW = 3;
  * once (nothing new to scroll to would ask for it), and a next page that fails leaves the list
  * able to ask for it again.
  */
-export function useRefresh<T, Q extends object>({ load: loadPage, params }: Options<T, Q>) {
-  const [dataArr, setDataArr] = useState<T[]>([]);
-  const [refreshState, setRefreshState] = useState<RefreshStateValue>(RefreshState.Idle);
+export function useRefresh<T, Q extends object>({
+  load: loadPage,
+  params,
+  initial,
+}: Options<T, Q>) {
+  // Read once, on the first render.
+  const [start] = useState(() =>
+    initial?.data.length ? { page: initial, query: JSON.stringify(params) } : null,
+  );
+  const [dataArr, setDataArr] = useState<T[]>(start ? start.page.data : []);
+  const [refreshState, setRefreshState] = useState<RefreshStateValue>(
+    start ? RefreshState.getState(start.page) : RefreshState.Idle,
+  );
   // Whether the last load ended in failure: the screen then lets the same choice load again.
   const [failed, setFailed] = useState(false);
 
@@ -46,7 +62,9 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
     loadRef.current = loadPage;
     paramsRef.current = params;
   });
-  const nextPage = useRef(1);
+  const nextPage = useRef(start ? 2 : 1);
+  // The query whose first page the list started with, until the screen's first reload.
+  const startQuery = useRef(start?.query);
   const listRef = useRef<T[]>(dataArr);
   const stateRef = useRef<RefreshStateValue>(refreshState);
   const running = useRef<Running | null>(null);
@@ -120,6 +138,9 @@ export function useRefresh<T, Q extends object>({ load: loadPage, params }: Opti
 
   /** Reloads from page 1; while a reload of the same query runs, nothing more is asked for. */
   const headerRefresh = useCallback(() => {
+    const started = startQuery.current;
+    startQuery.current = undefined;
+    if (started !== undefined && started === JSON.stringify(paramsRef.current)) return;
     const current = running.current;
     if (
       current?.kind === RefreshState.HeaderRefreshing &&

@@ -198,6 +198,49 @@ describe('prefetch', () => {
   });
 });
 
+describe('prefetch, read as it comes in', () => {
+  const arrival = () => {
+    const heard: unknown[] = [];
+    Network.prefetch('api/home', { page: 1 }, (data) => heard.push(data));
+    return heard;
+  };
+
+  it('hands a success on as it comes in; once used up, the next identical GET asks anew', async () => {
+    server.reply({ code: 0, data: 'early' }, { code: 0, data: 'late' });
+    const heard = arrival();
+    await waitFor(() => expect(heard).toEqual(['early']));
+    expect(Network.arrivedStands('api/home', { page: 2 })).toBe(false);
+    expect(Network.arrivedStands('api/home', { page: 1 })).toBe(true);
+    Network.forgetPrefetched('api/home', { page: 1 });
+    expect(Network.arrivedStands('api/home', { page: 1 })).toBe(false);
+    await expect(Network.get('api/home', { params: { page: 1 } })).resolves.toBe('late');
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', { code: 1000, msg: '积分不足' }],
+    ['a renewed token', { code: 0, data: 'early', token: 'renewed' }],
+    ['no envelope', { body: 'not json' }],
+  ])('leaves %s to the screen’s own request, which takes it', async (_case, reply) => {
+    server.reply(reply);
+    const heard = arrival();
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(heard).toEqual([]);
+    expect(Network.arrivedStands('api/home', { page: 1 })).toBe(false);
+    await Network.get('api/home', { params: { page: 1 } }).catch(() => undefined);
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('does not stand once the token was written since it was asked for', async () => {
+    server.reply({ code: 0, data: 'signed out' });
+    const heard = arrival();
+    await waitFor(() => expect(heard).toHaveLength(1));
+    await Storage.saveToken('fresh-token');
+    expect(Network.arrivedStands('api/home', { page: 1 })).toBe(false);
+  });
+});
+
 describe('upLoadFile', () => {
   const png =
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

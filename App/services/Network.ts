@@ -120,19 +120,77 @@ export function failureMessage(error: unknown): string {
 
 /** An early answer is used only this soon after it was asked for, so nothing stale is shown. */
 const PREFETCH_TTL_MS = 10_000;
-const prefetched = new Map<string, { at: number; answer: Promise<Answer | null> }>();
+type Early = {
+  at: number;
+  /** The session's token writes when it was asked for: a later write may be another session. */
+  writes: number;
+  answer: Promise<Answer | null>;
+  /** Its data was handed to the caller as it came in. */
+  arrived: boolean;
+};
+const prefetched = new Map<string, Early>();
+
+/** The data of an answer that needs nothing more than reading: a success, no token, no refusal. */
+function plainData(text: string): { data: unknown } | null {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isEnvelope(envelope) || envelope.code !== AnswerCode.ok) return null;
+  if (typeof envelope.token === 'string' && envelope.token) return null;
+  return { data: envelope.data };
+}
 
 /**
  * Asks for a GET answer now, before the screen that needs it is drawn (the start-up render takes
  * longer than the server). The screen's own identical request then takes this answer, once.
+ * `onData` hears the data of a plain success as soon as it is in, so that it is read while the
+ * screen's code still loads and the screen can draw it in its first render (`arrivedStands`).
  */
-function prefetch(path: string, params: Params = {}): void {
+function prefetch(path: string, params: Params = {}, onData?: (data: unknown) => void): void {
   const url = Api.baseUrl + path + buildQuery(params);
-  prefetched.set(url, {
+  const early: Early = {
     at: Date.now(),
+    writes: Storage.tokenWrites(),
+    arrived: false,
     // A failed early request is not the screen's failure: its own request then goes out anew.
-    answer: transport(url, 'GET', params).catch(() => null),
-  });
+    answer: transport(url, 'GET', params).then(
+      (answer) => {
+        const plain = onData && plainData(answer.text);
+        if (!plain) return answer;
+        try {
+          onData?.(plain.data);
+          early.arrived = true;
+        } catch {
+          // What the caller could not read, the screen's own request reads and reports.
+        }
+        return answer;
+      },
+      () => null,
+    ),
+  };
+  prefetched.set(url, early);
+}
+
+/**
+ * Whether an early answer whose data `onData` was given still stands for the screen to draw:
+ * asked for this soon, under the same session, and not used up.
+ */
+function arrivedStands(path: string, params: Params = {}): boolean {
+  const early = prefetched.get(Api.baseUrl + path + buildQuery(params));
+  return (
+    early !== undefined &&
+    early.arrived &&
+    Date.now() - early.at <= PREFETCH_TTL_MS &&
+    early.writes === Storage.tokenWrites()
+  );
+}
+
+/** Uses an early answer up (a screen has drawn it): the next identical request goes out anew. */
+function forgetPrefetched(path: string, params: Params = {}): void {
+  prefetched.delete(Api.baseUrl + path + buildQuery(params));
 }
 
 async function takePrefetched(url: string): Promise<Answer | null> {
@@ -244,4 +302,12 @@ async function upLoadFile(
   throw error;
 }
 
-export const Network = { get, prefetch, postAndForget, upLoadFile, onSessionEnded };
+export const Network = {
+  get,
+  prefetch,
+  arrivedStands,
+  forgetPrefetched,
+  postAndForget,
+  upLoadFile,
+  onSessionEnded,
+};

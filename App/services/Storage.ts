@@ -7,6 +7,9 @@ const KShow = 'KShow';
 const KSYSTEM = 'KSYSTEM';
 const KNOTIFICATION = 'KNOTIFICATION';
 
+/** Writes of the token so far, counted as they are asked for. */
+let tokenWrites = 0;
+
 /** The session token and the device's small flags. */
 export const Storage = {
   /** The stored token; null when none is stored, empty text when it cannot be read. */
@@ -17,7 +20,15 @@ export const Storage = {
       return '';
     }
   },
+  /**
+   * How often the token has been written or deleted: what was asked for under an earlier count
+   * may belong to another session. Read at once, where reading the token itself waits.
+   */
+  tokenWrites(): number {
+    return tokenWrites;
+  },
   async saveToken(token: string): Promise<void> {
+    tokenWrites++;
     try {
       await tokenStore.set(KToken, token);
     } catch {
@@ -25,6 +36,7 @@ export const Storage = {
     }
   },
   async deleteToken(): Promise<void> {
+    tokenWrites++;
     try {
       await tokenStore.remove(KToken);
     } catch {

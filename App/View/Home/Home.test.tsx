@@ -7,6 +7,7 @@ import { renderScreens, serveScreenTests, stackRoutes } from '@/testing/appHarne
 import { kl } from '@/services/kl';
 
 import { FIRST_KEY } from './homeFlags';
+import { prefetchHome } from './prefetchHome';
 
 const server = serveScreenTests();
 
@@ -57,6 +58,21 @@ describe('opening a material from the catalogue', () => {
     await waitFor(() => expect(asked('/api/classifies')).toBe(before + 1));
   });
 });
+it('a first page that came in while the app started is drawn without asking for it again', async () => {
+  await AsyncStorage.setItem(FIRST_KEY, 'false');
+  const ready = { code: 0, data: { data: [{ id: 7, title: '早到的海报', format: 'PSD' }] } };
+  // The start's query, then the one the categories make once they are in.
+  server.replyTo('/api/home', ready, ready);
+  prefetchHome();
+  await waitFor(() => expect(server.seen.some((r) => r.url.startsWith('/api/home'))).toBe(true));
+  // Time for the answer to be read once it is in.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await renderScreens('Home');
+  expect(await screen.findByRole('button', { name: /早到的海报（PSD）/ })).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(homeQueries().filter((q) => q.get('classify_id') === '')).toHaveLength(1);
+});
+
 const homeQueries = () =>
   server.seen
     .filter((r) => r.url.startsWith('/api/home'))

@@ -11,7 +11,7 @@ import { RefreshState } from '@/components/RefreshState';
 import { useAfterPaint } from '@/components/useAfterPaint';
 import { useRefresh } from '@/components/useRefresh';
 import type { MainScreenProps, MaterialItem } from '@/navigation/types';
-import { home } from '@/services/api/catalogue';
+import { arrivedHome, forgetArrivedHome, home } from '@/services/api/catalogue';
 import { Color } from '@/services/Color';
 import { kl } from '@/services/kl';
 
@@ -51,9 +51,15 @@ export default function Home() {
     () => homeQuery(keyword, classifyId, filter),
     [keyword, classifyId, filter],
   );
+  // The first page, when its answer came in while the app's code loaded, is drawn at once.
+  const [initial] = useState(() => arrivedHome({ page: 1, ...params }));
+  useEffect(() => {
+    if (initial) forgetArrivedHome();
+  }, [initial]);
   const { dataArr, refreshState, failed, headerRefresh, footerRefresh } = useRefresh({
     load: home,
     params,
+    initial,
   });
   const rows = useMemo(() => pairRows(dataArr), [dataArr]);
 

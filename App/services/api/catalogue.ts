@@ -16,13 +16,37 @@ export type HomeQuery = {
 
 export type PageQuery = { page: number };
 
+function homePage(data: unknown): Page<Material> {
+  const answer = page(data, decode.material);
+  markStart('first-page');
+  return answer;
+}
+
 export async function home(
   query: PageQuery & HomeQuery,
   options?: CallOptions,
 ): Promise<Page<Material>> {
-  const answer = page(await Network.get(Api.home, { params: query, ...options }), decode.material);
-  markStart('first-page');
-  return answer;
+  return homePage(await Network.get(Api.home, { params: query, ...options }));
+}
+
+/** The first catalogue page asked for at start-up, read as soon as it came in. */
+let arrived: { query: PageQuery & HomeQuery; page: Page<Material> } | null = null;
+
+/**
+ * The first page of `query` when it was asked for at start-up and is already in, for the
+ * catalogue's first render to draw instead of asking; undefined when the screen must ask. It
+ * stays until `forgetArrivedHome`, since a first render may be drawn again before it is shown.
+ */
+export function arrivedHome(query: PageQuery & HomeQuery): Page<Material> | undefined {
+  const early = arrived;
+  if (!early || JSON.stringify(early.query) !== JSON.stringify(query)) return undefined;
+  return Network.arrivedStands(Api.home, query) ? early.page : undefined;
+}
+
+/** The catalogue has shown the page `arrivedHome` gave: its next reload asks the server. */
+export function forgetArrivedHome(): void {
+  if (arrived) Network.forgetPrefetched(Api.home, arrived.query);
+  arrived = null;
 }
 
 export async function banners(options?: CallOptions): Promise<Banner[]> {
@@ -49,10 +73,14 @@ export async function settings(options?: CallOptions): Promise<Settings> {
 
 /**
  * Asks for the home screen's first answers at start-up, before the screen is drawn; the screen's
- * own identical requests then take them.
+ * own identical requests then take them. The first page is read as soon as it is in, so that the
+ * screen draws its cards in its first render (`arrivedHome`).
  */
 export function prefetchHome(firstPage: PageQuery & HomeQuery): void {
-  Network.prefetch(Api.home, firstPage);
+  arrived = null;
+  Network.prefetch(Api.home, firstPage, (data) => {
+    arrived = { query: firstPage, page: homePage(data) };
+  });
   Network.prefetch(Api.banner);
   Network.prefetch(Api.classifies);
   Network.prefetch(Api.setting);
