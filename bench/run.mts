@@ -429,7 +429,7 @@ const KEPT_BY: Record<string, string> = {
   '4 Lighthouse':
     "files sent compressed; the page draws its own outline before any code runs, the banner's placeholder picture in it (the first screen's largest paint, 4 KiB); the first banner is asked for first",
   '5 Opening a material':
-    "the detail's code fetched once the list is drawn; the page drawn at once from the card's own record (its title, and its first preview that the list has already loaded), the detail asked for at the tap filling in the rest; its first screen drawn first",
+    "the detail's code fetched once the list is drawn; the page drawn at once from the card's own record (its title, and its first preview that the list has already loaded), the detail asked for at the tap filling in the rest; the stack names the page by that record, so opening draws the stack once; its first screen drawn first",
   '6 Long list':
     "fixed row heights; a window of five screens; rows drawn again only when their cards change, and the footer's loading state draws the footer alone; a page appended at the end draws one row of empty covers as the list grows, and its cards and further rows follow a row a frame",
   '7 Server under load':

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
 import { Text } from 'react-native';
 
-import { AsyncComponent, type ScreenModule } from './AsyncComponent';
+import { AsyncComponent, CameLate, type ScreenModule } from './AsyncComponent';
 import { SPINNER_DELAY_MS } from './ScreenWait';
 
 function Page() {
@@ -74,4 +75,22 @@ it('a failed preload is forgotten: the showing fetches again', async () => {
   expect(calls).toHaveLength(2);
   await act(async () => calls[1].resolve({ default: Page }));
   expect(screen.getByText('页面内容')).toBeTruthy();
+});
+
+it.each([
+  ['its code was there when it was first shown', true, '早已就绪'],
+  ['its code came after it was first shown', false, '来晚了'],
+])('a screen knows whether %s', async (_case, preloaded, text) => {
+  function Telling() {
+    return <Text>{useContext(CameLate) ? '来晚了' : '早已就绪'}</Text>;
+  }
+  const { load, calls } = manualLoader();
+  const Part = AsyncComponent(load);
+  if (preloaded) {
+    Part.preload();
+    await act(async () => calls[0].resolve({ default: Telling }));
+  }
+  await render(<Part />);
+  if (!preloaded) await act(async () => calls[0].resolve({ default: Telling }));
+  expect(screen.getByText(text)).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { createContext, useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { ScreenWait } from './ScreenWait';
 
@@ -10,6 +10,12 @@ export type ScreenLoader = () => Promise<ScreenModule>;
  * `loaded` tells whether the code is there.
  */
 export type LazyScreen = ComponentType<object> & { preload(): void; loaded(): boolean };
+
+/**
+ * True inside a screen whose code came after the screen was first shown: its navigator drew it
+ * (its bar, its title) with what it knew before the code was there.
+ */
+export const CameLate = createContext(false);
 
 type Options = {
   /** true: a part over a screen that shows nothing until it is there (no page of its own). */
@@ -47,6 +53,7 @@ export function AsyncComponent(load: ScreenLoader, { quiet = false }: Options = 
 
   function Loaded(props: object) {
     const [phase, setPhase] = useState<Phase>(Screen ? 'ready' : 'loading');
+    const [late] = useState(() => Screen === null);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Screen) return;
@@ -64,7 +71,12 @@ export function AsyncComponent(load: ScreenLoader, { quiet = false }: Options = 
       setAttempt((n) => n + 1);
     }, []);
 
-    if (Screen) return <Screen {...props} />;
+    if (Screen)
+      return (
+        <CameLate.Provider value={late}>
+          <Screen {...props} />
+        </CameLate.Provider>
+      );
     if (quiet) return null;
     return <ScreenWait failed={phase === 'failed'} onRetry={retry} />;
   }

@@ -13,8 +13,8 @@ import { TitleMap } from './TitleMap';
 type Entry = {
   name: string;
   component: ComponentType<object>;
-  /** The route's own header options, worked out whenever the stack is drawn. */
-  options?: () => NativeStackNavigationOptions;
+  /** The route's own header options from its params, worked out whenever the stack is drawn. */
+  options?: (params: unknown) => NativeStackNavigationOptions;
 };
 type NavOptions = { commonView?: readonly Entry[]; initialRouteName?: string };
 
@@ -47,10 +47,10 @@ export function createNav({ commonView = [], initialRouteName = '' }: NavOptions
             key={entry.name}
             name={entry.name}
             component={entry.component}
-            options={() => ({
+            options={({ route }) => ({
               title: TitleMap[entry.name] ?? '',
               headerTitleAlign: 'center',
-              ...entry.options?.(),
+              ...entry.options?.(route.params),
             })}
           />
         ))}

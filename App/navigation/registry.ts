@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AsyncComponent } from '@/components/AsyncComponent';
 // The first screen shown is part of the start-up bundle: loading it lazily only adds a round trip.
 import Home from '@/View/Home';
+import { listedTitle } from '@/View/Home/ProductDetail/listedTitle';
 import { ProductDetailScreen } from '@/View/Home/ProductDetail/ProductDetailScreen';
 
 import type { LoginRoute, MainRoute } from './types';
@@ -11,7 +12,8 @@ import type { LoginRoute, MainRoute } from './types';
 type Registry<R extends string> = {
   name: R;
   component: ComponentType<object>;
-  options?: () => NativeStackNavigationOptions;
+  /** The route's own header options, from its params. */
+  options?: (params: unknown) => NativeStackNavigationOptions;
 }[];
 
 /** The login flow, in order; its first entry is the flow's first screen. */
@@ -31,9 +33,12 @@ export const mainRegistry: Registry<MainRoute> = [
     component: ProductDetailScreen,
     // The detail draws its own close control: the navigation bar (with its back control) is
     // there only while the detail's code is still coming, and the screen then hides it. It lies
-    // over the screen meanwhile, so that the page does not move up when it goes.
-    options: () =>
-      ProductDetailScreen.loaded() ? { headerShown: false } : { headerTransparent: true },
+    // over the screen meanwhile, so that the page does not move up when it goes. The record it
+    // was opened with names it at once, so the page need not tell the stack again as it opens.
+    options: (params) => ({
+      ...(listedTitle(params) ? { title: listedTitle(params) } : {}),
+      ...(ProductDetailScreen.loaded() ? { headerShown: false } : { headerTransparent: true }),
+    }),
   },
   { name: 'Eval', component: AsyncComponent(() => import('@/View/Home/Eval')) },
   { name: 'Message', component: AsyncComponent(() => import('@/View/Message')) },

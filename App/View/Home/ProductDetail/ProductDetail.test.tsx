@@ -473,6 +473,21 @@ describe('opened from a list', () => {
     expect(requests().filter((r) => r.url === '/api/materials/7')).toHaveLength(1);
   });
 
+  it.each([
+    ['opened from a list is named by its record at once', listed, '水彩花卉', '水彩花卉'],
+    ['renamed since the list was read follows its answer', listed, '水彩花卉', '水彩花卉·新版'],
+    ['opened by its id alone is named once its record is in', { id: 7 }, '资料详情', '水彩花卉'],
+  ])('a page %s, with no bar', async (_case, item, before, after) => {
+    server.reply({ body: JSON.stringify(ok({ ...MATERIAL, title: after })), delayMs: 300 });
+    await act(() =>
+      NavService.navigationRef.dispatch(StackActions.push('ProductDetail', { item })),
+    );
+    const options = () => NavService.navigationRef.getCurrentOptions();
+    expect(options()).toMatchObject({ title: before, headerShown: false });
+    await screen.findByText('积分：30     格式：PSD');
+    expect(options()).toMatchObject({ title: after, headerShown: false });
+  });
+
   it('a failed answer still says what happened, and "重新加载" recovers', async () => {
     server.reply({ status: 503, body: JSON.stringify({ code: 5030, msg: '服务繁忙' }) });
     await open();

@@ -1,9 +1,10 @@
 import type { MaterialDetail } from '@shared/records';
 import { AnswerCode } from '@shared/answerCodes';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CameLate } from '@/components/AsyncComponent';
 import { FailedPage } from '@/components/FailedPage';
 import { Touchable } from '@/components/Touchable';
 import { useAfterPaint } from '@/components/useAfterPaint';
@@ -19,6 +20,7 @@ import { ChargeNotice } from './ChargeNotice';
 import { DetailBottomBar } from './DetailBottomBar';
 import { DetailContent } from './DetailContent';
 import { ExchangeConfirm } from './ExchangeConfirm';
+import { listedTitle } from './listedTitle';
 import { MaterialInfo } from './MaterialInfo';
 import { Previews } from './Previews';
 import { ScoreSummary } from './ScoreSummary';
@@ -57,12 +59,16 @@ export default function ProductDetail({ navigation, route }: MainScreenProps<'Pr
   const [firstSized, setFirstSized] = useState(false);
   const [waitedLong, setWaitedLong] = useState(false);
 
-  // Opened before its code was fetched, the screen came with the stack's navigation bar. The
-  // title, never drawn, names the browser's tab: the material's, as soon as it is known.
+  // Opened before its code was fetched, the screen came with the stack's navigation bar, which
+  // goes now. The title names the browser's tab: the material's, as soon as it is known. The
+  // stack already knows both when the code was there and the record it was opened with named it:
+  // telling it again would draw the whole stack a second time before the page's first frame.
   const title = read.data?.title || route.params.item.title || '资料详情';
+  const cameLate = useContext(CameLate);
+  const namedAs = listedTitle(route.params);
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false, title });
-  }, [navigation, title]);
+    if (cameLate || title !== namedAs) navigation.setOptions({ headerShown: false, title });
+  }, [navigation, title, cameLate, namedAs]);
 
   const { reload } = read;
 
