@@ -10,8 +10,6 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/App/$1',
     '^@shared/(.*)$': '<rootDir>/shared/$1',
-    // As in the bundles (metro.config.js): the navigation's colour helper is ours.
-    '^color$': '<rootDir>/App/lightColor.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-redux|redux-persist|@reduxjs/toolkit|immer|mitt))',

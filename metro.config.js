@@ -19,11 +19,4 @@ config.cacheVersion = shaking ? 'inline-requires+shaking' : 'inline-requires';
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
 // The browser build's code reader loads its decoder program from the app's own files.
 config.resolver.assetExts.push('wasm');
-// The navigation libraries' colour helper is a lighter one of ours with the same results for
-// what they ask of it (App/lightColor.ts); it is part of the first download.
-const LIGHT_COLOR = path.join(__dirname, 'App/lightColor.ts');
-config.resolver.resolveRequest = (context, name, platform) =>
-  name === 'color'
-    ? { type: 'sourceFile', filePath: LIGHT_COLOR }
-    : context.resolveRequest(context, name, platform);
 module.exports = config;

@@ -1,29 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
 import { markStart } from '@/services/startMarks';
 
 import { persistor, store } from './store';
-import { StoreProvider } from './StoreProvider';
 
-/** Whether the saved store has been read back; turns true once, after the first drawing. */
-function useRestored(): boolean {
-  const [restored, setRestored] = useState(false);
-  useEffect(() => {
-    const lift = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      markStart('store-restored');
-      setRestored(true);
-    };
-    const unsubscribe = persistor.subscribe(lift);
-    lift();
-    return unsubscribe;
-  }, []);
-  return restored;
-}
+const restored = () => markStart('store-restored');
 
 /** Provides the store and draws nothing until the saved store has been read back. */
 export function AppContainer({ children }: { children: ReactNode }) {
-  const restored = useRestored();
-  return <StoreProvider store={store}>{restored ? children : null}</StoreProvider>;
+  return (
+    <Provider store={store}>
+      <PersistGate persistor={persistor} loading={null} onBeforeLift={restored}>
+        {children}
+      </PersistGate>
+    </Provider>
+  );
 }

@@ -1,7 +1,9 @@
-import type { PersonInfo } from './actions';
-import { useStoreState } from './StoreProvider';
+import { useSelector } from 'react-redux';
 
-export const usePersonInfo = (): PersonInfo => useStoreState((state) => state.personInfo);
-export const useUnRead = (): number => useStoreState((state) => state.unRead);
+import type { PersonInfo } from './actions';
+import type { RootState } from './reducers';
+
+export const usePersonInfo = (): PersonInfo => useSelector((state: RootState) => state.personInfo);
+export const useUnRead = (): number => useSelector((state: RootState) => state.unRead);
 export const useIsLogin = (): boolean =>
-  useStoreState((state) => Object.keys(state.personInfo).length > 0);
+  useSelector((state: RootState) => Object.keys(state.personInfo).length > 0);

@@ -1,4 +1,4 @@
-import { combineReducers, type Action } from 'redux';
+import { combineReducers, type Action } from '@reduxjs/toolkit';
 
 import type { PersonInfo, StoreAction } from './actions';
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -45,27 +45,28 @@ function readBack(state: PersistedState): Promise<PersistedState> {
 }
 
 /**
- * The toolkit's checks in development builds and tests: the state is never changed in place, and
- * everything but the persistence library's own actions (they carry its callbacks) stays plain
- * data, since the whole state is written to storage. Release builds run no middleware at all, and
- * their first download leaves out the toolkit and the drafting library it brings.
+ * The checks warn when they run long. The state is two small fields, so a slow check only ever
+ * means a busy machine (tests running side by side), and the warning would tell nothing.
  */
-function developmentChecks(): Middleware[] {
-  const checks: Middleware[] = [];
-  if (__DEV__) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const toolkit = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
-    checks.push(
-      toolkit.createImmutableStateInvariantMiddleware(),
-      toolkit.createSerializableStateInvariantMiddleware({
-        ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
-      }),
-    );
-  }
-  return checks;
-}
+const CHECK_WARN_AFTER_MS = 1000;
 
-export const store = createStore(persisted, applyMiddleware(...developmentChecks()));
+export const store = configureStore({
+  reducer: persisted,
+  middleware: (getDefaultMiddleware) =>
+    getDefaultMiddleware({
+      // Nothing dispatches functions.
+      thunk: false,
+      // The persistence library's own actions carry its callbacks; everything else must stay
+      // plain data, since the whole state is written to storage. The checks run only in
+      // development and tests.
+      serializableCheck: {
+        ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+        warnAfter: CHECK_WARN_AFTER_MS,
+      },
+      immutableCheck: { warnAfter: CHECK_WARN_AFTER_MS },
+    }),
+  devTools: false,
+});
 
 export const persistor = persistStore(store);
 

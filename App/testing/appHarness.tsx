@@ -4,6 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { Provider } from 'react-redux';
 
 import { createNav } from '@/navigation/createNav';
 import { sheetHost } from '@/native/Picker';
@@ -14,7 +15,6 @@ import { Api } from '@/services/Api';
 import { NavService } from '@/services/NavService';
 import { startServices } from '@/services/startServices';
 import { store } from '@/store/store';
-import { StoreProvider } from '@/store/StoreProvider';
 
 import {
   createEnvelopeServer,
@@ -82,14 +82,14 @@ export async function renderScreens(first: MainRoute = 'Setting'): Promise<void>
     <RootSiblingParent>
       {/* The sheet drawn in JS, as on Android and in the browser, so tests can press its options. */}
       <ActionSheetProvider ref={sheetHost} useCustomActionSheet useNativeDriver={false}>
-        <StoreProvider store={store}>
+        <Provider store={store}>
           <NavigationContainer ref={NavService.navigationRef}>
             <Root.Navigator screenOptions={{ headerShown: false }}>
               <Root.Screen name="Tab" component={Tab} />
               <Root.Screen name="LoginNav" component={LoginNav} />
             </Root.Navigator>
           </NavigationContainer>
-        </StoreProvider>
+        </Provider>
       </ActionSheetProvider>
     </RootSiblingParent>,
   );
