@@ -421,7 +421,7 @@ async function serverBenchmarks(rows: Row[]): Promise<void> {
 /** What keeps each benchmark's figures, printed beside them. */
 const KEPT_BY: Record<string, string> = {
   '1 Download weight':
-    "every screen past the first card is a chunk of its own, and code shared by later screens is grouped by them; the guide and notices load after the first page, the action sheet and the chat when first used; the store is the plain one, without the toolkit or a binding library; the navigation's colour helper is a light one of ours; the first screen's pictures are the browser's own; exports nobody imports are dropped from web builds (both apps: it takes about 21 KiB off this app's first download and 16 KiB off the minimal app's)",
+    "every screen past the first card is a chunk of its own, and code shared by later screens is grouped by them; the guide and notices load after the first page, the action sheet and the chat when first used; the first screen's pictures are the browser's own; exports nobody imports are dropped from web builds (both apps: it takes about 21 KiB off this app's first download and 16 KiB off the minimal app's)",
   '2 Phone bundle':
     'one bytecode file holds every screen: each new library is weighed here against the framework alone',
   '3 Cold start':
