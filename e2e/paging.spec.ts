@@ -126,6 +126,9 @@ test('the end reached just before the first page is loaded the second time still
   await openApp();
   await expect(card(page, 1, 0)).toBeVisible();
   await scrollUntil(page, async () => asked.some((q) => q.get('page') === '2'));
+  // A list still drawing its first rows may have asked for the second page by itself, before
+  // anyone scrolled: the end is reached now, while that page is on its way.
+  await scrollToEnd(page);
   await expect(card(page, 2, 0)).toBeAttached({ timeout: 8000 });
   await expect(card(page, 1, 9)).toBeAttached();
   expect(asked.findLast((q) => q.get('page') === '2')?.get('classify_id')).toBe('0');
@@ -140,17 +143,12 @@ test('the list draws its further rows and pages on while the browser holds idle 
   await page.addInitScript(() => {
     window.requestIdleCallback = () => 0;
   });
-  const asked = await playCatalogue(page, api, 3, async () => 'ok');
+  await playCatalogue(page, api, 3, async () => 'ok');
   await openApp();
   await expect(card(page, 1, 0)).toBeVisible();
-  await scrollUntil(page, async () => asked.some((q) => q.get('page') === '2'));
   // Rows of the first page scrolled past may be let go by then; some of the next are drawn.
-  await expect(
-    page
-      .getByTestId('material-card')
-      .filter({ hasText: /^第[23]页资料/ })
-      .first(),
-  ).toBeAttached();
+  const further = page.getByTestId('material-card').filter({ hasText: /^第[23]页资料/ });
+  await scrollUntil(page, async () => (await further.count()) > 0);
 });
 
 test('a first page shorter than a tall window asks for the next ones by itself', async ({

@@ -108,6 +108,9 @@ type FooterState = {
  */
 const FooterContext = createContext<FooterState | null>(null);
 
+/** How long a list's length must hold before a list no longer than its viewport counts as such. */
+const FITS_SETTLE_MS = 300;
+
 /** Tells whether more is coming, the next page failed (and asks for it again), or the end. */
 function ListFooter() {
   const footer = useContext(FooterContext);
@@ -195,11 +198,19 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
   // A list no longer than its viewport shows its end without any scrolling, and the list reports
   // its end only once per content length: such a list with more to come asks for the next page
   // itself each time a page has come in, until it outgrows its viewport.
+  // A list still drawing its first rows is short for a few frames, so it fits only once its
+  // length has held for a while: otherwise every start would ask for a second page nobody
+  // scrolled to, and a reload overtaking that page would leave the list without its end.
   const lengths = useRef({ content: 0, visible: 0 });
   const [fits, setFits] = useState(false);
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settling.current), []);
   const measured = useCallback(() => {
+    clearTimeout(settling.current);
     const { content, visible } = lengths.current;
-    setFits(visible > 0 && content > 0 && content <= visible + 1);
+    if (visible > 0 && content > 0 && content <= visible + 1)
+      settling.current = setTimeout(() => setFits(true), FITS_SETTLE_MS);
+    else setFits(false);
   }, []);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
