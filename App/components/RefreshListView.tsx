@@ -197,10 +197,9 @@ export function RefreshListView<T, S = unknown>(props: RefreshListViewProps<T, S
 
   // A list no longer than its viewport shows its end without any scrolling, and the list reports
   // its end only once per content length: such a list with more to come asks for the next page
-  // itself each time a page has come in, until it outgrows its viewport.
-  // A list still drawing its first rows is short for a few frames, so it fits only once its
-  // length has held for a while: otherwise every start would ask for a second page nobody
-  // scrolled to, and a reload overtaking that page would leave the list without its end.
+  // itself each time a page has come in, until it outgrows its viewport. A list still drawing its
+  // first rows is short for a few frames, so it fits only once its length has held a moment:
+  // otherwise every start would ask for a second page nobody scrolled to.
   const lengths = useRef({ content: 0, visible: 0 });
   const [fits, setFits] = useState(false);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
